@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Everything that talks to the native web view, the OS or the navigation library
+// lives in src/platform, so the rest of the app can be tested against small fakes.
+const platformOnly = {
+  paths: [
+    { name: 'react-native-webview', message: 'Use the web view layer in src/platform.' },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'BackHandler'],
+      message: 'Use the URL launcher and back button in src/platform.',
+    },
+  ],
+  patterns: [{ group: ['@react-navigation/*'], message: 'Use src/platform/navigation.' }],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  { ignores: ['dist/*', '.expo/*', 'artifacts/*', 'coverage/*', 'android/*', 'ios/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      'no-console': 'error',
+    },
+  },
+]);

@@ -1,0 +1,77 @@
+/** A rectangle in logical pixels, measured from the top-left corner of the screen. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function sameRect(a: Rect, b: Rect): boolean {
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+}
+
+export type LoadState = 'shouldStart' | 'started' | 'finished' | 'aborted';
+
+export interface LoadStateChange {
+  readonly state: LoadState;
+  readonly url: string;
+}
+
+/** How the embedded web view is set up when it is launched. */
+export interface WebViewSettings {
+  readonly startHidden: boolean;
+  readonly javaScriptEnabled: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly clearCacheOnLaunch: boolean;
+  readonly clearCookiesOnLaunch: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  /** Links such as mailto: or geo: are opened in the app the OS picks for them. */
+  readonly appSchemeLinksEnabled: boolean;
+  /**
+   * Text prefixes of URLs that the app hands off itself when they are reported;
+   * the web view only reports them, so that one tap never opens two apps.
+   */
+  readonly appHandledUrlPrefixes: readonly string[];
+  /** null keeps the web view's own user agent. */
+  readonly userAgent: string | null;
+  readonly extraHeaders: Readonly<Record<string, string>>;
+  readonly zoomEnabled: boolean;
+  readonly displayZoomControls: boolean;
+  /** A local file to start from, with the folder it may read; null for none. */
+  readonly localFileStart: { readonly file: string; readonly scope: string } | null;
+  readonly fileUrlsAllowed: boolean;
+  readonly scrollBarsShown: boolean;
+  readonly multipleWindowsSupported: boolean;
+  readonly applicationCacheEnabled: boolean;
+  readonly wideViewport: boolean;
+  readonly overviewMode: boolean;
+  readonly geolocationEnabled: boolean;
+  readonly webContentDebuggingEnabled: boolean;
+  /** URLs matching this are never loaded; each one is reported as the new URL instead. */
+  readonly neverLoad: RegExp | null;
+  readonly ignoreTlsErrors: boolean;
+  readonly scriptMessageChannels: readonly string[];
+}
+
+/** What the host component renders: the one native web view of the process. */
+export interface WebViewSession {
+  /** A new id for every launch, so the host mounts a fresh native view. */
+  readonly id: number;
+  readonly url: string;
+  readonly settings: WebViewSettings;
+  readonly rect: Rect;
+  readonly visible: boolean;
+}
+
+/** The imperative side of the mounted native view, attached by the host. */
+export interface WebViewHandle {
+  stopLoading(): void;
+  goBack(): void;
+}
+
+/** What the host reports about the mounted native view. */
+export interface WebViewEventSink {
+  urlChanged(url: string): void;
+  loadStateChanged(change: LoadStateChange): void;
+  backRequested(): void;
+}
