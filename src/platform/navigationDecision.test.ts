@@ -1,0 +1,62 @@
+import {
+  decideNavigation,
+  type NavigationDecision,
+  type NavigationRules,
+} from './navigationDecision';
+
+const rules: NavigationRules = {
+  neverLoad: /^tel:/,
+  appSchemeLinksEnabled: true,
+  appHandledUrlPrefixes: ['whatsapp', 'tel'],
+  fileUrlsAllowed: false,
+};
+
+describe('decideNavigation', () => {
+  it.each<[string, NavigationDecision]>([
+    ['https://www.velbrisa.example/contact', 'load'],
+    ['http://www.velbrisa.example/', 'load'],
+    ['HTTPS://www.velbrisa.example/', 'load'],
+    ['about:blank', 'load'],
+    ['https://wa.me/15550100', 'load'],
+    ['tel:+15550100', 'report'],
+    ['telegram://resolve?domain=velbrisa', 'report'],
+    ['whatsapp://send?phone=15550100', 'report'],
+    ['mailto:hello@velbrisa.example', 'reportAndOpenExternally'],
+    ['sms:+15550100', 'reportAndOpenExternally'],
+    ['geo:0,0?q=Velbrisa', 'reportAndOpenExternally'],
+    ['Tel:+15550100', 'reportAndOpenExternally'],
+    ['WhatsApp://send?phone=15550100', 'reportAndOpenExternally'],
+    ['file:///etc/hosts', 'refuse'],
+    ['content://com.android.contacts/contacts', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+    ['JavaScript:alert(1)', 'refuse'],
+    ['', 'refuse'],
+    ['not a url', 'refuse'],
+  ])('decides %j in the top frame: %s', (url, expected) => {
+    expect(decideNavigation({ url, isTopFrame: true }, rules)).toBe(expected);
+  });
+
+  it.each<[string, NavigationDecision]>([
+    ['https://maps.velbrisa.example/embed', 'load'],
+    ['about:srcdoc', 'load'],
+    ['tel:+15550100', 'refuse'],
+    ['whatsapp://send?phone=15550100', 'refuse'],
+    ['mailto:hello@velbrisa.example', 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
+  ])('decides %j in a sub-frame: %s', (url, expected) => {
+    expect(decideNavigation({ url, isTopFrame: false }, rules)).toBe(expected);
+  });
+
+  it('leaves other application links alone when they are switched off', () => {
+    const decision = decideNavigation(
+      { url: 'mailto:hello@velbrisa.example', isTopFrame: true },
+      { ...rules, appSchemeLinksEnabled: false },
+    );
+    expect(decision).toBe('refuse');
+  });
+
+  it('loads file URLs only when they are allowed', () => {
+    const request = { url: 'file:///android_asset/index.html', isTopFrame: true };
+    expect(decideNavigation(request, { ...rules, fileUrlsAllowed: true })).toBe('load');
+  });
+});
