@@ -1,0 +1,46 @@
+import type { EventStream, Subscription } from '../platform/broadcast';
+import type { PrintLine } from '../platform/debugConsole';
+import type { UrlLauncher } from '../platform/urlLauncher.types';
+
+/** Text prefixes of the URLs that are handed to the phone's apps, in the order tested. */
+export const appHandledUrlPrefixes: readonly string[] = ['whatsapp', 'tel'];
+
+export interface HandOffWebView {
+  stopLoading(): Promise<void>;
+  goBack(): Promise<void>;
+}
+
+export interface LinkHandOff {
+  readonly webView: HandOffWebView;
+  readonly urlLauncher: UrlLauncher;
+  readonly printLine: PrintLine;
+}
+
+// Nothing is caught here: a failing step ends the run, and its rejection is left for the
+// runtime to report.
+export async function handleUrlChange(url: string, handOff: LinkHandOff): Promise<void> {
+  const { webView, urlLauncher, printLine } = handOff;
+  printLine('navigating to...' + url);
+  if (!appHandledUrlPrefixes.some((prefix) => url.startsWith(prefix))) return;
+  await webView.stopLoading();
+  await webView.goBack();
+  const canLaunch: unknown = await urlLauncher.canLaunch(url);
+  if (typeof canLaunch !== 'boolean') {
+    throw new TypeError(`Expected a yes or no from canLaunch for ${url}, got ${String(canLaunch)}`);
+  }
+  if (canLaunch) {
+    await urlLauncher.launch(url);
+  } else {
+    printLine("couldn't launch " + url);
+  }
+}
+
+/** Runs one independent hand-off per reported URL until the subscription is cancelled. */
+export function subscribeToUrlChanges(
+  urlChanges: EventStream<string>,
+  handOff: LinkHandOff,
+): Subscription {
+  // The run is handed back to the stream, which ignores it: a failing run is left as
+  // an unhandled rejection for the runtime to report, and the next URL is handled as usual.
+  return urlChanges.listen((url) => handleUrlChange(url, handOff));
+}
