@@ -2,23 +2,62 @@ import type { ExpoConfig } from 'expo/config';
 
 import operator from './operator.json';
 
+// The schemes that the link hand-off asks the OS about; both platforms answer "no" for any
+// scheme the app has not declared.
+const queriedSchemes = ['tel', 'whatsapp'];
+
+// Permissions that the native template or libraries add but the app never uses; the web view
+// needs only INTERNET.
+const unusedAndroidPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
 const config: ExpoConfig = {
   name: operator.name,
-  slug: 'velbrisa',
-  version: '1.0.0',
+  slug: operator.slug,
+  version: operator.version,
   orientation: 'default',
   userInterfaceStyle: 'light',
   android: {
     package: operator.androidPackage,
+    versionCode: operator.buildNumber,
     softwareKeyboardLayoutMode: 'pan',
+    blockedPermissions: unusedAndroidPermissions,
   },
   ios: {
     bundleIdentifier: operator.iosBundleIdentifier,
+    buildNumber: String(operator.buildNumber),
     supportsTablet: true,
+    infoPlist: {
+      CFBundleDevelopmentRegion: operator.locale.replace('-', '_'),
+      CFBundleLocalizations: [operator.locale.split('-')[0]],
+      LSApplicationQueriesSchemes: queriedSchemes,
+    },
   },
   web: {
     output: 'single',
+    lang: operator.locale,
   },
+  plugins: [
+    [
+      'expo-build-properties',
+      {
+        android: {
+          usesCleartextTraffic: false,
+          manifestQueries: {
+            intent: queriedSchemes.map((scheme) => ({
+              action: 'VIEW',
+              data: { scheme },
+            })),
+          },
+        },
+      },
+    ],
+  ],
 };
 
 export default config;
