@@ -1,0 +1,234 @@
+import type { Rect, WebViewHandle } from './webView';
+import { requestWebViewController, WebViewController } from './webViewController';
+import { WebViewSurface, webViewSurface } from './webViewSurface';
+import { appWebViewSettings } from './testing/webViewSettings';
+
+const url = 'https://www.velbrisa.example/';
+const rect: Rect = { left: 0, top: 24, width: 390, height: 780 };
+
+function fakeHandle(): jest.Mocked<WebViewHandle> {
+  return { stopLoading: jest.fn(), goBack: jest.fn() };
+}
+
+describe('requestWebViewController', () => {
+  afterEach(() => requestWebViewController().dispose());
+
+  it('gives the same controller on every request until it is disposed, then a fresh one', () => {
+    const first = requestWebViewController();
+    expect(requestWebViewController()).toBe(first);
+
+    first.dispose();
+    const second = requestWebViewController();
+
+    expect(second).not.toBe(first);
+    expect(second.isDisposed).toBe(false);
+    expect(requestWebViewController()).toBe(second);
+  });
+
+  it('keeps the new controller in the slot when an old one is disposed again', () => {
+    const first = requestWebViewController();
+    first.dispose();
+    const second = requestWebViewController();
+
+    first.dispose();
+
+    expect(requestWebViewController()).toBe(second);
+  });
+
+  it('drives the process-wide surface that the host renders', async () => {
+    const controller = requestWebViewController();
+    await controller.launch(url, appWebViewSettings, rect);
+    expect(webViewSurface.getSession()).toMatchObject({ url, rect, visible: false });
+    await controller.close();
+    expect(webViewSurface.getSession()).toBeNull();
+  });
+});
+
+describe('WebViewController', () => {
+  let surface: WebViewSurface;
+  let controller: WebViewController;
+
+  beforeEach(() => {
+    surface = new WebViewSurface();
+    controller = new WebViewController(surface);
+  });
+
+  it('launches hidden, shows, resizes and closes the web view', async () => {
+    const renders = jest.fn();
+    surface.subscribe(renders);
+    const moved: Rect = { ...rect, width: 844, height: 390 };
+
+    await controller.launch(url, appWebViewSettings, rect);
+    const launched = surface.getSession();
+    await controller.show();
+    await controller.resize(moved);
+
+    expect(launched).toEqual({ id: 1, url, settings: appWebViewSettings, rect, visible: false });
+    expect(surface.getSession()).toEqual({ ...launched, rect: moved, visible: true });
+    await controller.close();
+    expect(surface.getSession()).toBeNull();
+    expect(renders).toHaveBeenCalledTimes(4);
+  });
+
+  it('gives every launch a new session, visible at once when it does not start hidden', async () => {
+    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, { ...appWebViewSettings, startHidden: false }, rect);
+    expect(surface.getSession()).toMatchObject({ id: 2, visible: true });
+  });
+
+  it.each<[string, (c: WebViewController) => Promise<void>]>([
+    ['show', (c) => c.show()],
+    ['resize', (c) => c.resize(rect)],
+    ['stop loading', (c) => c.stopLoading()],
+    ['go back', (c) => c.goBack()],
+  ])('fails to %s when no web view is open', async (command, send) => {
+    await expect(send(controller)).rejects.toThrow(`Cannot ${command}: no web view is open`);
+  });
+
+  it.each<[string, (c: WebViewController) => Promise<void>]>([
+    ['stop loading', (c) => c.stopLoading()],
+    ['go back', (c) => c.goBack()],
+  ])('fails to %s while the web view is not mounted', async (command, send) => {
+    await controller.launch(url, appWebViewSettings, rect);
+    await expect(send(controller)).rejects.toThrow(
+      `Cannot ${command}: the web view is not mounted yet`,
+    );
+  });
+
+  it('sends stop loading and go back to the mounted view until it detaches', async () => {
+    await controller.launch(url, appWebViewSettings, rect);
+    const handle = fakeHandle();
+    const detach = surface.attach(surface.getSession()!.id, handle);
+
+    await controller.stopLoading();
+    await controller.goBack();
+    expect(handle.stopLoading).toHaveBeenCalledTimes(1);
+    expect(handle.goBack).toHaveBeenCalledTimes(1);
+
+    detach();
+    await expect(controller.goBack()).rejects.toThrow('not mounted yet');
+  });
+
+  it('does not send commands to a view that was mounted for an earlier launch', async () => {
+    await controller.launch(url, appWebViewSettings, rect);
+    const stale = fakeHandle();
+    const detachStale = surface.attach(surface.getSession()!.id, stale);
+    await controller.launch(url, appWebViewSettings, rect);
+    const current = fakeHandle();
+    surface.attach(surface.getSession()!.id, current);
+
+    detachStale();
+    await controller.stopLoading();
+
+    expect(stale.stopLoading).not.toHaveBeenCalled();
+    expect(current.stopLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes harmlessly when no web view is open, also after it was disposed', async () => {
+    await expect(controller.close()).resolves.toBeUndefined();
+    controller.dispose();
+    await expect(controller.close()).resolves.toBeUndefined();
+  });
+
+  it.each<[string, (c: WebViewController) => Promise<void>]>([
+    ['launch', (c) => c.launch(url, appWebViewSettings, rect)],
+    ['show', (c) => c.show()],
+    ['resize', (c) => c.resize(rect)],
+    ['stop loading', (c) => c.stopLoading()],
+    ['go back', (c) => c.goBack()],
+  ])('fails to %s once disposed', async (command, send) => {
+    await controller.launch(url, appWebViewSettings, rect);
+    controller.dispose();
+    await expect(send(controller)).rejects.toThrow(
+      `Cannot ${command}: the web view controller is disposed`,
+    );
+  });
+
+  it('broadcasts the events of the web view it launched to every listener', async () => {
+    const received: string[] = [];
+    controller.onUrlChanged.listen((changed) => received.push(`a url ${changed}`));
+    controller.onUrlChanged.listen((changed) => received.push(`b url ${changed}`));
+    controller.onLoadStateChanged.listen(({ state, url: at }) => received.push(`${state} ${at}`));
+    controller.onBackRequested.listen(() => received.push('back'));
+    await controller.launch(url, appWebViewSettings, rect);
+
+    surface.events.loadStateChanged({ state: 'started', url });
+    surface.events.urlChanged('tel:+15550100');
+    surface.events.backRequested();
+
+    expect(received).toEqual([
+      `started ${url}`,
+      'a url tel:+15550100',
+      'b url tel:+15550100',
+      'back',
+    ]);
+  });
+
+  it('routes events only to the controller that launched the open web view', async () => {
+    const other = new WebViewController(surface);
+    const toFirst = jest.fn();
+    const toOther = jest.fn();
+    controller.onUrlChanged.listen(toFirst);
+    other.onUrlChanged.listen(toOther);
+
+    surface.events.urlChanged('https://www.velbrisa.example/before-launch');
+    await controller.launch(url, appWebViewSettings, rect);
+    await other.launch(url, appWebViewSettings, rect);
+    surface.events.urlChanged('https://www.velbrisa.example/a');
+    await other.close();
+    surface.events.urlChanged('https://www.velbrisa.example/after-close');
+
+    expect(toFirst).not.toHaveBeenCalled();
+    expect(toOther.mock.calls).toEqual([['https://www.velbrisa.example/a']]);
+  });
+
+  it('delivers an event raised by a listener after the current one reached every listener', async () => {
+    const received: string[] = [];
+    controller.onUrlChanged.listen((changed) => {
+      received.push(`first ${changed}`);
+      if (changed === 'tel:+15550100') surface.events.urlChanged(url);
+    });
+    controller.onUrlChanged.listen((changed) => received.push(`second ${changed}`));
+    await controller.launch(url, appWebViewSettings, rect);
+
+    surface.events.urlChanged('tel:+15550100');
+
+    expect(received).toEqual([
+      'first tel:+15550100',
+      'second tel:+15550100',
+      `first ${url}`,
+      `second ${url}`,
+    ]);
+  });
+
+  it('keeps delivering when a listener throws', async () => {
+    jest.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => {});
+    const received = jest.fn();
+    controller.onBackRequested.listen(() => {
+      throw new Error('handler failed');
+    });
+    controller.onBackRequested.listen(received);
+    await controller.launch(url, appWebViewSettings, rect);
+
+    surface.events.backRequested();
+    surface.events.backRequested();
+
+    expect(received).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends its streams on dispose, so no listener hears from it again', async () => {
+    const received = jest.fn();
+    controller.onUrlChanged.listen(received);
+    controller.onLoadStateChanged.listen(received);
+    await controller.launch(url, appWebViewSettings, rect);
+
+    controller.dispose();
+    controller.onBackRequested.listen(received);
+    surface.events.urlChanged(url);
+    surface.events.loadStateChanged({ state: 'finished', url });
+    surface.events.backRequested();
+
+    expect(received).not.toHaveBeenCalled();
+    expect(controller.isDisposed).toBe(true);
+  });
+});
