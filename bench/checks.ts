@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { exec } from './exec';
+import type { Figure, SectionResult } from './figures';
+
+// What must hold whatever the machine's speed is a test; the bench only reports whether
+// those tests pass, once for each platform project that runs them.
+const checks = [
+  {
+    path: 'src/app/MyApp.lifecycle.test.tsx',
+    name: 'listeners, timers, controllers left after 1,000 mounts (must be 0)',
+  },
+  {
+    path: 'src/home/WebViewPage.resizeBurst.test.tsx',
+    name: 'resizes sent for a burst of 100 rects and one more (must be 2)',
+  },
+  {
+    path: 'src/links/handOffUnderLoad.test.ts',
+    name: '10,000 hand-offs finish without growing (loose bound)',
+  },
+] as const;
+
+interface JestReport {
+  readonly testResults: readonly { readonly name: string; readonly status: string }[];
+}
+
+export async function runChecks(outputFolder: string): Promise<SectionResult> {
+  const reportFile = join(outputFolder, 'checks.json');
+  // A failing test makes jest exit non-zero; its report still says which one.
+  await exec('npx', [
+    'jest',
+    '--json',
+    `--outputFile=${reportFile}`,
+    ...checks.map((check) => check.path),
+  ]).catch(() => undefined);
+  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as JestReport;
+  const figures = checks.map((check): Figure => {
+    const runs = report.testResults.filter(
+      (result) => relative(process.cwd(), result.name) === check.path,
+    );
+    const passed = runs.filter((run) => run.status === 'passed').length;
+    return {
+      section: 'checks',
+      name: check.name,
+      value: runs.length === 0 ? 'not run' : `${passed} of ${runs.length} platforms pass`,
+    };
+  });
+  return { figures };
+}

@@ -1,0 +1,43 @@
+// The yardstick for the app's bundle size: the same libraries, used in the plainest
+// way an app of one screen would use them, with none of the app's own code.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+
+const Stack = createNativeStackNavigator();
+
+function HomeScreen(): React.JSX.Element {
+  return (
+    <SafeAreaView style={styles.fill}>
+      <View style={styles.fill}>
+        <Image source={require('../../assets/logo_animado_blanco.gif')} style={styles.logo} />
+        <WebView source={{ uri: 'https://www.example.com/' }} style={styles.fill} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function ReferenceApp(): React.JSX.Element {
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={HomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logo: { width: 200, aspectRatio: 1 },
+});
+
+registerRootComponent(ReferenceApp);
