@@ -22,7 +22,16 @@ const config: ExpoConfig = {
   version: operator.version,
   orientation: 'default',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  // The root view behind the app's own screens, so no other colour shows between the launch
+  // screen and the first frame of the animated logo.
+  backgroundColor: operator.colors.background,
   android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/android-icon-foreground.png',
+      monochromeImage: './assets/android-icon-foreground.png',
+      backgroundColor: operator.colors.brand,
+    },
     package: operator.androidPackage,
     versionCode: operator.buildNumber,
     softwareKeyboardLayoutMode: 'pan',
@@ -41,8 +50,21 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
     lang: operator.locale,
+    favicon: './assets/favicon.png',
+    backgroundColor: operator.colors.background,
   },
   plugins: [
+    [
+      // The launch screen shows the animated logo's first frame at the size and place where the
+      // app then draws it (200 wide, centred), on the same background.
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: operator.colors.background,
+      },
+    ],
     [
       'expo-build-properties',
       {

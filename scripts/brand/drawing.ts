@@ -14,6 +14,7 @@ export const frameCount = 12;
 export const frameDelayMs = 110;
 
 function insidePolygon(x: number, y: number, polygon: readonly Point[]): boolean {
+  if (y < 0.19 || y > 0.7) return false;
   let inside = false;
   for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
     const [xi, yi] = polygon[i]!;
@@ -70,7 +71,7 @@ export function paintAt(x: number, y: number, frame: number): Paint {
   const phase = frame / frameCount;
   const bob = 0.008 * Math.sin(2 * Math.PI * phase);
   const boatY = y - bob;
-  if (boatY < 0.7 && boatArt.some((polygon) => insidePolygon(x, boatY, polygon))) return 'art';
+  if (boatArt.some((polygon) => insidePolygon(x, boatY, polygon))) return 'art';
   // The waves stop short of the rim so the tile keeps a clean edge.
   if (distance < tileRadius - 0.06) {
     if (onWave(x, y, 0.745, phase) || onWave(x, y, 0.82, phase + 0.2)) return 'art';

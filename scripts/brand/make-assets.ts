@@ -116,3 +116,34 @@ function writeAnimatedLogo(): void {
 }
 
 writeAnimatedLogo();
+
+// The native launch screens draw this 200 dp wide, exactly where the animated logo's first frame
+// appears; the corners are transparent so the launch background shows through, as it does
+// around the logo.
+writePng('splash-icon.png', {
+  ...logoLayout,
+  size: 800,
+  colours: { ...logoLayout.colours, outside: clear },
+});
+
+// iOS rounds the corners itself and rejects transparency, so the tile fills the square.
+writePng('icon.png', {
+  size: 1024,
+  drawingScale: 1.05,
+  colours: { outside: brand, tile: brand, art: white },
+});
+
+// Android composes the adaptive icon from this artwork on operator.json's brand colour, and uses
+// its silhouette as the themed (monochrome) icon. The artwork stays inside the 66 dp safe circle
+// of the 108 dp layer.
+writePng('android-icon-foreground.png', {
+  size: 1024,
+  drawingScale: 0.75,
+  colours: { outside: clear, tile: clear, art: white },
+});
+
+writePng('favicon.png', {
+  ...logoLayout,
+  size: 48,
+  colours: { ...logoLayout.colours, outside: clear },
+});
