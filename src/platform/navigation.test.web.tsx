@@ -1,12 +1,7 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Text } from 'react-native';
+import { AppRegistry, Text } from 'react-native';
 
 import { AppNavigator } from './navigation';
-
-function Page() {
-  return <Text>home</Text>;
-}
 
 // jsdom has no layout, so it leaves out the observer that the web views use for it.
 class NoLayoutObserver {
@@ -15,23 +10,26 @@ class NoLayoutObserver {
   disconnect() {}
 }
 
+function Page() {
+  return <Text>home</Text>;
+}
+
+function App() {
+  return (
+    <AppNavigator routes={[{ name: '/', component: Page }]} initialRouteName="/" title="Velbrisa" />
+  );
+}
+
 it('sets the document title to the app title', async () => {
   Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true, ResizeObserver: NoLayoutObserver });
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
+  const rootTag = document.createElement('div');
+  document.body.append(rootTag);
+  AppRegistry.registerComponent('navigation-test', () => App);
 
   await act(async () => {
-    root.render(
-      <AppNavigator
-        routes={[{ name: '/', component: Page }]}
-        initialRouteName="/"
-        title="Velbrisa"
-      />,
-    );
+    AppRegistry.runApplication('navigation-test', { rootTag });
   });
 
-  expect(container.textContent).toContain('home');
+  expect(rootTag.textContent).toContain('home');
   expect(document.title).toBe('Velbrisa');
-  act(() => root.unmount());
 });
