@@ -3,7 +3,7 @@
 // and prints what it measured as one JSON line.
 import { subscribeToUrlChanges } from '../src/links/linkHandOff';
 import type { UrlLauncher } from '../src/platform/urlLauncher.types';
-import type { WebViewSettings } from '../src/platform/webView';
+import { appWebViewSettings } from '../src/platform/testing/webViewSettings';
 import { WebViewController } from '../src/platform/webViewController';
 import { WebViewSurface } from '../src/platform/webViewSurface';
 
@@ -28,33 +28,6 @@ const urlMix = [
   () => '',
 ];
 
-const settings: WebViewSettings = {
-  startHidden: true,
-  javaScriptEnabled: true,
-  domStorageEnabled: true,
-  clearCacheOnLaunch: false,
-  clearCookiesOnLaunch: false,
-  mediaPlaybackRequiresUserGesture: true,
-  appSchemeLinksEnabled: true,
-  appHandledUrlPrefixes: ['whatsapp', 'tel'],
-  userAgent: null,
-  extraHeaders: {},
-  zoomEnabled: false,
-  displayZoomControls: false,
-  localFileStart: null,
-  fileUrlsAllowed: false,
-  scrollBarsShown: true,
-  multipleWindowsSupported: false,
-  applicationCacheEnabled: false,
-  wideViewport: false,
-  overviewMode: false,
-  geolocationEnabled: false,
-  webContentDebuggingEnabled: false,
-  neverLoad: /^tel:/,
-  ignoreTlsErrors: false,
-  scriptMessageChannels: [],
-};
-
 function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
@@ -67,7 +40,7 @@ function heapAfterGc(): number {
 async function runRound(): Promise<HandOffRound> {
   const surface = new WebViewSurface();
   const controller = new WebViewController(surface);
-  await controller.launch('https://www.velbrisa.example/', settings, {
+  await controller.launch('https://www.velbrisa.example/', appWebViewSettings, {
     left: 0,
     top: 0,
     width: 390,
