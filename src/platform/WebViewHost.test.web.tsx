@@ -1,0 +1,122 @@
+import { act } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { appWebViewSettings } from './testing/webViewSettings';
+import type { WebViewEventSink } from './webView';
+import { WebViewHost } from './WebViewHost';
+import { webViewSurface } from './webViewSurface';
+
+// Rendered into the DOM as the browser build renders the app, rather than with the
+// test renderer: the host is only worth testing with a real <iframe> and its window.
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+const startUrl = 'http://localhost/';
+const rect = { left: 0, top: 47, width: 390, height: 763 };
+let app: { unmount(): void };
+AppRegistry.registerComponent('WebViewHostTest', () => WebViewHost);
+let sink: { [K in keyof WebViewEventSink]: jest.Mock };
+
+beforeEach(() => {
+  sink = { urlChanged: jest.fn(), loadStateChanged: jest.fn(), backRequested: jest.fn() };
+  const rootTag = document.body.appendChild(document.createElement('div'));
+  act(() => {
+    // On the web, running an application hands back its React root.
+    app = AppRegistry.runApplication('WebViewHostTest', { rootTag }) as unknown as typeof app;
+  });
+});
+
+afterEach(() => {
+  act(() => {
+    webViewSurface.close();
+    app.unmount();
+  });
+  document.body.innerHTML = '';
+});
+
+function frame(): HTMLIFrameElement | null {
+  return document.querySelector('iframe');
+}
+
+function launch(): void {
+  act(() => webViewSurface.open(startUrl, appWebViewSettings, rect, sink));
+}
+
+function placement(element: HTMLIFrameElement) {
+  const { left, top, width, height, visibility } = element.style;
+  return { left, top, width, height, visibility };
+}
+
+describe('WebViewHost in a browser', () => {
+  it('puts nothing over the app until a web view is launched', () => {
+    expect(frame()).toBeNull();
+  });
+
+  it('launches a hidden frame with the start URL over the launched rectangle', () => {
+    launch();
+    expect(frame()?.getAttribute('src')).toBe(startUrl);
+    expect(placement(frame() as HTMLIFrameElement)).toEqual({
+      left: '0px',
+      top: '47px',
+      width: '390px',
+      height: '763px',
+      visibility: 'hidden',
+    });
+    expect(sink.loadStateChanged).toHaveBeenCalledWith({ state: 'started', url: startUrl });
+  });
+
+  it('shows and moves the same frame without reloading it, and removes it on close', () => {
+    launch();
+    const launched = frame();
+    act(() => webViewSurface.show());
+    act(() => webViewSurface.resize({ left: 0, top: 20, width: 844, height: 370 }));
+
+    expect(frame()).toBe(launched);
+    expect(placement(launched as HTMLIFrameElement)).toEqual({
+      left: '0px',
+      top: '20px',
+      width: '844px',
+      height: '370px',
+      visibility: 'visible',
+    });
+
+    act(() => webViewSurface.close());
+    expect(frame()).toBeNull();
+  });
+
+  it('keeps the frame from navigating the app page and from using geolocation', () => {
+    launch();
+    expect(frame()?.getAttribute('sandbox')?.split(' ')).not.toContain('allow-top-navigation');
+    expect(frame()?.getAttribute('allow')).toContain("geolocation 'none'");
+  });
+
+  it('routes a tap on a telephone link in the frame to the app instead of loading it', () => {
+    launch();
+    const page = (frame() as HTMLIFrameElement).contentWindow as Window;
+    page.document.write('<!doctype html><body><a href="tel:+15550100">call</a></body>');
+    page.document.close();
+    act(() => frame()?.dispatchEvent(new Event('load')));
+
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    page.document.querySelector('a')?.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(sink.urlChanged.mock.calls).toEqual([[startUrl], ['tel:+15550100']]);
+  });
+
+  it('lets the controller go back in the frame once it is mounted', () => {
+    launch();
+    const page = (frame() as HTMLIFrameElement).contentWindow as Window;
+    const back = jest.spyOn(page.history, 'back').mockImplementation(() => {});
+    webViewSurface.mountedView('go back').goBack();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for back when the browser goes back past the app page', () => {
+    launch();
+    const guard: unknown = window.history.state;
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: guard })));
+    expect(sink.backRequested).not.toHaveBeenCalled();
+
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(sink.backRequested).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,94 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { operator } from '../operator';
+import { frameAttributes } from './frameAttributes';
+import { FrameSession } from './frameSession';
+import { urlLauncher } from './urlLauncher';
+import type { WebViewSession } from './webView';
+import { webViewSurface } from './webViewSurface';
+
+/** The web view of the browser build: an <iframe> over the launched rectangle. */
+export const WebViewHost: () => React.JSX.Element = function WebViewHost() {
+  const session = useSyncExternalStore(
+    webViewSurface.subscribe,
+    webViewSurface.getSession,
+    webViewSurface.getSession,
+  );
+  useBrowserBack(session !== null);
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {session !== null && <Frame key={session.id} session={session} />}
+    </View>
+  );
+};
+
+function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Element {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const { id, url, settings, rect, visible } = session;
+
+  // A layout effect, so the load listener is in place before the frame's first load.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (frame === null) return;
+    const frameSession = new FrameSession(frame, url, settings, webViewSurface.events, urlLauncher);
+    const detach = webViewSurface.attach(id, frameSession);
+    return () => {
+      detach();
+      frameSession.dispose();
+    };
+  }, [id, url, settings]);
+
+  const style: CSSProperties = {
+    position: 'absolute',
+    left: rect.left,
+    top: rect.top,
+    width: rect.width,
+    height: rect.height,
+    border: 0,
+    display: 'block',
+    // Hidden, not removed, so the page goes on loading behind the splash.
+    visibility: visible ? 'visible' : 'hidden',
+    pointerEvents: visible ? 'auto' : 'none',
+  };
+  return (
+    <iframe
+      ref={frameRef}
+      src={url}
+      title={operator.name}
+      style={style}
+      {...frameAttributes(settings)}
+    />
+  );
+}
+
+const backGuardKey = 'webViewBackGuard';
+
+// The browser's back button walks the frame's history first, as the tab's history
+// holds the frame's pages. To notice a back press with nothing left in the frame,
+// the app's page keeps one entry of its own on top; when the browser leaves it, the
+// press is reported as a back request. The guard is not put back, so the next press
+// leaves the page as the browser would.
+function useBrowserBack(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    if (!isBackGuard(window.history.state)) {
+      window.history.pushState({ [backGuardKey]: true }, '');
+    }
+    const onPopState = (event: PopStateEvent): void => {
+      if (!isBackGuard(event.state)) webViewSurface.events.backRequested();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [active]);
+}
+
+function isBackGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && backGuardKey in state;
+}

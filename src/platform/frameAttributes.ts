@@ -1,0 +1,32 @@
+import type { WebViewSettings } from './webView';
+
+export interface FrameAttributes {
+  readonly sandbox: string;
+  readonly allow: string;
+}
+
+// The frame keeps its own origin, so the host can watch it, but may never navigate
+// the app's page (no allow-top-navigation). Pop-ups stay allowed only so that a page
+// from another origin, whose links cannot be intercepted, can still reach a new tab
+// or the OS instead of failing silently.
+const alwaysAllowed = [
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-downloads',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+];
+
+/** How the web view settings that a browser frame can honour become its attributes. */
+export function frameAttributes(settings: WebViewSettings): FrameAttributes {
+  const sandbox = settings.javaScriptEnabled ? ['allow-scripts', ...alwaysAllowed] : alwaysAllowed;
+  const blockedFeatures = [
+    ...(settings.geolocationEnabled ? [] : ['geolocation']),
+    ...(settings.mediaPlaybackRequiresUserGesture ? ['autoplay'] : []),
+  ];
+  return {
+    sandbox: sandbox.join(' '),
+    allow: blockedFeatures.map((feature) => `${feature} 'none'`).join('; '),
+  };
+}

@@ -1,0 +1,161 @@
+import { FrameSession } from './frameSession';
+import { appWebViewSettings } from './testing/webViewSettings';
+import type { UrlLauncher } from './urlLauncher.types';
+import type { WebViewEventSink } from './webView';
+
+// jsdom gives an <iframe> a same-origin document at its address but loads nothing
+// into it, so each test writes the page itself and fires the frame's load event.
+function openFrame(startUrl = 'http://localhost/') {
+  const frame = document.createElement('iframe');
+  frame.src = startUrl;
+  document.body.appendChild(frame);
+  const sink = { urlChanged: jest.fn(), loadStateChanged: jest.fn(), backRequested: jest.fn() };
+  const launcher = { canLaunch: jest.fn(), launch: jest.fn().mockResolvedValue(true) };
+  const session = new FrameSession(
+    frame,
+    startUrl,
+    appWebViewSettings,
+    sink satisfies WebViewEventSink,
+    launcher satisfies UrlLauncher,
+  );
+  const page = frame.contentWindow as Window;
+  const showPage = (html: string): void => {
+    page.document.open();
+    page.document.write(`<!doctype html><body>${html}</body>`);
+    page.document.close();
+    frame.dispatchEvent(new Event('load'));
+  };
+  return { frame, page, sink, launcher, session, showPage };
+}
+
+/** Clicks the page's first link; answers whether the host kept the frame from following it. */
+function clickLink(page: Window): boolean {
+  const link = page.document.querySelector('a') as HTMLAnchorElement;
+  let prevented = false;
+  // Runs after the host's capturing listener; jsdom cannot follow links anyway.
+  link.addEventListener('click', (event) => {
+    prevented = event.defaultPrevented;
+    event.preventDefault();
+  });
+  link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  return prevented;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('FrameSession', () => {
+  it('reports the start as started, and each load as finished with the page address', () => {
+    const { sink, showPage } = openFrame('http://localhost/');
+    showPage('<h1>Home</h1>');
+    showPage('<h1>Home again</h1>');
+    expect(sink.loadStateChanged.mock.calls).toEqual([
+      [{ state: 'started', url: 'http://localhost/' }],
+      [{ state: 'finished', url: 'http://localhost/' }],
+      [{ state: 'finished', url: 'http://localhost/' }],
+    ]);
+    expect(sink.urlChanged.mock.calls).toEqual([['http://localhost/']]);
+  });
+
+  it.each([
+    ['tel:+15550100', ['tel:+15550100'], [], true],
+    ['whatsapp://send?phone=15550100', ['whatsapp://send?phone=15550100'], [], true],
+    [
+      'mailto:hello@velbrisa.example',
+      ['mailto:hello@velbrisa.example'],
+      ['mailto:hello@velbrisa.example'],
+      true,
+    ],
+    ['javascript:void(0)', [], [], true],
+    ['/contact/', [], [], false],
+    ['https://wa.me/15550100', [], [], false],
+  ])(
+    'routes a tap on %j: reports %j, opens %j, kept from the frame: %s',
+    (href, reported, opened, kept) => {
+      const { page, sink, launcher, showPage } = openFrame();
+      showPage(`<a href="${href}">link</a>`);
+      sink.urlChanged.mockClear();
+
+      expect(clickLink(page)).toBe(kept);
+      expect(sink.urlChanged.mock.calls).toEqual(reported.map((url) => [url]));
+      expect(launcher.launch.mock.calls).toEqual(opened.map((url) => [url]));
+    },
+  );
+
+  it('reports a refused link on every tap, so that a second tap dials again', () => {
+    const { page, sink, showPage } = openFrame();
+    showPage('<a href="tel:+15550100">call</a>');
+    clickLink(page);
+    clickLink(page);
+    expect(sink.urlChanged.mock.calls).toEqual([
+      ['http://localhost/'],
+      ['tel:+15550100'],
+      ['tel:+15550100'],
+    ]);
+  });
+
+  it('reports a link the page follows as started, with its full address', () => {
+    const { page, sink, showPage } = openFrame();
+    showPage('<a href="/contact/">contact</a>');
+    clickLink(page);
+    expect(sink.loadStateChanged).toHaveBeenLastCalledWith({
+      state: 'started',
+      url: 'http://localhost/contact/',
+    });
+  });
+
+  it('routes window.open of the page through the same decision and opens no window', () => {
+    const { page, sink, showPage } = openFrame();
+    showPage('');
+    expect(page.open('tel:+15550100', '_blank')).toBeNull();
+    expect(sink.urlChanged).toHaveBeenLastCalledWith('tel:+15550100');
+  });
+
+  it('reports in-page history changes once per new address', () => {
+    const { page, sink, showPage } = openFrame('http://localhost/about/');
+    showPage('<h1 id="team">Team</h1>');
+    page.history.pushState({}, '', '/about/#team');
+    page.history.replaceState({}, '', '/about/#team');
+    page.dispatchEvent(new Event('hashchange'));
+    page.history.pushState({}, '', '/about/history');
+    expect(sink.urlChanged.mock.calls).toEqual([
+      ['http://localhost/about/'],
+      ['http://localhost/about/#team'],
+      ['http://localhost/about/history'],
+    ]);
+  });
+
+  it('stops loading and goes back in the frame’s own window', () => {
+    const { page, session, showPage } = openFrame();
+    showPage('');
+    const stop = jest.spyOn(page, 'stop').mockImplementation(() => {});
+    const back = jest.spyOn(page.history, 'back').mockImplementation(() => {});
+    session.stopLoading();
+    session.goBack();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not go back when the browser says the frame has no page to go back to', () => {
+    const { page, session, showPage } = openFrame();
+    showPage('');
+    Object.defineProperty(page, 'navigation', { value: { canGoBack: false } });
+    const back = jest.spyOn(page.history, 'back').mockImplementation(() => {});
+    session.goBack();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('leaves the page as it found it once disposed', () => {
+    const { page, sink, session, showPage } = openFrame();
+    const ownOpen = page.open;
+    showPage('<a href="tel:+15550100">call</a>');
+    session.dispose();
+    sink.urlChanged.mockClear();
+
+    expect(clickLink(page)).toBe(false);
+    page.history.pushState({}, '', '/moved');
+    expect(page.open).toBe(ownOpen);
+    expect(sink.urlChanged).not.toHaveBeenCalled();
+  });
+});

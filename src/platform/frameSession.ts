@@ -1,0 +1,170 @@
+import { decideNavigation, type NavigationRules } from './navigationDecision';
+import type { UrlLauncher } from './urlLauncher.types';
+import type { WebViewEventSink, WebViewHandle } from './webView';
+
+/**
+ * The life of one <iframe> standing in for the native web view: it reports the
+ * frame's URL and load states, routes every link, form and window.open of the
+ * frame's page through the navigation decision, and stops or goes back on command.
+ *
+ * A page from another origin cannot be observed from its parent: its links are not
+ * intercepted, its in-page history changes are not seen, and after it loads the
+ * frame's URL is only known as the address it was sent to.
+ */
+export class FrameSession implements WebViewHandle {
+  private lastObservedUrl: string | null = null;
+  private requestedUrl: string;
+  private detachFromPage: (() => void) | null = null;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    startUrl: string,
+    private readonly rules: NavigationRules,
+    private readonly sink: WebViewEventSink,
+    private readonly launcher: UrlLauncher,
+  ) {
+    this.requestedUrl = startUrl;
+    frame.addEventListener('load', this.onLoad);
+    sink.loadStateChanged({ state: 'started', url: startUrl });
+  }
+
+  dispose(): void {
+    this.frame.removeEventListener('load', this.onLoad);
+    this.detachFromPage?.();
+    this.detachFromPage = null;
+  }
+
+  stopLoading(): void {
+    this.pageWindow('stop loading').stop();
+  }
+
+  goBack(): void {
+    const page = this.pageWindow('go back');
+    // history.back() walks the whole tab's history: with nothing left in the frame
+    // it would move the app's own page. Where the browser can tell, do nothing then.
+    if ((page as PageWithNavigation).navigation?.canGoBack === false) return;
+    page.history.back();
+  }
+
+  // A browser fires one load event per document the frame shows, also when the load
+  // failed and the frame shows an error page, so the splash never hangs.
+  private readonly onLoad = (): void => {
+    this.detachFromPage?.();
+    this.detachFromPage = null;
+    const page = this.sameOriginWindow();
+    const url = page?.location.href ?? this.requestedUrl;
+    this.observe(url);
+    if (page !== null) this.detachFromPage = this.watchPage(page);
+    this.sink.loadStateChanged({ state: 'finished', url });
+  };
+
+  private watchPage(page: Window): () => void {
+    const { document, history } = page;
+    const ownOpen = page.open;
+    const ownPushState = history.pushState;
+    const ownReplaceState = history.replaceState;
+    const observeLocation = (): void => this.observe(page.location.href);
+
+    const onClick = (event: MouseEvent): void => {
+      const link = event.composedPath().find(isLink);
+      if (link === undefined || event.defaultPrevented) return;
+      const loadsHere = this.decide(link.href);
+      // One window: a link meant for a new window loads in this frame instead.
+      if (!loadsHere || link.target === '_blank') event.preventDefault();
+      if (loadsHere && link.target === '_blank') page.location.assign(link.href);
+    };
+    const onSubmit = (event: SubmitEvent): void => {
+      const form = event.target as HTMLFormElement;
+      if (!this.decide(form.action)) event.preventDefault();
+    };
+
+    document.addEventListener('click', onClick, true);
+    document.addEventListener('submit', onSubmit, true);
+    page.addEventListener('popstate', observeLocation);
+    page.addEventListener('hashchange', observeLocation);
+    page.open = (url?: string | URL) => {
+      if (url === undefined || url === '') return null;
+      const target = new URL(url, document.baseURI).href;
+      if (this.decide(target)) page.location.assign(target);
+      return null;
+    };
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      ownPushState.apply(history, args);
+      observeLocation();
+    };
+    history.replaceState = (...args: Parameters<History['replaceState']>) => {
+      ownReplaceState.apply(history, args);
+      observeLocation();
+    };
+
+    return () => {
+      document.removeEventListener('click', onClick, true);
+      document.removeEventListener('submit', onSubmit, true);
+      page.removeEventListener('popstate', observeLocation);
+      page.removeEventListener('hashchange', observeLocation);
+      page.open = ownOpen;
+      history.pushState = ownPushState;
+      history.replaceState = ownReplaceState;
+    };
+  }
+
+  /** Routes a navigation the page asked for; answers whether the frame may load it. */
+  private decide(url: string): boolean {
+    switch (decideNavigation({ url, isTopFrame: true }, this.rules)) {
+      case 'load':
+        this.requestedUrl = url;
+        this.sink.loadStateChanged({ state: 'started', url });
+        return true;
+      case 'report':
+        this.sink.urlChanged(url);
+        return false;
+      case 'reportAndOpenExternally':
+        this.sink.urlChanged(url);
+        void this.launcher.launch(url);
+        return false;
+      case 'refuse':
+        return false;
+    }
+  }
+
+  // Reported once per change of the frame's address; refused links are reported by
+  // decide() on every tap, so that tapping the same number twice dials twice.
+  private observe(url: string): void {
+    if (url === this.lastObservedUrl) return;
+    this.lastObservedUrl = url;
+    this.sink.urlChanged(url);
+  }
+
+  private sameOriginWindow(): Window | null {
+    const page = this.frame.contentWindow;
+    if (page === null) return null;
+    try {
+      void page.location.href;
+      return page;
+    } catch {
+      return null;
+    }
+  }
+
+  private pageWindow(command: string): Window {
+    const page = this.sameOriginWindow();
+    if (page === null) {
+      throw new Error(`Cannot ${command}: the page in the web view is from another origin`);
+    }
+    return page;
+  }
+}
+
+// The Navigation API knows the frame's own history; TypeScript's DOM types lack it.
+type PageWithNavigation = Window & { readonly navigation?: { readonly canGoBack: boolean } };
+
+// The frame's elements come from the frame's own window, so instanceof against
+// this window's classes would never match them.
+function isLink(target: EventTarget): target is HTMLAnchorElement | HTMLAreaElement {
+  const element = target as Partial<HTMLAnchorElement>;
+  return (
+    (element.localName === 'a' || element.localName === 'area') &&
+    typeof element.href === 'string' &&
+    element.href !== ''
+  );
+}
