@@ -1,0 +1,248 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Linking, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { printLine } from './debugConsole';
+import { decideNavigation, type NavigationDecision } from './navigationDecision';
+import { nativeWebViewProps } from './nativeWebViewProps';
+import type { LoadState, WebViewSession } from './webView';
+import { WebViewErrorView } from './WebViewErrorView';
+import { webViewSurface } from './webViewSurface';
+
+// iOS asks again about the same link within moments (for instance once per frame
+// that sees it); a second report would open the dialler twice for one tap.
+const sameTapWindowMs = 1000;
+const deathWindowMs = 60_000;
+const deathsBeforeGivingUp = 3;
+
+export function WebViewHost(): React.JSX.Element {
+  const session = useSyncExternalStore(webViewSurface.subscribe, webViewSurface.getSession);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {session !== null && <SessionWebView key={session.id} session={session} />}
+    </View>
+  );
+}
+
+/**
+ * What the host has told the app about the page so far, so that each change is
+ * reported once however many callbacks the web view fires for it.
+ */
+class PageReports {
+  private url: string;
+  private historyBehind = false;
+  private reportedUrl: string | null = null;
+  private lastLoadState: { readonly state: LoadState; readonly url: string } | null = null;
+  private lastAppLink: { readonly url: string; readonly at: number } | null = null;
+  private deaths: number[] = [];
+
+  constructor(startUrl: string) {
+    this.url = startUrl;
+  }
+
+  /** The page to come back to after a failure or a dead content process. */
+  get lastUrl(): string {
+    return this.url;
+  }
+
+  get canGoBack(): boolean {
+    return this.historyBehind;
+  }
+
+  page(event: { readonly url: string; readonly canGoBack?: boolean }): void {
+    if (event.canGoBack !== undefined) this.historyBehind = event.canGoBack;
+    this.url = event.url;
+    if (event.url === this.reportedUrl) return;
+    this.reportedUrl = event.url;
+    webViewSurface.events.urlChanged(event.url);
+  }
+
+  /** The load of url brought no page; it is the one to retry. */
+  failed(url: string): void {
+    this.url = url;
+    this.loadState('finished', url);
+  }
+
+  /** A fresh native view starts without history. */
+  remounted(): void {
+    this.historyBehind = false;
+  }
+
+  loadState(state: LoadState, url: string): void {
+    const last = this.lastLoadState;
+    if (last?.state === state && last.url === url) return;
+    this.lastLoadState = { state, url };
+    webViewSurface.events.loadStateChanged({ state, url });
+  }
+
+  /** A link the web view does not load: reported once per tap, and maybe opened. */
+  appLink(url: string, decision: Exclude<NavigationDecision, 'load'>): void {
+    if (decision === 'refuse') return;
+    const now = Date.now();
+    const last = this.lastAppLink;
+    this.lastAppLink = { url, at: now };
+    if (last?.url === url && now - last.at < sameTapWindowMs) return;
+    webViewSurface.events.urlChanged(url);
+    if (decision === 'reportAndOpenExternally') {
+      Linking.openURL(url).catch(() => printLine(`couldn't launch ${url}`));
+    }
+  }
+
+  /** Returns whether the content died too often to try again on its own. */
+  died(): boolean {
+    const now = Date.now();
+    this.deaths = [...this.deaths.filter((at) => now - at < deathWindowMs), now];
+    return this.deaths.length >= deathsBeforeGivingUp;
+  }
+
+  forgiveDeaths(): void {
+    this.deaths = [];
+  }
+}
+
+interface MountedView {
+  /** A new key mounts a fresh native view; the same key with a new url navigates it. */
+  readonly key: number;
+  readonly url: string;
+  readonly failed: boolean;
+}
+
+function SessionWebView({ session }: { readonly session: WebViewSession }): React.JSX.Element {
+  const { id, settings, rect, visible } = session;
+  const webViewRef = useRef<WebView>(null);
+  const [reports] = useState(() => new PageReports(session.url));
+  const [view, setView] = useState<MountedView>({ key: 0, url: session.url, failed: false });
+  const settingsProps = useMemo(() => nativeWebViewProps(settings), [settings]);
+  const source = useMemo(() => ({ uri: view.url }), [view.url]);
+
+  useEffect(() => {
+    if (view.failed) return undefined;
+    return webViewSurface.attach(id, {
+      stopLoading: () => webViewRef.current?.stopLoading(),
+      goBack: () => webViewRef.current?.goBack(),
+    });
+  }, [id, view.failed]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (reports.canGoBack && webViewRef.current !== null) {
+        webViewRef.current.goBack();
+        return true;
+      }
+      webViewSurface.events.backRequested();
+      return false;
+    });
+    return () => subscription.remove();
+  }, [reports]);
+
+  const remountAtLastUrl = (failed: boolean) => {
+    reports.remounted();
+    setView((current) => ({ key: current.key + 1, url: reports.lastUrl, failed }));
+  };
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    // Android gives no frame flag: it asks about the top frame's navigations.
+    const isTopFrame = request.isTopFrame ?? true;
+    const decision = decideNavigation({ url: request.url, isTopFrame }, settings);
+    if (decision === 'load') {
+      if (isTopFrame) reports.loadState('shouldStart', request.url);
+      return true;
+    }
+    reports.appLink(request.url, decision);
+    return false;
+  };
+
+  // New windows open in this view, through the same decision as any other link. Known
+  // limit: a new window for the URL this view was last pointed at, after the user has
+  // moved on from it, does not navigate, because the source prop does not change.
+  const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
+    const decision = decideNavigation({ url: targetUrl, isTopFrame: true }, settings);
+    if (decision !== 'load') {
+      reports.appLink(targetUrl, decision);
+      return;
+    }
+    reports.loadState('shouldStart', targetUrl);
+    setView((current) => ({ ...current, url: targetUrl }));
+  };
+
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    reports.page(nativeEvent);
+    reports.loadState('started', nativeEvent.url);
+  };
+
+  const onNavigationStateChange = (navigation: WebViewNavigation) => reports.page(navigation);
+
+  // Fires for loads that failed too (sometimes twice): finished is reported once.
+  // Nothing is reported as aborted: the library passes on no cancelled load (iOS drops
+  // them, Android ends a stopped load with a finish), so it cannot be told apart.
+  const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
+    reports.page(nativeEvent);
+    reports.loadState('finished', nativeEvent.url);
+  };
+
+  // No page at all (no network, DNS, TLS, refused): the branded error view replaces the
+  // platform's raw error page. HTTP error statuses do not come here; the site's own
+  // error page is shown.
+  const onError = ({ nativeEvent }: WebViewErrorEvent) => {
+    reports.failed(nativeEvent.url);
+    setView((current) => ({ ...current, failed: true }));
+  };
+
+  // A dead content process leaves a blank view that reload cannot revive.
+  const onContentDied = () => remountAtLastUrl(reports.died());
+
+  const retry = () => {
+    reports.forgiveDeaths();
+    remountAtLastUrl(false);
+  };
+
+  return (
+    <View
+      testID="web-view-frame"
+      style={[styles.frame, rect, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {view.failed ? (
+        <WebViewErrorView onRetry={retry} />
+      ) : (
+        <WebView
+          key={view.key}
+          ref={webViewRef}
+          style={styles.webView}
+          source={source}
+          {...settingsProps}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onOpenWindow={onOpenWindow}
+          onLoadStart={onLoadStart}
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadEnd={onLoadEnd}
+          onError={onError}
+          onRenderProcessGone={onContentDied}
+          onContentProcessDidTerminate={onContentDied}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    overflow: 'hidden',
+  },
+  hidden: {
+    opacity: 0,
+  },
+  webView: {
+    flex: 1,
+  },
+});

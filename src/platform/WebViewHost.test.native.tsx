@@ -1,0 +1,432 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Linking } from 'react-native';
+
+import type { LoadStateChange, Rect } from './webView';
+import { WebViewController } from './webViewController';
+import { WebViewHost } from './WebViewHost';
+import { webViewSurface } from './webViewSurface';
+import { webViewMethods, webViewMounted } from './testing/mockWebView';
+import { appWebViewSettings } from './testing/webViewSettings';
+
+jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
+
+const home = 'https://www.velbrisa.example/';
+const rect: Rect = { left: 0, top: 47, width: 390, height: 763 };
+
+let controller: WebViewController;
+let urls: string[];
+let loadStates: LoadStateChange[];
+let backRequests: number;
+
+beforeEach(() => {
+  controller = new WebViewController(webViewSurface);
+  urls = [];
+  loadStates = [];
+  backRequests = 0;
+  controller.onUrlChanged.listen((url) => urls.push(url));
+  controller.onLoadStateChanged.listen((change) => loadStates.push(change));
+  controller.onBackRequested.listen(() => (backRequests += 1));
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(async () => {
+  await controller.close();
+  controller.dispose();
+});
+
+async function launched(): Promise<void> {
+  render(<WebViewHost />);
+  await act(() => controller.launch(home, appWebViewSettings, rect));
+}
+
+// The web view is hidden from accessibility until it is shown, so queries must include it.
+const hidden = { includeHiddenElements: true };
+
+function webView() {
+  return screen.getByTestId('web-view', hidden);
+}
+
+function frame() {
+  return screen.getByTestId('web-view-frame', hidden);
+}
+
+function navigation(url: string, extra: Record<string, unknown> = {}) {
+  return { url, loading: false, title: '', canGoBack: false, canGoForward: false, ...extra };
+}
+
+function fire(callback: string, nativeEvent: Record<string, unknown>): void {
+  act(() => {
+    webView().props[callback]({ nativeEvent });
+  });
+}
+
+function shouldStart(url: string, isTopFrame?: boolean): boolean {
+  let allowed = true;
+  act(() => {
+    allowed = webView().props.onShouldStartLoadWithRequest({
+      ...navigation(url),
+      navigationType: 'click',
+      ...(isTopFrame === undefined ? {} : { isTopFrame }),
+    });
+  });
+  return allowed;
+}
+
+describe('WebViewHost', () => {
+  it('renders nothing but an overlay that lets touches through while no web view is open', () => {
+    render(<WebViewHost />);
+    expect(screen.queryByTestId('web-view', hidden)).toBeNull();
+    expect(screen.toJSON()).toMatchObject({ props: { pointerEvents: 'box-none' } });
+  });
+
+  it('keeps the launched web view mounted but hidden until it is shown', async () => {
+    await launched();
+
+    expect(webView().props.source).toEqual({ uri: home });
+    expect(frame()).toHaveStyle({ ...rect, position: 'absolute', opacity: 0 });
+    expect(frame().props).toMatchObject({
+      pointerEvents: 'none',
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+
+    await act(() => controller.show());
+
+    expect(frame()).not.toHaveStyle({ opacity: 0 });
+    expect(frame().props).toMatchObject({
+      pointerEvents: 'auto',
+      accessibilityElementsHidden: false,
+    });
+    expect(webViewMounted).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies the mapped settings and lets every scheme reach its own decision', async () => {
+    await launched();
+    expect(webView().props).toMatchObject({
+      originWhitelist: ['*'],
+      setSupportMultipleWindows: true,
+      scalesPageToFit: false,
+    });
+    expect(webView().props.onMessage).toBeUndefined();
+  });
+
+  it('moves the web view to a new rectangle without remounting it', async () => {
+    await launched();
+    const rotated: Rect = { left: 47, top: 0, width: 750, height: 390 };
+
+    await act(() => controller.resize(rotated));
+
+    expect(frame()).toHaveStyle(rotated);
+    expect(webViewMounted).toHaveBeenCalledTimes(1);
+  });
+
+  it('unmounts the web view when it is closed', async () => {
+    await launched();
+    await act(() => controller.close());
+    expect(screen.queryByTestId('web-view-frame', hidden)).toBeNull();
+  });
+
+  it('mounts a fresh web view for a new launch', async () => {
+    await launched();
+    await act(() =>
+      controller.launch('https://www.velbrisa.example/again', appWebViewSettings, rect),
+    );
+    expect(webViewMounted).toHaveBeenCalledTimes(2);
+    expect(webView().props.source).toEqual({ uri: 'https://www.velbrisa.example/again' });
+  });
+
+  it('lets stop loading and go back reach the mounted web view', async () => {
+    await launched();
+    await controller.stopLoading();
+    await controller.goBack();
+    expect(webViewMethods.stopLoading).toHaveBeenCalledTimes(1);
+    expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('detaches from the surface when it unmounts', async () => {
+    await launched();
+    screen.unmount();
+    await expect(controller.stopLoading()).rejects.toThrow('not mounted yet');
+  });
+
+  describe('navigation', () => {
+    it('loads web pages and reports that they should start', async () => {
+      await launched();
+      expect(shouldStart('https://www.velbrisa.example/menu', true)).toBe(true);
+      expect(loadStates).toEqual([
+        { state: 'shouldStart', url: 'https://www.velbrisa.example/menu' },
+      ]);
+      expect(urls).toEqual([]);
+    });
+
+    it.each<[string, boolean | undefined]>([
+      ['iOS top frame', true],
+      ['Android, which gives no frame flag', undefined],
+    ])('refuses tel: links and reports them once (%s)', async (_platform, isTopFrame) => {
+      await launched();
+      expect(shouldStart('tel:+15550100', isTopFrame)).toBe(false);
+      expect(urls).toEqual(['tel:+15550100']);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(loadStates).toEqual([]);
+    });
+
+    it('refuses WhatsApp links and leaves opening them to the app', async () => {
+      await launched();
+      expect(shouldStart('whatsapp://send?phone=15550100', true)).toBe(false);
+      expect(urls).toEqual(['whatsapp://send?phone=15550100']);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+
+    it('opens mailto: links through the OS and reports them', async () => {
+      await launched();
+      expect(shouldStart('mailto:hello@velbrisa.example', true)).toBe(false);
+      expect(urls).toEqual(['mailto:hello@velbrisa.example']);
+      expect(Linking.openURL).toHaveBeenCalledWith('mailto:hello@velbrisa.example');
+    });
+
+    it('prints a line when no app can open a link', async () => {
+      jest.mocked(Linking.openURL).mockRejectedValue(new Error('No app'));
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await launched();
+
+      shouldStart('geo:0,0?q=Velbrisa', true);
+      await act(async () => {});
+
+      expect(log).toHaveBeenCalledWith("couldn't launch geo:0,0?q=Velbrisa");
+    });
+
+    it.each(['tel:+15550100', 'mailto:hello@velbrisa.example', 'file:///etc/hosts'])(
+      'refuses %s in a sub-frame silently',
+      async (url) => {
+        await launched();
+        expect(shouldStart(url, false)).toBe(false);
+        expect(urls).toEqual([]);
+        expect(Linking.openURL).not.toHaveBeenCalled();
+      },
+    );
+
+    it('reports one tap once although iOS asks again at once, and a later tap again', async () => {
+      jest.useFakeTimers();
+      await launched();
+
+      shouldStart('tel:+15550100', true);
+      shouldStart('tel:+15550100', true);
+      act(() => jest.advanceTimersByTime(999));
+      shouldStart('tel:+15550100', true);
+      act(() => jest.advanceTimersByTime(2000));
+      shouldStart('tel:+15550100', true);
+      shouldStart('mailto:hello@velbrisa.example', true);
+      shouldStart('mailto:hello@velbrisa.example', true);
+
+      expect(urls).toEqual(['tel:+15550100', 'tel:+15550100', 'mailto:hello@velbrisa.example']);
+      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+      jest.useRealTimers();
+    });
+
+    it('loads a new window in this same web view through the same decision', async () => {
+      await launched();
+
+      fire('onOpenWindow', { targetUrl: 'https://partner.velbrisa.example/' });
+      fire('onOpenWindow', { targetUrl: 'tel:+15550100' });
+      fire('onOpenWindow', { targetUrl: 'javascript:alert(1)' });
+
+      expect(webView().props.source).toEqual({ uri: 'https://partner.velbrisa.example/' });
+      expect(webViewMounted).toHaveBeenCalledTimes(1);
+      expect(loadStates).toEqual([
+        { state: 'shouldStart', url: 'https://partner.velbrisa.example/' },
+      ]);
+      expect(urls).toEqual(['tel:+15550100']);
+    });
+  });
+
+  describe('page reports', () => {
+    it('reports each page URL once across the callbacks of one navigation', async () => {
+      await launched();
+      const menu = 'https://www.velbrisa.example/menu';
+
+      shouldStart(menu, true);
+      fire('onLoadStart', navigation(menu, { loading: true }));
+      act(() => webView().props.onNavigationStateChange(navigation(menu, { loading: true })));
+      fire('onLoadEnd', navigation(menu));
+      act(() => webView().props.onNavigationStateChange(navigation(menu)));
+      fire('onLoadEnd', navigation(menu));
+      fire('onLoadStart', navigation(`${menu}#drinks`));
+
+      expect(urls).toEqual([menu, `${menu}#drinks`]);
+      expect(loadStates).toEqual([
+        { state: 'shouldStart', url: menu },
+        { state: 'started', url: menu },
+        { state: 'finished', url: menu },
+        { state: 'started', url: `${menu}#drinks` },
+      ]);
+    });
+
+    it('reports a redirect and an in-page history change as new URLs', async () => {
+      await launched();
+      fire('onLoadStart', navigation(home));
+      fire('onLoadStart', navigation('https://www.velbrisa.example/en/'));
+      fire('onLoadEnd', navigation('https://www.velbrisa.example/en/'));
+      act(() =>
+        webView().props.onNavigationStateChange(
+          navigation('https://www.velbrisa.example/en/offers'),
+        ),
+      );
+      expect(urls).toEqual([
+        home,
+        'https://www.velbrisa.example/en/',
+        'https://www.velbrisa.example/en/offers',
+      ]);
+    });
+
+    it('reports finished again for a later load of the same page', async () => {
+      await launched();
+      fire('onLoadStart', navigation(home));
+      fire('onLoadEnd', navigation(home));
+      fire('onLoadStart', navigation(home));
+      fire('onLoadEnd', navigation(home));
+      expect(loadStates.filter(({ state }) => state === 'finished')).toHaveLength(2);
+    });
+  });
+
+  describe('failures', () => {
+    const failure = { ...navigation(home), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
+
+    it('shows the branded error view and reports finished once when no page could be loaded', async () => {
+      await launched();
+
+      fire('onLoadEnd', failure);
+      fire('onError', failure);
+      await act(() => controller.show());
+
+      expect(screen.queryByTestId('web-view', hidden)).toBeNull();
+      expect(screen.getByText('Velbrisa')).toBeOnTheScreen();
+      expect(screen.getByText('This page could not be loaded')).toBeOnTheScreen();
+      expect(loadStates).toEqual([{ state: 'finished', url: home }]);
+    });
+
+    it('remounts at the URL that failed when Retry is pressed', async () => {
+      await launched();
+      const menu = 'https://www.velbrisa.example/menu';
+      fire('onLoadStart', navigation(home));
+      fire('onLoadEnd', navigation(home));
+      fire('onError', { ...failure, url: menu });
+      await expect(controller.goBack()).rejects.toThrow('not mounted yet');
+      await act(() => controller.show());
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+      expect(webViewMounted).toHaveBeenCalledTimes(2);
+      expect(webViewMounted).toHaveBeenLastCalledWith({ uri: menu });
+      await controller.goBack();
+      expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the page of an HTTP error status as the site made it', async () => {
+      await launched();
+      const missing = 'https://www.velbrisa.example/missing';
+      fire('onLoadStart', navigation(missing));
+      act(() =>
+        webView().props.onHttpError?.({ nativeEvent: { ...navigation(missing), statusCode: 404 } }),
+      );
+      fire('onLoadEnd', navigation(missing));
+
+      expect(webView()).toBeOnTheScreen();
+      expect(screen.queryByText('This page could not be loaded')).toBeNull();
+      expect(loadStates.at(-1)).toEqual({ state: 'finished', url: missing });
+    });
+
+    it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
+      'remounts at the last URL when the content process dies (%s)',
+      async (callback) => {
+        await launched();
+        const menu = 'https://www.velbrisa.example/menu';
+        fire('onLoadStart', navigation(menu));
+        fire('onLoadEnd', navigation(menu));
+
+        fire(callback, { didCrash: true });
+
+        expect(webViewMounted).toHaveBeenCalledTimes(2);
+        expect(webViewMounted).toHaveBeenLastCalledWith({ uri: menu });
+        expect(urls).toEqual([menu]);
+      },
+    );
+
+    it('gives up after three deaths within a minute, and Retry starts counting again', async () => {
+      jest.useFakeTimers();
+      await launched();
+      await act(() => controller.show());
+      const die = () => fire('onRenderProcessGone', { didCrash: false });
+
+      die();
+      act(() => jest.advanceTimersByTime(30_000));
+      die();
+      act(() => jest.advanceTimersByTime(30_000));
+      die();
+      expect(webView()).toBeOnTheScreen();
+
+      act(() => jest.advanceTimersByTime(10_000));
+      die();
+      expect(screen.queryByTestId('web-view', hidden)).toBeNull();
+      expect(screen.getByText('This page could not be loaded')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      die();
+      die();
+      expect(webView()).toBeOnTheScreen();
+      jest.useRealTimers();
+    });
+  });
+
+  describe('Android back button', () => {
+    function backPress(): boolean | null | undefined {
+      const [, handler] = jest.mocked(BackHandler.addEventListener).mock.calls.at(-1)!;
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handler();
+      });
+      return handled;
+    }
+
+    beforeEach(() => {
+      jest.spyOn(BackHandler, 'addEventListener');
+    });
+
+    it('goes back in the web view while it has history', async () => {
+      await launched();
+      act(() =>
+        webView().props.onNavigationStateChange(
+          navigation('https://www.velbrisa.example/menu', { canGoBack: true }),
+        ),
+      );
+
+      expect(backPress()).toBe(true);
+      expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+      expect(backRequests).toBe(0);
+    });
+
+    it('raises back requested and lets the system go on when there is no history', async () => {
+      await launched();
+      fire('onLoadEnd', navigation(home, { canGoBack: false }));
+
+      expect(backPress()).toBe(false);
+      expect(webViewMethods.goBack).not.toHaveBeenCalled();
+      expect(backRequests).toBe(1);
+    });
+
+    it('listens only while a web view is open', async () => {
+      const remove = jest.fn();
+      jest.mocked(BackHandler.addEventListener).mockReturnValue({ remove });
+      render(<WebViewHost />);
+      expect(BackHandler.addEventListener).not.toHaveBeenCalled();
+
+      await act(() => controller.launch(home, appWebViewSettings, rect));
+      expect(BackHandler.addEventListener).toHaveBeenCalledWith(
+        'hardwareBackPress',
+        expect.any(Function),
+      );
+
+      await act(() => controller.close());
+      expect(remove).toHaveBeenCalledTimes(1);
+    });
+  });
+});
