@@ -1,0 +1,351 @@
+// What the generated native projects must declare for the app to behave as built: checked on the
+// text of the files that `expo prebuild` writes, so the rules can be tested on small fixtures.
+
+export interface XmlElement {
+  name: string;
+  attributes: Readonly<Record<string, string>>;
+  children: XmlElement[];
+  text: string;
+}
+
+const entities: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+};
+
+function decode(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|apos);/g, (_, name: string) => entities[name] ?? '');
+}
+
+// Enough XML for generated manifests, resources and property lists: elements, attributes in
+// double quotes, text; declarations, doctypes and comments are skipped.
+export function parseXml(source: string): XmlElement {
+  const root: XmlElement = { name: '#document', attributes: {}, children: [], text: '' };
+  const open: XmlElement[] = [root];
+  const body = source.replace(/<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '');
+  const tag = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>|([^<]+)/g;
+  let consumed = 0;
+  for (const match of body.matchAll(tag)) {
+    if (match.index !== consumed)
+      throw new Error(`malformed XML near "${body.slice(consumed, consumed + 40)}"`);
+    consumed = match.index + match[0].length;
+    const [, closing, name, attributeText, selfClosing, text] = match;
+    const parent = open[open.length - 1]!;
+    if (text !== undefined) {
+      parent.text += decode(text);
+    } else if (closing) {
+      if (parent.name !== name)
+        throw new Error(`malformed XML: </${name}> closes <${parent.name}>`);
+      open.pop();
+    } else {
+      const attributes: Record<string, string> = {};
+      for (const [, key, value] of (attributeText ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) {
+        attributes[key!] = decode(value!);
+      }
+      const element: XmlElement = { name: name!, attributes, children: [], text: '' };
+      parent.children.push(element);
+      if (!selfClosing) open.push(element);
+    }
+  }
+  if (consumed !== body.length || open.length !== 1)
+    throw new Error('malformed XML: unclosed element');
+  return root;
+}
+
+function descendants(element: XmlElement, name: string): XmlElement[] {
+  return element.children.flatMap((child) => [
+    ...(child.name === name ? [child] : []),
+    ...descendants(child, name),
+  ]);
+}
+
+export type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
+
+function plistValue(element: XmlElement): PlistValue {
+  switch (element.name) {
+    case 'dict': {
+      const dict: { [key: string]: PlistValue } = {};
+      for (let i = 0; i + 1 < element.children.length; i += 2) {
+        dict[element.children[i]!.text] = plistValue(element.children[i + 1]!);
+      }
+      return dict;
+    }
+    case 'array':
+      return element.children.map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    case 'integer':
+    case 'real':
+      return Number(element.text);
+    default:
+      return element.text;
+  }
+}
+
+export function parsePlist(source: string): PlistValue {
+  const plist = parseXml(source).children.find((child) => child.name === 'plist');
+  const top = plist?.children[0];
+  if (!top) throw new Error('not a property list');
+  return plistValue(top);
+}
+
+function isDict(value: PlistValue | undefined): value is { [key: string]: PlistValue } {
+  return typeof value === 'object' && !Array.isArray(value);
+}
+
+/** "#abc" and "#AABBCC" both become "#AABBCC". */
+export function normaliseHexColour(colour: string): string {
+  const digits = colour.replace(/^#/, '');
+  const full = digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits;
+  return `#${full.toUpperCase()}`;
+}
+
+export interface ExpectedNativeConfig {
+  appName: string;
+  splashBackground: string;
+  iosDevelopmentRegion: string;
+  queriedSchemes: readonly string[];
+  // Permissions in the native libraries' own manifests; they are merged in only when Gradle
+  // builds, so the generated manifest must already mark them removed.
+  libraryPermissions: readonly string[];
+}
+
+const internet = 'android.permission.INTERNET';
+
+/** The permissions that a manifest asks for (not those it removes). */
+export function permissionsRequestedBy(manifestSource: string): string[] {
+  return descendants(parseXml(manifestSource), 'uses-permission')
+    .filter((permission) => permission.attributes['tools:node'] !== 'remove')
+    .map((permission) => permission.attributes['android:name'] ?? '');
+}
+const manifestFile = 'AndroidManifest.xml';
+
+export function checkAndroidManifest(source: string, expected: ExpectedNativeConfig): string[] {
+  const manifest = parseXml(source);
+  const problems: string[] = [];
+
+  const mainActivity = descendants(manifest, 'activity').find(
+    (activity) => activity.attributes['android:name'] === '.MainActivity',
+  );
+  const keyboardMode = mainActivity?.attributes['android:windowSoftInputMode'] ?? '';
+  if (!keyboardMode.split('|').includes('adjustPan')) {
+    problems.push(
+      `${manifestFile}: MainActivity android:windowSoftInputMode is "${keyboardMode}"; it must be adjustPan so the keyboard does not shrink the page`,
+    );
+  }
+
+  const viewIntentSchemes = descendants(manifest, 'queries')
+    .flatMap((queries) => descendants(queries, 'intent'))
+    .filter((intent) =>
+      descendants(intent, 'action').some(
+        (action) => action.attributes['android:name'] === 'android.intent.action.VIEW',
+      ),
+    )
+    .flatMap((intent) =>
+      descendants(intent, 'data').map((data) => data.attributes['android:scheme']),
+    );
+  for (const scheme of expected.queriedSchemes) {
+    if (!viewIntentSchemes.includes(scheme)) {
+      problems.push(
+        `${manifestFile}: <queries> has no VIEW intent for the "${scheme}" scheme, so the app cannot tell whether a phone app opens ${scheme} links`,
+      );
+    }
+  }
+
+  const permissions = descendants(manifest, 'uses-permission');
+  const removed = new Set(
+    permissions
+      .filter((p) => p.attributes['tools:node'] === 'remove')
+      .map((p) => p.attributes['android:name']),
+  );
+  const requested = permissionsRequestedBy(source);
+  if (!requested.includes(internet)) {
+    problems.push(
+      `${manifestFile}: ${internet} is not requested; the web view cannot load the site`,
+    );
+  }
+  for (const permission of requested.filter((name) => name !== internet)) {
+    problems.push(`${manifestFile}: requests ${permission}, which the app does not use`);
+  }
+  for (const permission of expected.libraryPermissions.filter((name) => name !== internet)) {
+    if (!removed.has(permission) && !requested.includes(permission)) {
+      problems.push(
+        `${manifestFile}: ${permission}, which a native library adds, is not blocked (tools:node="remove")`,
+      );
+    }
+  }
+
+  const application = descendants(manifest, 'application')[0];
+  if (application?.attributes['android:usesCleartextTraffic'] === 'true') {
+    problems.push(
+      `${manifestFile}: the application allows cleartext traffic (android:usesCleartextTraffic="true")`,
+    );
+  }
+  if (application?.attributes['android:icon'] !== '@mipmap/ic_launcher') {
+    problems.push(`${manifestFile}: the application icon is not @mipmap/ic_launcher`);
+  }
+  return problems;
+}
+
+export interface AndroidResources {
+  strings: string;
+  colors: string;
+  styles: string;
+  // res/mipmap-anydpi-v26/ic_launcher.xml, if it was written.
+  adaptiveIcon: string | undefined;
+  // Paths relative to res/, e.g. "mipmap-xxhdpi/ic_launcher_foreground.webp".
+  files: readonly string[];
+}
+
+function resourceValue(source: string, kind: string, name: string): string | undefined {
+  return descendants(parseXml(source), kind)
+    .find((element) => element.attributes.name === name)
+    ?.text.trim();
+}
+
+function styleItem(source: string, style: string, item: string): string | undefined {
+  const element = descendants(parseXml(source), 'style').find((s) => s.attributes.name === style);
+  return (
+    element &&
+    descendants(element, 'item')
+      .find((i) => i.attributes.name === item)
+      ?.text.trim()
+  );
+}
+
+export function checkAndroidResources(
+  resources: AndroidResources,
+  expected: ExpectedNativeConfig,
+): string[] {
+  const problems: string[] = [];
+  const appName = resourceValue(resources.strings, 'string', 'app_name');
+  if (appName !== expected.appName) {
+    problems.push(`strings.xml: app_name is "${appName ?? ''}", not "${expected.appName}"`);
+  }
+
+  const background = resourceValue(resources.colors, 'color', 'splashscreen_background');
+  if (
+    !background ||
+    normaliseHexColour(background) !== normaliseHexColour(expected.splashBackground)
+  ) {
+    problems.push(
+      `colors.xml: splashscreen_background is "${background ?? ''}", not the page background ${expected.splashBackground}`,
+    );
+  }
+  const splashTheme = 'Theme.App.SplashScreen';
+  if (
+    styleItem(resources.styles, splashTheme, 'windowSplashScreenBackground') !==
+    '@color/splashscreen_background'
+  ) {
+    problems.push(`styles.xml: ${splashTheme} does not use @color/splashscreen_background`);
+  }
+  if (
+    styleItem(resources.styles, splashTheme, 'windowSplashScreenAnimatedIcon') !==
+    '@drawable/splashscreen_logo'
+  ) {
+    problems.push(`styles.xml: ${splashTheme} does not show @drawable/splashscreen_logo`);
+  }
+  if (!resources.files.some((file) => /^drawable-[a-z]+dpi\/splashscreen_logo\.png$/.test(file))) {
+    problems.push('res: the launch image drawable-*/splashscreen_logo.png is missing');
+  }
+
+  if (resources.adaptiveIcon === undefined) {
+    problems.push('res: the adaptive icon mipmap-anydpi-v26/ic_launcher.xml is missing');
+  } else {
+    const icon = parseXml(resources.adaptiveIcon);
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      if (descendants(icon, layer).length === 0) {
+        problems.push(`ic_launcher.xml: the adaptive icon has no <${layer}> layer`);
+      }
+    }
+  }
+  for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+    if (
+      !resources.files.some((file) => file.startsWith('mipmap-') && file.includes(`/${layer}.`))
+    ) {
+      problems.push(`res: no mipmap-*/${layer} image`);
+    }
+  }
+  return problems;
+}
+
+export function checkInfoPlist(source: string, expected: ExpectedNativeConfig): string[] {
+  const plist = parsePlist(source);
+  if (!isDict(plist)) return ['Info.plist: the top level is not a dictionary'];
+  const problems: string[] = [];
+  if (plist.CFBundleDisplayName !== expected.appName) {
+    problems.push(
+      `Info.plist: CFBundleDisplayName is "${String(plist.CFBundleDisplayName ?? '')}", not "${expected.appName}"`,
+    );
+  }
+  if (plist.CFBundleDevelopmentRegion !== expected.iosDevelopmentRegion) {
+    problems.push(
+      `Info.plist: CFBundleDevelopmentRegion is "${String(plist.CFBundleDevelopmentRegion ?? '')}", not "${expected.iosDevelopmentRegion}"`,
+    );
+  }
+  const queried = Array.isArray(plist.LSApplicationQueriesSchemes)
+    ? plist.LSApplicationQueriesSchemes
+    : [];
+  for (const scheme of expected.queriedSchemes) {
+    if (!queried.includes(scheme)) {
+      problems.push(
+        `Info.plist: LSApplicationQueriesSchemes lacks "${scheme}", so can-open always answers no for it`,
+      );
+    }
+  }
+  const transportSecurity = plist.NSAppTransportSecurity;
+  if (isDict(transportSecurity) && transportSecurity.NSAllowsArbitraryLoads === true) {
+    problems.push('Info.plist: NSAppTransportSecurity allows arbitrary (cleartext) loads');
+  }
+  return problems;
+}
+
+export interface IosAssets {
+  // Images.xcassets/AppIcon.appiconset/Contents.json and the file names beside it.
+  appIcon: string | undefined;
+  appIconFiles: readonly string[];
+  // Images.xcassets/SplashScreenBackground.colorset/Contents.json.
+  splashBackground: string | undefined;
+}
+
+interface AssetCatalogContents {
+  images?: { filename?: string; size?: string }[];
+  colors?: { color?: { components?: Record<string, string> } }[];
+}
+
+function componentToHex(component: string | undefined): string {
+  const value = Number(component);
+  const byte = component !== undefined && component.includes('.') ? Math.round(value * 255) : value;
+  return Math.max(0, Math.min(255, byte || 0))
+    .toString(16)
+    .padStart(2, '0');
+}
+
+export function checkIosAssets(assets: IosAssets, expected: ExpectedNativeConfig): string[] {
+  const problems: string[] = [];
+  const icon: AssetCatalogContents = assets.appIcon === undefined ? {} : JSON.parse(assets.appIcon);
+  const storeIcon = icon.images?.find((image) => image.size === '1024x1024');
+  if (!storeIcon?.filename || !assets.appIconFiles.includes(storeIcon.filename)) {
+    problems.push('Images.xcassets: AppIcon has no 1024x1024 image');
+  }
+
+  const colourSet: AssetCatalogContents =
+    assets.splashBackground === undefined ? {} : JSON.parse(assets.splashBackground);
+  const components = colourSet.colors?.[0]?.color?.components;
+  const colour = components
+    ? normaliseHexColour(
+        ['red', 'green', 'blue'].map((c) => componentToHex(components[c])).join(''),
+      )
+    : undefined;
+  if (colour !== normaliseHexColour(expected.splashBackground)) {
+    problems.push(
+      `Images.xcassets: SplashScreenBackground is ${colour ?? 'missing'}, not the page background ${expected.splashBackground}`,
+    );
+  }
+  return problems;
+}

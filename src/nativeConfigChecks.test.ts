@@ -1,0 +1,292 @@
+import {
+  checkAndroidManifest,
+  checkAndroidResources,
+  checkInfoPlist,
+  checkIosAssets,
+  parseXml,
+  permissionsRequestedBy,
+  type AndroidResources,
+  type ExpectedNativeConfig,
+  type IosAssets,
+} from '../scripts/nativeConfigChecks';
+
+const expected: ExpectedNativeConfig = {
+  appName: 'Velbrisa',
+  splashBackground: '#fff',
+  iosDevelopmentRegion: 'en_US',
+  queriedSchemes: ['tel', 'whatsapp'],
+  libraryPermissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+};
+
+const viewIntent = (scheme: string) =>
+  `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${scheme}"/></intent>`;
+
+function manifest({
+  permissions = [
+    '<uses-permission android:name="android.permission.INTERNET"/>',
+    '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+  ],
+  queries = [viewIntent('tel'), viewIntent('whatsapp')],
+  application = 'android:icon="@mipmap/ic_launcher" android:usesCleartextTraffic="false"',
+  keyboard = 'adjustPan',
+} = {}): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${permissions.join('\n  ')}
+  <queries>${queries.join('')}</queries>
+  <application ${application}>
+    <activity android:name=".MainActivity" android:windowSoftInputMode="${keyboard}"/>
+  </application>
+</manifest>`;
+}
+
+describe('checkAndroidManifest', () => {
+  it('accepts a manifest that pans, queries both schemes and asks only for INTERNET', () => {
+    expect(checkAndroidManifest(manifest(), expected)).toEqual([]);
+  });
+
+  it.each([
+    ['the keyboard resizes the page', { keyboard: 'adjustResize' }, 'must be adjustPan'],
+    [
+      'the tel query is missing',
+      { queries: [viewIntent('whatsapp')] },
+      'no VIEW intent for the "tel" scheme',
+    ],
+    [
+      'the whatsapp query uses another action',
+      {
+        queries: [
+          viewIntent('tel'),
+          '<intent><action android:name="android.intent.action.android.intent.action.VIEW"/><data android:scheme="whatsapp"/></intent>',
+        ],
+      },
+      'no VIEW intent for the "whatsapp" scheme',
+    ],
+    [
+      'an unused permission is requested',
+      {
+        permissions: [
+          '<uses-permission android:name="android.permission.INTERNET"/>',
+          '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+          '<uses-permission android:name="android.permission.QUERY_ALL_PACKAGES"/>',
+        ],
+      },
+      'requests android.permission.QUERY_ALL_PACKAGES, which the app does not use',
+    ],
+    [
+      'INTERNET is missing',
+      {
+        permissions: [
+          '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+        ],
+      },
+      'android.permission.INTERNET is not requested',
+    ],
+    [
+      "a library's permission is not blocked",
+      { permissions: ['<uses-permission android:name="android.permission.INTERNET"/>'] },
+      'android.permission.ACCESS_NETWORK_STATE, which a native library adds, is not blocked',
+    ],
+    [
+      'cleartext traffic is allowed',
+      { application: 'android:icon="@mipmap/ic_launcher" android:usesCleartextTraffic="true"' },
+      'allows cleartext traffic',
+    ],
+    ['the application has no icon', { application: '' }, 'icon is not @mipmap/ic_launcher'],
+  ])('reports it when %s', (_, parts, message) => {
+    const problems = checkAndroidManifest(manifest(parts), expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+const resources: AndroidResources = {
+  strings: '<resources><string name="app_name">Velbrisa</string></resources>',
+  colors: '<resources><color name="splashscreen_background">#FFFFFF</color></resources>',
+  styles: `<resources><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+  </style></resources>`,
+  adaptiveIcon: `<?xml version="1.0" encoding="utf-8"?>
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+  <background android:drawable="@color/iconBackground"/>
+  <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+  <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>`,
+  files: [
+    'drawable-xxhdpi/splashscreen_logo.png',
+    'mipmap-xxhdpi/ic_launcher_foreground.webp',
+    'mipmap-xxhdpi/ic_launcher_monochrome.webp',
+  ],
+};
+
+describe('checkAndroidResources', () => {
+  it('accepts the name, a launch background equal to the page background, and a themed adaptive icon', () => {
+    expect(checkAndroidResources(resources, expected)).toEqual([]);
+  });
+
+  it.each<[string, Partial<AndroidResources>, string]>([
+    [
+      'the app name differs',
+      { strings: '<resources><string name="app_name">My App</string></resources>' },
+      'app_name is "My App", not "Velbrisa"',
+    ],
+    [
+      'the launch background differs from the page',
+      { colors: '<resources><color name="splashscreen_background">#0B5D6E</color></resources>' },
+      'splashscreen_background is "#0B5D6E", not the page background #fff',
+    ],
+    [
+      'the launch theme shows no logo',
+      {
+        styles:
+          '<resources><style name="Theme.App.SplashScreen"><item name="windowSplashScreenBackground">@color/splashscreen_background</item></style></resources>',
+      },
+      'does not show @drawable/splashscreen_logo',
+    ],
+    [
+      'the launch image is missing',
+      { files: resources.files.slice(1) },
+      'splashscreen_logo.png is missing',
+    ],
+    ['the adaptive icon is missing', { adaptiveIcon: undefined }, 'ic_launcher.xml is missing'],
+    [
+      'the adaptive icon has no monochrome layer',
+      { adaptiveIcon: resources.adaptiveIcon!.replace(/<monochrome[^>]*>/, '') },
+      'no <monochrome> layer',
+    ],
+    [
+      'the monochrome images are missing',
+      { files: resources.files.slice(0, 2) },
+      'no mipmap-*/ic_launcher_monochrome image',
+    ],
+  ])('reports it when %s', (_, change, message) => {
+    const problems = checkAndroidResources({ ...resources, ...change }, expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+function infoPlist(entries: string): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>${entries}</dict></plist>`;
+}
+
+const validPlistEntries = {
+  name: '<key>CFBundleDisplayName</key><string>Velbrisa</string>',
+  region: '<key>CFBundleDevelopmentRegion</key><string>en_US</string>',
+  schemes:
+    '<key>LSApplicationQueriesSchemes</key><array><string>tel</string><string>whatsapp</string></array>',
+  transport:
+    '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>',
+};
+
+describe('checkInfoPlist', () => {
+  it('accepts the display name, the region and both queried schemes', () => {
+    expect(checkInfoPlist(infoPlist(Object.values(validPlistEntries).join('')), expected)).toEqual(
+      [],
+    );
+  });
+
+  it.each<[string, Partial<typeof validPlistEntries>, string]>([
+    [
+      'the display name differs',
+      { name: '<key>CFBundleDisplayName</key><string>Velbrisa Beta</string>' },
+      'CFBundleDisplayName is "Velbrisa Beta"',
+    ],
+    [
+      'the region is not en_US',
+      { region: '<key>CFBundleDevelopmentRegion</key><string>$(DEVELOPMENT_LANGUAGE)</string>' },
+      'CFBundleDevelopmentRegion is "$(DEVELOPMENT_LANGUAGE)"',
+    ],
+    [
+      'whatsapp is not queried',
+      { schemes: '<key>LSApplicationQueriesSchemes</key><array><string>tel</string></array>' },
+      'LSApplicationQueriesSchemes lacks "whatsapp"',
+    ],
+    [
+      'arbitrary loads are allowed',
+      {
+        transport:
+          '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>',
+      },
+      'allows arbitrary (cleartext) loads',
+    ],
+  ])('reports it when %s', (_, change, message) => {
+    const entries = Object.values({ ...validPlistEntries, ...change }).join('');
+    const problems = checkInfoPlist(infoPlist(entries), expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+const whiteColourSet = JSON.stringify({
+  colors: [
+    {
+      color: {
+        components: {
+          alpha: '1.000',
+          red: '1.00000000000000',
+          green: '1.00000000000000',
+          blue: '1.00000000000000',
+        },
+      },
+      idiom: 'universal',
+    },
+  ],
+});
+
+const iosAssets: IosAssets = {
+  appIcon: JSON.stringify({
+    images: [{ filename: 'App-Icon-1024x1024@1x.png', size: '1024x1024' }],
+  }),
+  appIconFiles: ['Contents.json', 'App-Icon-1024x1024@1x.png'],
+  splashBackground: whiteColourSet,
+};
+
+describe('checkIosAssets', () => {
+  it('accepts an app icon and a launch background equal to the page background', () => {
+    expect(checkIosAssets(iosAssets, expected)).toEqual([]);
+  });
+
+  it.each<[string, Partial<IosAssets>, string]>([
+    ['the app icon set is missing', { appIcon: undefined }, 'AppIcon has no 1024x1024 image'],
+    [
+      'the icon image file is missing',
+      { appIconFiles: ['Contents.json'] },
+      'AppIcon has no 1024x1024 image',
+    ],
+    [
+      'the launch background differs from the page',
+      { splashBackground: whiteColourSet.replace(/"red":"1.00000000000000"/, '"red":"0.000"') },
+      'SplashScreenBackground is #00FFFF, not the page background #fff',
+    ],
+    [
+      'the launch background is missing',
+      { splashBackground: undefined },
+      'SplashScreenBackground is missing',
+    ],
+  ])('reports it when %s', (_, change, message) => {
+    const problems = checkIosAssets({ ...iosAssets, ...change }, expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+describe('parseXml', () => {
+  it('decodes entities in attributes and text', () => {
+    const document = parseXml('<a title="x &amp; y">1 &lt; 2</a>');
+    expect(document.children[0]).toMatchObject({ attributes: { title: 'x & y' }, text: '1 < 2' });
+  });
+
+  it.each(['<a><b></a>', '<a>', '<a x=unquoted/>'])(
+    'rejects the malformed document %s',
+    (source) => {
+      expect(() => parseXml(source)).toThrow(/malformed XML/);
+    },
+  );
+});
+
+it("lists a library manifest's requested permissions but not the ones it removes", () => {
+  expect(permissionsRequestedBy(manifest())).toEqual(['android.permission.INTERNET']);
+});
