@@ -2,15 +2,12 @@ import type { UrlLauncher } from '../platform/urlLauncher.types';
 import { FakeEventStream } from '../platform/webViewController.fake';
 import { handleUrlChange, subscribeToUrlChanges, type LinkHandOff } from './linkHandOff';
 
+type Step = 'stopLoading' | 'goBack' | 'canLaunch' | 'launch';
+
 interface Fakes {
   readonly log: string[];
   readonly handOff: LinkHandOff;
-  readonly replies: {
-    stopLoading?: () => Promise<void>;
-    goBack?: () => Promise<void>;
-    canLaunch?: (url: string) => Promise<unknown>;
-    launch?: (url: string) => Promise<boolean>;
-  };
+  readonly replies: Partial<Record<Step, () => Promise<unknown>>>;
 }
 
 // Every step is written to one log, so the order across the web view, the URL service
@@ -21,22 +18,22 @@ function makeFakes(): Fakes {
   const urlLauncher: UrlLauncher = {
     canLaunch: (url) => {
       log.push(`canLaunch ${url}`);
-      return (replies.canLaunch?.(url) ?? Promise.resolve(true)) as Promise<boolean>;
+      return (replies.canLaunch?.() ?? Promise.resolve(true)) as Promise<boolean>;
     },
     launch: (url) => {
       log.push(`launch ${url}`);
-      return replies.launch?.(url) ?? Promise.resolve(true);
+      return (replies.launch?.() ?? Promise.resolve(true)) as Promise<boolean>;
     },
   };
   const handOff: LinkHandOff = {
     webView: {
       stopLoading: () => {
         log.push('stopLoading');
-        return replies.stopLoading?.() ?? Promise.resolve();
+        return (replies.stopLoading?.() ?? Promise.resolve()) as Promise<void>;
       },
       goBack: () => {
         log.push('goBack');
-        return replies.goBack?.() ?? Promise.resolve();
+        return (replies.goBack?.() ?? Promise.resolve()) as Promise<void>;
       },
     },
     urlLauncher,
@@ -150,7 +147,7 @@ describe('handleUrlChange', () => {
 describe('subscribeToUrlChanges', () => {
   const failure = new Error('the step failed');
 
-  it.each<[keyof Fakes['replies'], string[]]>([
+  it.each<[Step, string[]]>([
     ['stopLoading', ['print navigating to...tel:1', 'stopLoading']],
     ['goBack', ['print navigating to...tel:1', 'stopLoading', 'goBack']],
     ['canLaunch', ['print navigating to...tel:1', 'stopLoading', 'goBack', 'canLaunch tel:1']],
