@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { operator, startUrl } from '../operator';
+import { AppNavigator } from '../platform/navigation';
+import type { Rect } from '../platform/webView';
+import { requestWebViewController } from '../platform/webViewController';
+import { webViewSurface } from '../platform/webViewSurface';
+import { HomeRoute } from './HomeRoute';
+import { webViewSettings } from './webViewSettings';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 24, right: 0, bottom: 48, left: 0 },
+};
+
+// Where the body sits on the screen, as the native side measures it.
+let bodyOnScreen: Rect = { left: 0, top: 24, width: 360, height: 728 };
+
+function homeTree() {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppNavigator
+        routes={[{ name: '/', component: HomeRoute }]}
+        initialRouteName="/"
+        title={operator.name}
+      />
+    </SafeAreaProvider>
+  );
+}
+
+function renderHome() {
+  return render(homeTree());
+}
+
+// onLayout gives the body's frame within its parent; the web view needs the screen's.
+function layOutBody(
+  frameInParent = { x: 0, y: 0, width: bodyOnScreen.width, height: bodyOnScreen.height },
+) {
+  fireEvent(screen.getByTestId('web-view-page-body'), 'layout', {
+    nativeEvent: { layout: frameInParent },
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
+    callback(bodyOnScreen.left, bodyOnScreen.top, bodyOnScreen.width, bodyOnScreen.height);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  requestWebViewController().dispose();
+  webViewSurface.close();
+});
+
+describe('HomeRoute', () => {
+  it('shows the logo and launches the site hidden over the body, on the screen, once', async () => {
+    bodyOnScreen = { left: 0, top: 24, width: 360, height: 728 };
+    renderHome();
+    await screen.findByLabelText(operator.name);
+    layOutBody();
+
+    const launched = webViewSurface.getSession();
+    expect(launched).toMatchObject({
+      url: startUrl,
+      settings: webViewSettings,
+      rect: bodyOnScreen,
+      visible: false,
+    });
+
+    layOutBody();
+    screen.rerender(homeTree());
+    expect(webViewSurface.getSession()?.id).toBe(launched?.id);
+    expect(screen.getByLabelText(operator.name)).toBeOnTheScreen();
+  });
+
+  it('reveals the web view when the first page has finished loading', async () => {
+    renderHome();
+    await screen.findByLabelText(operator.name);
+    layOutBody();
+
+    act(() => webViewSurface.events.loadStateChanged({ state: 'started', url: startUrl }));
+    expect(webViewSurface.getSession()?.visible).toBe(false);
+    act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
+    expect(webViewSurface.getSession()?.visible).toBe(true);
+  });
+
+  it('follows the body 250 ms after it moves on the screen', async () => {
+    jest.useFakeTimers();
+    bodyOnScreen = { left: 0, top: 24, width: 360, height: 728 };
+    renderHome();
+    await act(() => jest.runOnlyPendingTimersAsync());
+    layOutBody();
+
+    bodyOnScreen = { left: 24, top: 0, width: 728, height: 312 };
+    layOutBody();
+    act(() => jest.advanceTimersByTime(249));
+    expect(webViewSurface.getSession()?.rect).toEqual({
+      left: 0,
+      top: 24,
+      width: 360,
+      height: 728,
+    });
+    act(() => jest.advanceTimersByTime(1));
+    expect(webViewSurface.getSession()?.rect).toEqual(bodyOnScreen);
+  });
+
+  it("keeps a live web view through StrictMode's mount, unmount and mount again", async () => {
+    render(<StrictMode>{homeTree()}</StrictMode>);
+    await screen.findByLabelText(operator.name);
+    layOutBody();
+
+    expect(webViewSurface.getSession()?.visible).toBe(false);
+    act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
+    expect(webViewSurface.getSession()?.visible).toBe(true);
+  });
+
+  it('closes the web view and gives up the controller when it leaves the tree', async () => {
+    const { unmount } = renderHome();
+    await screen.findByLabelText(operator.name);
+    layOutBody();
+    const controller = requestWebViewController();
+
+    unmount();
+    expect(webViewSurface.getSession()).toBeNull();
+    expect(controller.isDisposed).toBe(true);
+    expect(requestWebViewController()).not.toBe(controller);
+  });
+});

@@ -1,0 +1,54 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Rect, WebViewSettings } from '../platform/webView';
+import { useWebViewPage } from './useWebViewPage';
+
+interface WebViewPageProps {
+  readonly startUrl: string;
+  readonly settings: WebViewSettings;
+  /** Shown in the body until the web view, laid over it, becomes visible. */
+  readonly children: ReactNode;
+}
+
+export function WebViewPage({ startUrl, settings, children }: WebViewPageProps) {
+  const reportRect = useWebViewPage(startUrl, settings);
+  return (
+    <View style={styles.page}>
+      <MeasuredBody onRect={reportRect}>{children}</MeasuredBody>
+    </View>
+  );
+}
+
+interface MeasuredBodyProps {
+  readonly onRect: (rect: Rect) => void;
+  readonly children: ReactNode;
+}
+
+// The web view is laid over the screen, not inside this view, so the body reports where
+// it is on the screen rather than within its parent; onLayout alone gives the latter.
+function MeasuredBody({ onRect, children }: MeasuredBodyProps) {
+  const bodyRef = useRef<View>(null);
+
+  const measure = useCallback(() => {
+    bodyRef.current?.measureInWindow((left, top, width, height) => {
+      onRect({ left, top, width, height });
+    });
+  }, [onRect]);
+
+  // After every render too: a parent that moves the body need not change its size.
+  useEffect(() => {
+    measure();
+  });
+
+  return (
+    <View ref={bodyRef} style={styles.body} onLayout={measure} testID="web-view-page-body">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

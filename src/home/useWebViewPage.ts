@@ -1,0 +1,37 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { usePageNavigator } from '../platform/navigation';
+import type { Rect, WebViewSettings } from '../platform/webView';
+import { requestWebViewController } from '../platform/webViewController';
+import { WebViewPageState } from './webViewPageState';
+
+/** Drives the shared web view for as long as the page is mounted; returns where to report the body's rectangle. */
+export function useWebViewPage(startUrl: string, settings: WebViewSettings): (rect: Rect) => void {
+  const { navigator, ownRoute } = usePageNavigator();
+  const pageRef = useRef<WebViewPageState | null>(null);
+  const latestRectRef = useRef<Rect | null>(null);
+
+  // A fresh state per mount: the previous one disposed the controller, so the next request
+  // gets a new one (this is also what keeps StrictMode's remount working).
+  useEffect(() => {
+    const page = new WebViewPageState(requestWebViewController, {
+      startUrl,
+      settings,
+      navigator,
+      ownRoute,
+    });
+    page.init();
+    pageRef.current = page;
+    // The body may have been measured before this effect ran.
+    if (latestRectRef.current !== null) page.reportRect(latestRectRef.current);
+    return () => {
+      pageRef.current = null;
+      page.dispose();
+    };
+  }, [startUrl, settings, navigator, ownRoute]);
+
+  return useCallback((rect: Rect) => {
+    latestRectRef.current = rect;
+    pageRef.current?.reportRect(rect);
+  }, []);
+}

@@ -1,0 +1,14 @@
+import { decideNavigation, type NavigationDecision } from '../platform/navigationDecision';
+import { webViewSettings } from './webViewSettings';
+
+describe('webViewSettings', () => {
+  it.each<[string, NavigationDecision]>([
+    ['tel:+15550100', 'report'],
+    ['whatsapp://send?phone=15550100', 'report'],
+    ['https://www.velbrisa.example/rooms', 'load'],
+    ['mailto:hello@velbrisa.example', 'reportAndOpenExternally'],
+    ['file:///data/data/com.velbrisa.app/files/x.html', 'refuse'],
+  ])('make the web view treat %j as %s', (url, expected) => {
+    expect(decideNavigation({ url, isTopFrame: true }, webViewSettings)).toBe(expected);
+  });
+});

@@ -1,0 +1,29 @@
+import { appHandledUrlPrefixes } from '../links/linkHandOff';
+import type { WebViewSettings } from '../platform/webView';
+
+export const webViewSettings: WebViewSettings = {
+  startHidden: true,
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  clearCacheOnLaunch: false,
+  clearCookiesOnLaunch: false,
+  mediaPlaybackRequiresUserGesture: true,
+  appSchemeLinksEnabled: true,
+  appHandledUrlPrefixes,
+  userAgent: null,
+  extraHeaders: {},
+  zoomEnabled: false,
+  displayZoomControls: false,
+  localFileStart: null,
+  fileUrlsAllowed: false,
+  scrollBarsShown: true,
+  multipleWindowsSupported: false,
+  applicationCacheEnabled: false,
+  wideViewport: false,
+  overviewMode: false,
+  geolocationEnabled: false,
+  webContentDebuggingEnabled: false,
+  neverLoad: /^tel:/,
+  ignoreTlsErrors: false,
+  scriptMessageChannels: [],
+};
