@@ -30,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await controller.close();
   controller.dispose();
 });
@@ -220,7 +221,6 @@ describe('WebViewHost', () => {
 
       expect(urls).toEqual(['tel:+15550100', 'tel:+15550100', 'mailto:hello@velbrisa.example']);
       expect(Linking.openURL).toHaveBeenCalledTimes(1);
-      jest.useRealTimers();
     });
 
     it('loads a new window in this same web view through the same decision', async () => {
@@ -373,7 +373,6 @@ describe('WebViewHost', () => {
       die();
       die();
       expect(webView()).toBeOnTheScreen();
-      jest.useRealTimers();
     });
   });
 
