@@ -16,8 +16,8 @@ import type { LoadState, WebViewSession } from './webView';
 import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
 
-// iOS asks again about the same link within moments (for instance once per frame
-// that sees it); a second report would open the dialler twice for one tap.
+// iOS may ask about one tapped link more than once in quick succession; reporting each
+// would open the dialler twice for one tap.
 const sameTapWindowMs = 1000;
 const deathWindowMs = 60_000;
 const deathsBeforeGivingUp = 3;
@@ -148,7 +148,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    // Android gives no frame flag: it asks about the top frame's navigations.
+    // The library sends no frame flag on Android's blocking path; it counts as top frame.
     const isTopFrame = request.isTopFrame ?? true;
     const decision = decideNavigation({ url: request.url, isTopFrame }, settings);
     if (decision === 'load') {
