@@ -1,6 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
 import operator from './operator.json';
+import { assertValidOperator } from './operatorRules';
+
+assertValidOperator(operator, process.env.EXPO_PUBLIC_PREVIEW_START_URL);
 
 // The schemes that the link hand-off asks the OS about; both platforms answer "no" for any
 // scheme the app has not declared.

@@ -7,6 +7,7 @@ import { GIFEncoder, applyPalette, type Palette } from 'gifenc';
 import { PNG } from 'pngjs';
 
 import operator from '../../operator.json';
+import { parseHexColour } from '../../operatorRules';
 import { frameCount, frameDelayMs, paintAt, type Paint } from './drawing';
 
 type Rgba = readonly [number, number, number, number];
@@ -22,14 +23,15 @@ interface Layout {
 const samplesPerAxis = 4;
 const assetsDir = join(__dirname, '..', '..', 'assets');
 
-function parseHex(hex: string): Rgba {
-  const digits = hex.length === 4 ? [...hex.slice(1)].map((d) => d + d).join('') : hex.slice(1);
-  const value = Number.parseInt(digits, 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff, 255];
+function opaque(hex: string): Rgba {
+  const rgb = parseHexColour(hex);
+  if (!rgb)
+    throw new Error(`operator.json colour ${JSON.stringify(hex)} must be written #RGB or #RRGGBB`);
+  return [...rgb, 255];
 }
 
-const brand = parseHex(operator.colors.brand);
-const background = parseHex(operator.colors.background);
+const brand = opaque(operator.colors.brand);
+const background = opaque(operator.colors.background);
 const white: Rgba = [255, 255, 255, 255];
 const clear: Rgba = [0, 0, 0, 0];
 

@@ -1,0 +1,185 @@
+// @ts-check
+// The rules for operator.json. app.config.ts applies them, so `expo start`, `expo export`,
+// `expo prebuild` and every build stop on an invalid value. Plain CommonJS because the config
+// loader cannot import TypeScript modules.
+
+/**
+ * @typedef {object} OperatorValues
+ * @property {unknown} name
+ * @property {unknown} slug
+ * @property {unknown} startUrl
+ * @property {unknown} locale
+ * @property {{ brand?: unknown, background?: unknown } | undefined} colors
+ * @property {unknown} androidPackage
+ * @property {unknown} iosBundleIdentifier
+ * @property {unknown} version
+ * @property {unknown} buildNumber
+ */
+
+const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+const slugPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const localePattern = /^[a-z]{2,3}-[A-Z]{2}$/;
+const versionPattern = /^(?:0|[1-9]\d*)\.(?:0|[1-9]\d*)\.(?:0|[1-9]\d*)$/;
+const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const bundleIdentifierPattern = /^[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+$/;
+const loopbackHosts = ['localhost', '127.0.0.1', '[::1]'];
+// Google Play refuses version codes above this.
+const maxBuildNumber = 2100000000;
+
+// A package segment that is a Java keyword does not compile.
+const javaKeywords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+/**
+ * @param {string} hex "#RGB" or "#RRGGBB"
+ * @returns {[number, number, number] | undefined}
+ */
+function parseHexColour(hex) {
+  if (!hexColour.test(hex)) return undefined;
+  const digits =
+    hex.length === 4 ? [...hex.slice(1)].map((digit) => digit + digit).join('') : hex.slice(1);
+  const value = Number.parseInt(digits, 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+/**
+ * The problems of a site address that the app opens at start, or [] when it is sound.
+ * @param {string} label how the value is named in messages
+ * @param {unknown} value
+ * @param {{ allowLoopbackHttp: boolean }} options
+ * @returns {string[]}
+ */
+function startUrlProblems(label, value, { allowLoopbackHttp }) {
+  const shown = JSON.stringify(value);
+  if (typeof value !== 'string') return [`${label} ${shown} must be a text`];
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return [`${label} ${shown} is not an absolute URL`];
+  }
+  const loopback = loopbackHosts.includes(url.hostname);
+  if (url.protocol !== 'https:' && !(allowLoopbackHttp && loopback && url.protocol === 'http:')) {
+    return [
+      allowLoopbackHttp
+        ? `${label} ${shown} must use https, or http on localhost, 127.0.0.1 or [::1]`
+        : `${label} ${shown} must use https`,
+    ];
+  }
+  const problems = [];
+  if (url.username || url.password || value.includes('@')) {
+    problems.push(`${label} ${shown} must not contain a user name or password`);
+  }
+  if (url.pathname !== '/') problems.push(`${label} ${shown} must have the root path "/"`);
+  if (value.includes('?')) problems.push(`${label} ${shown} must not have a query`);
+  if (value.includes('#')) problems.push(`${label} ${shown} must not have a fragment`);
+  // The app hands the text to the web view as it is; only one spelling of the address is
+  // allowed so that what is configured is what loads.
+  if (problems.length === 0 && url.href !== value) {
+    problems.push(`${label} ${shown} must be written as ${JSON.stringify(url.href)}`);
+  }
+  return problems;
+}
+
+/**
+ * @param {string} key
+ * @param {unknown} value
+ * @param {(text: string) => boolean} isValid
+ * @param {string} rule
+ * @returns {string[]}
+ */
+function textRule(key, value, isValid, rule) {
+  return typeof value === 'string' && isValid(value)
+    ? []
+    : [`${key} ${JSON.stringify(value)} ${rule}`];
+}
+
+/**
+ * Every problem of the operator's values, each naming the value and the rule; [] when all is well.
+ * @param {OperatorValues} operator the contents of operator.json
+ * @param {string | undefined} previewStartUrl EXPO_PUBLIC_PREVIEW_START_URL, set by the browser preview
+ * @returns {string[]}
+ */
+function operatorProblems(operator, previewStartUrl) {
+  const colors = operator.colors ?? {};
+  return [
+    ...textRule('name', operator.name, (name) => name.trim() !== '', 'must be a non-empty text'),
+    ...textRule(
+      'slug',
+      operator.slug,
+      (slug) => slugPattern.test(slug),
+      'must be lower-case letters and digits, in words joined by "-"',
+    ),
+    ...startUrlProblems('startUrl', operator.startUrl, { allowLoopbackHttp: false }),
+    ...(previewStartUrl === undefined || previewStartUrl === ''
+      ? []
+      : startUrlProblems('EXPO_PUBLIC_PREVIEW_START_URL', previewStartUrl, {
+          allowLoopbackHttp: true,
+        })),
+    ...textRule(
+      'locale',
+      operator.locale,
+      (locale) => localePattern.test(locale) && Intl.getCanonicalLocales(locale)[0] === locale,
+      'must be a language and a region, like "en-US"',
+    ),
+    ...textRule(
+      'colors.brand',
+      colors.brand,
+      (c) => hexColour.test(c),
+      'must be a colour written #RGB or #RRGGBB',
+    ),
+    ...textRule(
+      'colors.background',
+      colors.background,
+      (c) => hexColour.test(c),
+      'must be a colour written #RGB or #RRGGBB',
+    ),
+    ...textRule(
+      'androidPackage',
+      operator.androidPackage,
+      (name) =>
+        androidPackagePattern.test(name) && !name.split('.').some((part) => javaKeywords.has(part)),
+      'must be two or more dot-separated names, each a letter then letters, digits or "_", none a Java keyword',
+    ),
+    ...textRule(
+      'iosBundleIdentifier',
+      operator.iosBundleIdentifier,
+      (id) => bundleIdentifierPattern.test(id),
+      'must be two or more dot-separated parts of letters, digits and "-"',
+    ),
+    ...textRule(
+      'version',
+      operator.version,
+      (v) => versionPattern.test(v),
+      'must be three numbers, like "1.0.0"',
+    ),
+    ...(Number.isInteger(operator.buildNumber) &&
+    Number(operator.buildNumber) >= 1 &&
+    Number(operator.buildNumber) <= maxBuildNumber
+      ? []
+      : [
+          `buildNumber ${JSON.stringify(operator.buildNumber)} must be a whole number from 1 to ${maxBuildNumber}`,
+        ]),
+  ];
+}
+
+/**
+ * Throws one error that lists every problem, so a build stops with all of them at once.
+ * @param {OperatorValues} operator
+ * @param {string | undefined} previewStartUrl
+ */
+function assertValidOperator(operator, previewStartUrl) {
+  const problems = operatorProblems(operator, previewStartUrl);
+  if (problems.length > 0) {
+    throw new Error(`Invalid operator configuration:\n  - ${problems.join('\n  - ')}`);
+  }
+}
+
+module.exports = { operatorProblems, assertValidOperator, parseHexColour };

@@ -1,0 +1,198 @@
+import operator from '../operator.json';
+import { assertValidOperator, operatorProblems } from '../operatorRules';
+
+type Operator = typeof operator;
+
+const valid: Operator = {
+  ...operator,
+  name: 'Velbrisa',
+  slug: 'velbrisa',
+  startUrl: 'https://www.velbrisa.example/',
+  locale: 'en-US',
+  colors: { brand: '#0B5D6E', background: '#fff' },
+  androidPackage: 'com.velbrisa.app',
+  iosBundleIdentifier: 'com.velbrisa.app',
+  version: '1.0.0',
+  buildNumber: 1,
+};
+
+function withChange(change: Record<string, unknown>): Operator {
+  return { ...valid, ...change } as Operator;
+}
+
+describe('operatorProblems', () => {
+  it('accepts the committed operator.json', () => {
+    expect(operatorProblems(operator, undefined)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a start URL with a port',
+      withChange({ startUrl: 'https://velbrisa.example:8443/' }),
+      undefined,
+    ],
+    ['a preview site on localhost over http', valid, 'http://localhost:8081/'],
+    ['a preview site on 127.0.0.1 over http', valid, 'http://127.0.0.1:4173/'],
+    ['a preview site on [::1] over http', valid, 'http://[::1]:4173/'],
+    ['a preview site over https', valid, 'https://preview.velbrisa.example/'],
+    ['an empty preview variable, which the app ignores', valid, ''],
+  ])('accepts %s', (_, values, previewStartUrl) => {
+    expect(operatorProblems(values, previewStartUrl)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an empty name', { name: '  ' }, 'name "  " must be a non-empty text'],
+    ['a name that is not text', { name: 7 }, 'name 7 must be a non-empty text'],
+    ['a slug with capitals', { slug: 'Velbrisa' }, 'slug "Velbrisa" must be lower-case'],
+    [
+      'a start URL over http',
+      { startUrl: 'http://www.velbrisa.example/' },
+      'startUrl "http://www.velbrisa.example/" must use https',
+    ],
+    [
+      'a start URL on localhost over http',
+      { startUrl: 'http://localhost/' },
+      'startUrl "http://localhost/" must use https',
+    ],
+    [
+      'a start URL that is not a URL',
+      { startUrl: 'www.velbrisa.example' },
+      'is not an absolute URL',
+    ],
+    [
+      'a start URL with another path',
+      { startUrl: 'https://www.velbrisa.example/home' },
+      'must have the root path "/"',
+    ],
+    [
+      'a start URL with credentials',
+      { startUrl: 'https://user:secret@www.velbrisa.example/' },
+      'must not contain a user name or password',
+    ],
+    [
+      'a start URL with a query',
+      { startUrl: 'https://www.velbrisa.example/?utm=app' },
+      'must not have a query',
+    ],
+    [
+      'a start URL with an empty query',
+      { startUrl: 'https://www.velbrisa.example/?' },
+      'must not have a query',
+    ],
+    [
+      'a start URL with a fragment',
+      { startUrl: 'https://www.velbrisa.example/#top' },
+      'must not have a fragment',
+    ],
+    [
+      'a start URL without the final "/"',
+      { startUrl: 'https://www.velbrisa.example' },
+      'must be written as "https://www.velbrisa.example/"',
+    ],
+    [
+      'a start URL with an upper-case host',
+      { startUrl: 'https://WWW.velbrisa.example/' },
+      'must be written as "https://www.velbrisa.example/"',
+    ],
+    ['a locale without a region', { locale: 'en' }, 'locale "en" must be a language and a region'],
+    [
+      'a locale written with "_"',
+      { locale: 'en_US' },
+      'locale "en_US" must be a language and a region',
+    ],
+    [
+      'a brand colour without "#"',
+      { colors: { brand: '0B5D6E', background: '#fff' } },
+      'colors.brand "0B5D6E" must be a colour',
+    ],
+    [
+      'a brand colour of five digits',
+      { colors: { brand: '#0B5D6', background: '#fff' } },
+      'colors.brand "#0B5D6" must be a colour',
+    ],
+    [
+      'a background colour by name',
+      { colors: { brand: '#0B5D6E', background: 'white' } },
+      'colors.background "white" must be a colour',
+    ],
+    [
+      'a missing background colour',
+      { colors: { brand: '#0B5D6E' } },
+      'colors.background undefined must be a colour',
+    ],
+    [
+      'an Android package of one name',
+      { androidPackage: 'velbrisa' },
+      'androidPackage "velbrisa" must be two or more',
+    ],
+    [
+      'an Android package with a segment starting with a digit',
+      { androidPackage: 'com.1velbrisa.app' },
+      'androidPackage "com.1velbrisa.app"',
+    ],
+    [
+      'an Android package with a Java keyword',
+      { androidPackage: 'com.velbrisa.new' },
+      'none a Java keyword',
+    ],
+    [
+      'an Android package with "-"',
+      { androidPackage: 'com.vel-brisa.app' },
+      'androidPackage "com.vel-brisa.app"',
+    ],
+    [
+      'an iOS bundle identifier with "_"',
+      { iosBundleIdentifier: 'com.vel_brisa.app' },
+      'iosBundleIdentifier "com.vel_brisa.app"',
+    ],
+    [
+      'an iOS bundle identifier of one part',
+      { iosBundleIdentifier: 'velbrisa' },
+      'iosBundleIdentifier "velbrisa"',
+    ],
+    ['a version of two numbers', { version: '1.0' }, 'version "1.0" must be three numbers'],
+    ['a build number of zero', { buildNumber: 0 }, 'buildNumber 0 must be a whole number'],
+    ['a build number as text', { buildNumber: '3' }, 'buildNumber "3" must be a whole number'],
+  ])('rejects %s', (_, change, message) => {
+    const problems = operatorProblems(withChange(change), undefined);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it.each([
+    [
+      'on another host over http',
+      'http://192.168.1.20:8081/',
+      'must use https, or http on localhost, 127.0.0.1 or [::1]',
+    ],
+    ['with a path', 'http://localhost:8081/index.html', 'must have the root path "/"'],
+    ['with a query', 'http://localhost:8081/?x=1', 'must not have a query'],
+    ['with credentials', 'http://user@localhost:8081/', 'must not contain a user name or password'],
+    ['that is not a URL', 'localhost:8081', 'EXPO_PUBLIC_PREVIEW_START_URL "localhost:8081"'],
+  ])('rejects a preview start URL %s', (_, previewStartUrl, message) => {
+    const problems = operatorProblems(valid, previewStartUrl);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+describe('assertValidOperator', () => {
+  it('stops with every problem listed', () => {
+    expect(() =>
+      assertValidOperator(withChange({ name: '', startUrl: 'http://x.example/' }), undefined),
+    ).toThrow(
+      /Invalid operator configuration:\n {2}- name "" must be a non-empty text\n {2}- startUrl "http:\/\/x.example\/" must use https/,
+    );
+  });
+
+  it('stops the app config from loading when operator.json is invalid', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../operator.json', () =>
+        withChange({ startUrl: 'http://www.velbrisa.example/' }),
+      );
+      expect(() => jest.requireActual('../app.config')).toThrow(
+        'startUrl "http://www.velbrisa.example/" must use https',
+      );
+    });
+  });
+});
