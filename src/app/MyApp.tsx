@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useLayoutEffect } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { printLine } from '../platform/debugConsole';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -10,16 +10,20 @@ import { AppStatusBar } from './AppStatusBar';
 import { MyAppState } from './MyAppState';
 
 export function MyApp() {
-  // A fresh state per mount takes whichever controller is current: under StrictMode's
-  // remount the home page has already replaced the one it disposed.
-  useEffect(() => {
+  // A layout effect, so that the app's close reaches the web view before the home page's
+  // ordinary effects launch it: a child's effects run before its parent's, and the page
+  // may measure its body, and so launch, within them. A fresh state per mount takes the
+  // controller that is current then, which under StrictMode's remount is the one the page
+  // requests after disposing the first.
+  useLayoutEffect(() => {
     const state = new MyAppState(requestWebViewController, { urlLauncher, printLine });
     state.init();
     return () => state.dispose();
   }, []);
 
   return (
-    <SafeAreaProvider>
+    // The insets known at launch let the first frame render without waiting for them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppStatusBar />
       <AppFrame />
       <WebViewHost />

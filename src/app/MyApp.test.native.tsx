@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { StatusBar, View } from 'react-native';
+
+import { operator, startUrl } from '../operator';
+import { webViewMethods } from '../platform/testing/mockWebView';
+import { urlLauncher } from '../platform/urlLauncher';
+import { requestWebViewController, WebViewController } from '../platform/webViewController';
+import { webViewSurface } from '../platform/webViewSurface';
+import { MyApp } from './MyApp';
+
+jest.mock('react-native-webview', () => jest.requireActual('../platform/testing/mockWebView'));
+
+// What the native side knows at launch; without it the provider renders nothing until the
+// insets are reported, and the page mounts in a later commit than the app.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    frame: { x: 0, y: 0, width: 360, height: 800 },
+  },
+}));
+
+const bodyOnScreen = { left: 0, top: 24, width: 360, height: 728 };
+
+let printed: string[];
+
+beforeEach(() => {
+  printed = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
+    callback(bodyOnScreen.left, bodyOnScreen.top, bodyOnScreen.width, bodyOnScreen.height);
+  });
+  jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(true);
+  jest.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  requestWebViewController().dispose();
+  webViewSurface.close();
+});
+
+async function startApp(app = <MyApp />) {
+  const rendered = render(app);
+  await screen.findByLabelText(operator.name);
+  fireEvent(screen.getByTestId('web-view-page-body'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: bodyOnScreen.width, height: bodyOnScreen.height } },
+  });
+  return rendered;
+}
+
+async function reportUrl(url: string): Promise<void> {
+  await act(async () => webViewSurface.events.urlChanged(url));
+}
+
+describe('MyApp', () => {
+  it('asks for light status bar icons on every render, with nothing the edge-to-edge bar ignores', async () => {
+    const { rerender } = await startApp();
+    rerender(<MyApp />);
+    const bars = screen.UNSAFE_getAllByType(StatusBar);
+    expect(bars).toHaveLength(1);
+    expect(bars[0]?.props).toMatchObject({ barStyle: 'light-content' });
+    expect(bars[0]?.props.backgroundColor).toBeUndefined();
+    expect(bars[0]?.props.translucent).toBeUndefined();
+  });
+
+  it('asks the web view to close, for the app and then for the page, before the page launches it', async () => {
+    const calls: string[] = [];
+    jest.spyOn(WebViewController.prototype, 'close').mockImplementation(async () => {
+      calls.push('close');
+    });
+    const launch = WebViewController.prototype.launch;
+    jest.spyOn(WebViewController.prototype, 'launch').mockImplementation(function (
+      this: WebViewController,
+      ...args
+    ) {
+      calls.push('launch');
+      return launch.apply(this, args);
+    });
+
+    await startApp();
+
+    expect(calls).toEqual(['close', 'close', 'launch']);
+    expect(webViewSurface.getSession()).toMatchObject({ url: startUrl, rect: bodyOnScreen });
+  });
+
+  it('writes every reported URL and hands a telephone link to the dialler', async () => {
+    await startApp();
+    await reportUrl('https://www.velbrisa.example/contact');
+    await reportUrl('tel:+15550100');
+
+    expect(printed).toEqual([
+      'navigating to...https://www.velbrisa.example/contact',
+      'navigating to...tel:+15550100',
+    ]);
+    expect(webViewMethods.stopLoading).toHaveBeenCalledTimes(1);
+    expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+    expect(urlLauncher.launch).toHaveBeenCalledWith('tel:+15550100');
+  });
+
+  it('writes "couldn\'t launch " when no app can open the link', async () => {
+    jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(false);
+    await startApp();
+    await reportUrl('whatsapp://send?phone=15550100');
+    expect(printed).toEqual([
+      'navigating to...whatsapp://send?phone=15550100',
+      "couldn't launch whatsapp://send?phone=15550100",
+    ]);
+    expect(urlLauncher.launch).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing for URLs reported after it has left the tree', async () => {
+    const { unmount } = await startApp();
+    unmount();
+    webViewSurface.events.urlChanged('https://www.velbrisa.example/');
+    expect(printed).toEqual([]);
+  });
+
+  it("keeps the link hand-off on the live controller through StrictMode's remount", async () => {
+    await startApp(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    await reportUrl('https://www.velbrisa.example/');
+    act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
+
+    expect(printed).toEqual(['navigating to...https://www.velbrisa.example/']);
+    expect(webViewSurface.getSession()?.visible).toBe(true);
+  });
+});
