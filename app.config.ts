@@ -48,6 +48,8 @@ const config: ExpoConfig = {
       CFBundleDevelopmentRegion: operator.locale.replace('-', '_'),
       CFBundleLocalizations: [operator.locale.split('-')[0]],
       LSApplicationQueriesSchemes: queriedSchemes,
+      // Light status bar icons from the first frame of the launch screen, as the app then sets them.
+      UIStatusBarStyle: 'UIStatusBarStyleLightContent',
     },
   },
   web: {
