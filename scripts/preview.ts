@@ -1,0 +1,69 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { buildWebApp } from './preview/build';
+import { parseDelay, startPreviewServer } from './preview/server';
+
+const usage = `Usage: npm run preview -- [--port <number>] [--delay <ms>]
+
+Builds the app for the browser with the demo site as its start URL, then serves
+both from one local address, offline.
+
+  --port <number>  port on 127.0.0.1 to serve on (default 8088)
+  --delay <ms>     answer every page of the demo site this much later, so the
+                   splash can be seen; /app/?delay=<ms> does the same for one browser`;
+
+const projectDir = path.resolve(__dirname, '..');
+
+function readOptions(): { port: number; delayMs: number } | null {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8088' },
+      delay: { type: 'string', default: '0' },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) return null;
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`--port must be a whole number from 1 to 65535, not ${values.port}`);
+  }
+  const delayMs = parseDelay(values.delay);
+  if (delayMs === null) {
+    throw new Error(`--delay must be a whole number of milliseconds, not ${values.delay}`);
+  }
+  return { port, delayMs };
+}
+
+async function main(): Promise<void> {
+  const options = readOptions();
+  if (options === null) {
+    console.log(usage);
+    return;
+  }
+  // Listen first, so a taken port is reported before a minute of bundling.
+  const server = await startPreviewServer({
+    port: options.port,
+    appDir: path.join(projectDir, 'dist', 'preview'),
+    siteDir: path.join(projectDir, 'demo', 'site'),
+    delayMs: options.delayMs,
+  });
+  process.once('SIGINT', () => void server.close().then(() => process.exit(0)));
+  await buildWebApp({ startUrl: `${server.origin}/`, outputDir: 'dist/preview' });
+  console.log(
+    [
+      '',
+      `Velbrisa preview: ${server.appUrl}`,
+      `  demo site on its own: ${server.origin}/`,
+      options.delayMs > 0 ? `  pages of the demo site wait ${options.delayMs} ms` : '',
+      'Press Ctrl+C to stop.',
+    ]
+      .filter((line) => line !== '')
+      .join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(`preview: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

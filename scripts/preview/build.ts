@@ -1,0 +1,41 @@
+import { spawn } from 'node:child_process';
+
+export interface WebBuildOptions {
+  /** The address compiled in as the app's start URL. */
+  readonly startUrl: string;
+  readonly outputDir: string;
+  /** Keep Expo's output unless the build fails. */
+  readonly quiet?: boolean;
+}
+
+/** Bundles the app for the browser with Expo, offline, into outputDir. */
+export function buildWebApp({
+  startUrl,
+  outputDir,
+  quiet = false,
+}: WebBuildOptions): Promise<void> {
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_PREVIEW_START_URL: startUrl,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+  });
+  const output: Buffer[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => {
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      reject(new Error(`The web build failed (expo export exited with ${code ?? 'a signal'})`));
+    });
+  });
+}
