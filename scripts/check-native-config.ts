@@ -1,6 +1,6 @@
 // Generates the native projects into a throw-away folder and checks what they declare: the
-// keyboard mode, the link queries, the permissions, cleartext traffic, the name, the launch screen
-// and the icons. The repository never holds generated native projects.
+// keyboard mode, edge-to-edge drawing, the link queries, the permissions, cleartext traffic, the
+// name, the launch screen and the icons. The repository never holds generated native projects.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -18,6 +18,7 @@ import operator from '../operator.json';
 import {
   checkAndroidManifest,
   checkAndroidResources,
+  checkGradleProperties,
   checkInfoPlist,
   checkIosAssets,
   permissionsRequestedBy,
@@ -103,6 +104,7 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
   };
   return [
     ...checkAndroidManifest(read(join(main, 'AndroidManifest.xml')), expected),
+    ...checkGradleProperties(read(join(root, 'android', 'gradle.properties'))),
     ...checkAndroidResources(
       {
         strings: read(join(res, 'values', 'strings.xml')),

@@ -192,6 +192,16 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
   return problems;
 }
 
+// React Native reads this flag to draw the app under the system bars.
+export function checkGradleProperties(source: string): string[] {
+  const edgeToEdge = /^edgeToEdgeEnabled\s*=\s*(\S*)\s*$/m.exec(source)?.[1];
+  return edgeToEdge === 'true'
+    ? []
+    : [
+        `gradle.properties: edgeToEdgeEnabled is "${edgeToEdge ?? ''}"; the app must draw edge to edge`,
+      ];
+}
+
 export interface AndroidResources {
   strings: string;
   colors: string;

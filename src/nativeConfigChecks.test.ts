@@ -1,6 +1,7 @@
 import {
   checkAndroidManifest,
   checkAndroidResources,
+  checkGradleProperties,
   checkInfoPlist,
   checkIosAssets,
   parseXml,
@@ -96,6 +97,24 @@ describe('checkAndroidManifest', () => {
     const problems = checkAndroidManifest(manifest(parts), expected);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+});
+
+describe('checkGradleProperties', () => {
+  it.each([
+    ['accepts edge-to-edge drawing', 'newArchEnabled=true\nedgeToEdgeEnabled=true\n', []],
+    [
+      'reports it switched off',
+      'edgeToEdgeEnabled=false\n',
+      ['gradle.properties: edgeToEdgeEnabled is "false"; the app must draw edge to edge'],
+    ],
+    [
+      'reports it missing',
+      'newArchEnabled=true\n',
+      ['gradle.properties: edgeToEdgeEnabled is ""; the app must draw edge to edge'],
+    ],
+  ])('%s', (_, source, problems) => {
+    expect(checkGradleProperties(source)).toEqual(problems);
   });
 });
 

@@ -7,7 +7,7 @@ import { GIFEncoder, applyPalette, type Palette } from 'gifenc';
 import { PNG } from 'pngjs';
 
 import operator from '../../operator.json';
-import { parseHexColour } from '../../operatorRules';
+import { assertValidOperator, parseHexColour } from '../../operatorRules';
 import { frameCount, frameDelayMs, paintAt, type Paint } from './drawing';
 
 type Rgba = readonly [number, number, number, number];
@@ -23,11 +23,11 @@ interface Layout {
 const samplesPerAxis = 4;
 const assetsDir = join(__dirname, '..', '..', 'assets');
 
+// The drawing must not be made in colours that the app config would refuse.
+assertValidOperator(operator, undefined);
+
 function opaque(hex: string): Rgba {
-  const rgb = parseHexColour(hex);
-  if (!rgb)
-    throw new Error(`operator.json colour ${JSON.stringify(hex)} must be written #RGB or #RRGGBB`);
-  return [...rgb, 255];
+  return [...parseHexColour(hex)!, 255];
 }
 
 const brand = opaque(operator.colors.brand);
@@ -96,7 +96,7 @@ function logoPalette(): Palette {
 }
 
 // The in-app splash draws this 200 logical px wide; 400 px keeps it sharp at 2x.
-export const logoLayout: Layout = {
+const logoLayout: Layout = {
   size: 400,
   drawingScale: 1,
   colours: { outside: background, tile: brand, art: white },
