@@ -8,7 +8,7 @@ import type { Figure, SectionResult } from './figures';
 // those tests pass, once for each platform project that runs them.
 const checks = [
   {
-    path: 'src/app/MyApp.lifecycle.test.tsx',
+    path: 'src/app/MyApp.lifecycle.test.native.tsx',
     name: 'listeners, timers, controllers left after 1,000 mounts (must be 0)',
   },
   {
