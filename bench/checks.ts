@@ -12,7 +12,7 @@ const checks = [
     name: 'listeners, timers, controllers left after 1,000 mounts (must be 0)',
   },
   {
-    path: 'src/home/WebViewPage.resizeBurst.test.tsx',
+    path: 'src/home/WebViewPage.resizeBurst.test.native.tsx',
     name: 'resizes sent for a burst of 100 rects and one more (must be 2)',
   },
   {
