@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { measureFirstPage } from './browser';
 import { measureBundles } from './bundle';
 import { runChecks } from './checks';
 import { formatTable, type Figure, type SectionResult } from './figures';
@@ -12,8 +13,9 @@ import { measureHandOff } from './handOff';
 const outputFolder = join('artifacts', 'bench');
 
 const sections: Record<string, (rounds: number) => Promise<SectionResult>> = {
+  browser: (rounds) => measureFirstPage(rounds, outputFolder),
   bundle: () => measureBundles(outputFolder),
-  'hand-off': (rounds) => measureHandOff(rounds),
+  handoff: (rounds) => measureHandOff(rounds),
   checks: () => runChecks(outputFolder),
 };
 

@@ -1,0 +1,77 @@
+// Runs in every frame of a measured page before any of its own scripts (playwright's
+// addInitScript), so it must not refer to anything outside itself. Times are epoch
+// milliseconds, comparable across frames; "painted" means the first task after the
+// animation frame in which the thing was first seen on screen.
+export interface PageMarks {
+  navigationStart?: number;
+  splashPainted?: number;
+  frameLoaded?: number;
+  siteVisible?: number;
+}
+
+export type PageKind = 'shell' | 'direct';
+
+export function installPageMarks(kind: PageKind): void {
+  if (window !== window.top) return;
+  const now = () => performance.timeOrigin + performance.now();
+  const marks: PageMarks = { navigationStart: performance.timeOrigin };
+  (window as unknown as { pageMarks: PageMarks }).pageMarks = marks;
+
+  const markAfterPaint = (name: keyof PageMarks) => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks[name] ??= now();
+      }, 0),
+    );
+  };
+  const onScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+
+  if (kind === 'direct') {
+    window.addEventListener('load', () => {
+      marks.frameLoaded = now();
+      markAfterPaint('siteVisible');
+    });
+    return;
+  }
+
+  // Load events do not bubble, but they pass the document on their way down.
+  document.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLIFrameElement && !target.src.startsWith('about:')) {
+        marks.frameLoaded = now();
+      }
+    },
+    true,
+  );
+  let splashSeen = false;
+  let siteSeen = false;
+  const watch = () => {
+    if (!splashSeen) {
+      const splash = Array.from(document.images).find((image) =>
+        image.currentSrc.includes('logo_animado_blanco'),
+      );
+      if (splash !== undefined && splash.complete && splash.naturalWidth > 0 && onScreen(splash)) {
+        splashSeen = true;
+        markAfterPaint('splashPainted');
+      }
+    }
+    if (!siteSeen) {
+      const frame = document.querySelector('iframe');
+      if (marks.frameLoaded !== undefined && frame !== null && onScreen(frame)) {
+        siteSeen = true;
+        markAfterPaint('siteVisible');
+      }
+    }
+    if (!splashSeen || !siteSeen) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+}
