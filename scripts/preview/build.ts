@@ -14,7 +14,10 @@ export function buildWebApp({
   outputDir,
   quiet = false,
 }: WebBuildOptions): Promise<void> {
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  // --clear: the start URL is inlined when a module is transformed, and Metro's cache
+  // would otherwise keep the address of an earlier build.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  const child = spawn('npx', args, {
     env: {
       ...process.env,
       EXPO_PUBLIC_PREVIEW_START_URL: startUrl,

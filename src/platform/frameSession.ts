@@ -100,6 +100,9 @@ export class FrameSession implements WebViewHandle {
     return () => {
       document.removeEventListener('click', onClick, true);
       document.removeEventListener('submit', onSubmit, true);
+      // The window object follows the frame: once it shows another page, possibly
+      // from another origin, there is nothing of this page left to restore.
+      if (!stillShows(page, document)) return;
       page.removeEventListener('popstate', observeLocation);
       page.removeEventListener('hashchange', observeLocation);
       page.open = ownOpen;
@@ -152,6 +155,14 @@ export class FrameSession implements WebViewHandle {
       throw new Error(`Cannot ${command}: the page in the web view is from another origin`);
     }
     return page;
+  }
+}
+
+function stillShows(page: Window, document: Document): boolean {
+  try {
+    return page.document === document;
+  } catch {
+    return false;
   }
 }
 

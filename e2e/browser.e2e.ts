@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { copyFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  artifactsDir,
+  navigatingTo,
+  navigationLines,
+  openApp,
+  phone,
+  startHarness,
+  waitForLine,
+  waitForLines,
+  type AppPage,
+  type Harness,
+} from './harness';
+
+const docsScreenshotsDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
+const updateDocsScreenshots = process.argv.includes('--update-screenshots');
+
+let harness: Harness;
+const openPages: AppPage[] = [];
+
+async function open(options?: { delayMs?: number }): Promise<AppPage> {
+  const app = await openApp(harness, options);
+  openPages.push(app);
+  return app;
+}
+
+/** Opens the app, waits for the site, and goes to its contact page. */
+async function openContactPage() {
+  const app = await open();
+  await app.siteShown();
+  const frame = await app.siteFrame();
+  await frame.locator('.site-nav a[href="/contact/"]').tap();
+  await frame.waitForURL(`${harness.server.origin}/contact/`);
+  const frameAddresses: string[] = [];
+  app.page.on('framenavigated', (navigated) => {
+    if (navigated === frame) frameAddresses.push(navigated.url());
+  });
+  return { app, frame, frameAddresses };
+}
+
+async function screenshot(app: AppPage, name: string): Promise<void> {
+  const file = path.join(artifactsDir, name);
+  await app.page.screenshot({ path: file });
+  if (updateDocsScreenshots) {
+    await mkdir(docsScreenshotsDir, { recursive: true });
+    await copyFile(file, path.join(docsScreenshotsDir, name));
+  }
+}
+
+before(async () => {
+  harness = await startHarness(process.env.CHROMIUM_PATH as string);
+});
+
+after(async () => {
+  await Promise.all(openPages.map((app) => app.context.close()));
+  await harness?.close();
+});
+
+describe('the app in a phone-sized browser', () => {
+  it('shows the centred logo with the frame hidden until the delayed site has loaded', async () => {
+    const delayMs = 1500;
+    const openedAt = Date.now();
+    const app = await open({ delayMs });
+    const { page } = app;
+
+    const logo = page.getByRole('img', { name: 'Velbrisa' });
+    await logo.waitFor();
+    const box = await logo.boundingBox();
+    assert.ok(box !== null);
+    assert.equal(Math.round(box.width), 200);
+    assert.ok(Math.abs(box.x + box.width / 2 - phone.width / 2) <= 1, 'logo centred across');
+    assert.ok(Math.abs(box.y + box.height / 2 - phone.height / 2) <= 1, 'logo centred down');
+    const frameVisibility = await page.$eval(
+      'iframe',
+      (frame) => getComputedStyle(frame).visibility,
+    );
+    assert.equal(frameVisibility, 'hidden');
+    await screenshot(app, 'splash.png');
+
+    await app.siteShown();
+    assert.ok(Date.now() - openedAt >= delayMs - 100, 'shown only once the site answered');
+    const frame = await app.siteFrame();
+    assert.equal(await frame.evaluate(() => document.readyState), 'complete');
+    assert.equal(await frame.locator('h1').textContent(), 'Sail the bay with Velbrisa');
+    assert.equal(await page.title(), 'Velbrisa');
+    assert.equal(await page.getAttribute('html', 'lang'), 'en-US');
+    await screenshot(app, 'site.png');
+  });
+
+  it('hands a telephone link to the OS after going back one page, without loading it', async () => {
+    const { app, frame, frameAddresses } = await openContactPage();
+    await frame.locator('#call').tap();
+
+    await waitForLine(app, navigatingTo('tel:+15550100'));
+    await frame.waitForURL(`${harness.server.origin}/`);
+    assert.deepEqual(await app.openedWindows(), [['tel:+15550100', '_blank', 'noopener']]);
+    assert.deepEqual(frameAddresses, [`${harness.server.origin}/`]);
+    assert.ok(!app.consoleLines.some((line) => line.startsWith("couldn't launch ")));
+  });
+
+  it('hands a WhatsApp link off the same way, but loads the messenger’s web address', async () => {
+    const { app, frame, frameAddresses } = await openContactPage();
+    const whatsapp = 'whatsapp://send?phone=15550100';
+    await frame.locator('#whatsapp').tap();
+    await waitForLine(app, navigatingTo(whatsapp));
+    await frame.waitForURL(`${harness.server.origin}/`);
+    assert.deepEqual(await app.openedWindows(), [[whatsapp, '_blank', 'noopener']]);
+
+    await frame.locator('.site-nav a[href="/contact/"]').tap();
+    await frame.waitForURL(`${harness.server.origin}/contact/`);
+    await frame.locator('#messenger-web').tap();
+    await frame.waitForURL('https://wa.me/15550100');
+    await waitForLine(app, navigatingTo('https://wa.me/15550100'));
+    assert.deepEqual(await app.openedWindows(), [[whatsapp, '_blank', 'noopener']]);
+    assert.ok(!frameAddresses.includes(whatsapp));
+  });
+
+  it('moves the frame once, to the last size, when the window is resized in quick succession', async () => {
+    const app = await open();
+    const { page } = app;
+    await app.siteShown();
+    // No named helpers inside: the test runner's compiler would wrap them in a
+    // function that the page does not have.
+    await page.evaluate(() => {
+      const frame = document.querySelector('iframe') as HTMLIFrameElement;
+      const moves: string[] = [];
+      let last = [frame.style.left, frame.style.top, frame.style.width, frame.style.height].join(
+        ' ',
+      );
+      new MutationObserver(() => {
+        const { left, top, width, height } = frame.style;
+        const placement = [left, top, width, height].join(' ');
+        if (placement === last) return;
+        last = placement;
+        moves.push(placement);
+      }).observe(frame, { attributes: true, attributeFilter: ['style'] });
+      Object.assign(window, { frameMovesForTest: moves });
+    });
+
+    const sizes = [
+      { width: 844, height: 390 },
+      { width: 600, height: 700 },
+      { width: 430, height: 900 },
+    ];
+    const startedAt = Date.now();
+    for (const size of sizes) await page.setViewportSize(size);
+    assert.ok(Date.now() - startedAt < 250, 'the resizes came less than 250 ms apart');
+    await page.waitForTimeout(800);
+
+    const moves = await page.evaluate(
+      () => (window as unknown as { frameMovesForTest: string[] }).frameMovesForTest,
+    );
+    assert.equal(moves.length, 1, `one move, not ${JSON.stringify(moves)}`);
+    const box = await page.locator('iframe').boundingBox();
+    assert.deepEqual(box, { x: 0, y: 0, width: 430, height: 900 });
+  });
+
+  it('says it could not launch a link that no app on this system opens', async () => {
+    const { app, frame } = await openContactPage();
+    const telnet = 'telnet://weather.velbrisa.example';
+    await frame.locator('#telnet').tap();
+
+    await waitForLine(app, `couldn't launch ${telnet}`);
+    const afterTap = app.consoleLines.slice(app.consoleLines.indexOf(navigatingTo(telnet)));
+    assert.deepEqual(afterTap.slice(0, 1), [navigatingTo(telnet)]);
+    await frame.waitForURL(`${harness.server.origin}/`);
+    assert.deepEqual(await app.openedWindows(), []);
+  });
+
+  it('writes one navigation line per address, on reload and on every move inside the site', async () => {
+    const app = await open();
+    const { page } = app;
+    const { origin } = harness.server;
+    await app.siteShown();
+    await page.reload();
+    await app.siteShown();
+    const home = navigatingTo(`${origin}/`);
+    await waitForLines(app, (lines) => lines.filter((line) => line === home).length === 2, 'twice');
+    const frame = await app.siteFrame();
+    const afterReload = app.consoleLines.length;
+
+    await frame.locator('.site-nav a[href="/about/"]').tap();
+    await waitForLine(app, navigatingTo(`${origin}/about/`));
+    await frame.locator('a[href="#crew"]').tap();
+    await waitForLine(app, navigatingTo(`${origin}/about/#crew`));
+    await frame.locator('.site-nav a[href="/contact/"]').tap();
+    await frame.locator('#name').waitFor();
+    await frame.locator('#name').fill('Ada');
+    await frame.locator('button[type="submit"]').tap();
+    await waitForLine(app, navigatingTo(`${origin}/contact/thanks/?name=Ada&question=`));
+    await page.waitForTimeout(300);
+
+    assert.deepEqual(navigationLines(app.consoleLines.slice(0, afterReload)), [home, home]);
+    assert.deepEqual(navigationLines(app.consoleLines.slice(afterReload)), [
+      navigatingTo(`${origin}/about/`),
+      navigatingTo(`${origin}/about/#crew`),
+      navigatingTo(`${origin}/contact/`),
+      navigatingTo(`${origin}/contact/thanks/?name=Ada&question=`),
+    ]);
+  });
+});

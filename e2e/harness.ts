@@ -1,0 +1,163 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from 'playwright-core';
+
+import { buildWebApp } from '../scripts/preview/build';
+import { startPreviewServer, type PreviewServer } from '../scripts/preview/server';
+
+const projectDir = path.resolve(__dirname, '..');
+export const artifactsDir = path.join(projectDir, 'artifacts', 'e2e');
+
+export const phone = { width: 390, height: 844 };
+
+// A closed network: nothing may reach out, nothing is fetched or synced.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Harness {
+  readonly server: PreviewServer;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Serves the demo site, builds the app against it and starts the system's Chromium. */
+export async function startHarness(chromiumPath: string): Promise<Harness> {
+  await mkdir(artifactsDir, { recursive: true });
+  const appDir = path.join(artifactsDir, 'web');
+  // The port is only known once the server listens, and the build compiles it in.
+  const server = await startPreviewServer({
+    port: 0,
+    appDir,
+    siteDir: path.join(projectDir, 'demo', 'site'),
+    delayMs: 0,
+  });
+  try {
+    await buildWebApp({ startUrl: `${server.origin}/`, outputDir: appDir, quiet: true });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: chromiumArgs,
+      // Chromium's sandbox cannot run as root; everywhere else it stays on.
+      chromiumSandbox: process.getuid?.() !== 0,
+    });
+    return {
+      server,
+      browser,
+      close: async () => {
+        await browser.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+export interface AppPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every line the app wrote to the console, in order. */
+  readonly consoleLines: string[];
+  /** The arguments of every window.open call of the app's page. */
+  openedWindows(): Promise<unknown[][]>;
+  /** The frame standing in for the web view. */
+  siteFrame(): Promise<Frame>;
+  /** Resolves once the frame is shown over the splash. */
+  siteShown(): Promise<void>;
+}
+
+export async function openApp(
+  harness: Harness,
+  { delayMs = 0 }: { delayMs?: number } = {},
+): Promise<AppPage> {
+  const context = await harness.browser.newContext({
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  // The messenger's web address must load in the frame like any page; offline, it
+  // is answered here.
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>The messenger on the web</p>' }),
+  );
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const calls: unknown[][] = [];
+    Object.assign(window, { openedWindowsForTest: calls });
+    window.open = (...args: unknown[]) => {
+      calls.push(args);
+      return null;
+    };
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') consoleLines.push(message.text());
+  });
+  await page.goto(`${harness.server.appUrl}${delayMs > 0 ? `?delay=${delayMs}` : ''}`);
+
+  const siteFrame = async (): Promise<Frame> => {
+    const frame = await (
+      await page.waitForSelector('iframe', { state: 'attached' })
+    ).contentFrame();
+    if (frame === null) throw new Error('The web view frame has no content');
+    return frame;
+  };
+  return {
+    context,
+    page,
+    consoleLines,
+    openedWindows: () =>
+      page.evaluate(
+        () => (window as unknown as { openedWindowsForTest: unknown[][] }).openedWindowsForTest,
+      ),
+    siteFrame,
+    siteShown: async () => {
+      await page.waitForFunction(() => {
+        const frame = document.querySelector('iframe');
+        return frame !== null && getComputedStyle(frame).visibility === 'visible';
+      });
+    },
+  };
+}
+
+export const navigatingTo = (url: string): string => `navigating to...${url}`;
+
+/** The "navigating to..." lines among the console lines. */
+export function navigationLines(lines: readonly string[]): string[] {
+  return lines.filter((line) => line.startsWith('navigating to...'));
+}
+
+export function waitForLine(app: AppPage, line: string): Promise<void> {
+  return waitForLines(app, (lines) => lines.includes(line), JSON.stringify(line));
+}
+
+export async function waitForLines(
+  app: AppPage,
+  done: (lines: readonly string[]) => boolean,
+  description: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!done(app.consoleLines)) {
+    if (Date.now() > deadline) {
+      throw new Error(`No console line ${description}; got ${JSON.stringify(app.consoleLines)}`);
+    }
+    await new Promise((resume) => setTimeout(resume, 25));
+  }
+}

@@ -1,0 +1,31 @@
+import { findChromium } from './chromium';
+
+// The browser tests need the system's Chromium. Without one they are skipped on a
+// developer's machine, but CI must run them, so there a missing Chromium fails.
+function main(): void {
+  const chromiumPath = findChromium();
+  if (chromiumPath === null) {
+    const message =
+      'Browser tests: no Chromium found on PATH and CHROMIUM_PATH is not set (apt-get install -y chromium).';
+    if (runsInCi(process.env.CI)) {
+      console.error(`${message} CI must run them, so this fails.`);
+      process.exitCode = 1;
+    } else {
+      console.log(`${message} Skipping them.`);
+    }
+    return;
+  }
+  process.env.CHROMIUM_PATH = chromiumPath;
+  void import('./browser.e2e');
+}
+
+function runsInCi(value: string | undefined): boolean {
+  return value !== undefined && !['', '0', 'false'].includes(value.toLowerCase());
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(`Browser tests: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}
