@@ -51,16 +51,16 @@ async function screenshot(app: AppPage, name: string): Promise<void> {
   }
 }
 
-before(async () => {
-  harness = await startHarness(process.env.CHROMIUM_PATH as string);
-});
-
-after(async () => {
-  await Promise.all(openPages.map((app) => app.context.close()));
-  await harness?.close();
-});
-
 describe('the app in a phone-sized browser', () => {
+  before(async () => {
+    harness = await startHarness(process.env.CHROMIUM_PATH as string);
+  });
+
+  after(async () => {
+    await Promise.all(openPages.map((app) => app.context.close()));
+    await harness?.close();
+  });
+
   it('shows the centred logo with the frame hidden until the delayed site has loaded', async () => {
     const delayMs = 1500;
     const openedAt = Date.now();

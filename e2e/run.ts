@@ -3,6 +3,7 @@ import { findChromium } from './chromium';
 // The browser tests need the system's Chromium. Without one they are skipped on a
 // developer's machine, but CI must run them, so there a missing Chromium fails.
 function main(): void {
+  void import('./previewServer.e2e');
   const chromiumPath = findChromium();
   if (chromiumPath === null) {
     const message =
