@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildWebApp } from '../scripts/preview/build';
-import { startPreviewServer } from '../scripts/preview/server';
+import { appPath, startPreviewServer } from '../scripts/preview/server';
 import { ratio, type SectionResult } from './figures';
+import { startGzipProxy } from './gzipProxy';
 import { installPageMarks, type PageKind, type PageMarks } from './pageMarks';
 import { alternatingRounds, median } from './stats';
 
@@ -30,10 +31,10 @@ export interface FirstPageSample {
   readonly siteVisible: number;
 }
 
-export interface PreviewAddresses {
-  /** The web app, which shows the site in its frame. */
+/** One way of serving the preview: the web app, which shows the site in its frame, and the same site page loaded on its own. */
+export interface Serving {
+  readonly section: string;
   readonly shell: string;
-  /** The same site page, loaded on its own. */
   readonly direct: string;
 }
 
@@ -47,20 +48,28 @@ export function findChromium(): string {
 }
 
 export async function compareFirstPages(
-  addresses: PreviewAddresses,
+  servings: readonly Serving[],
   rounds: number,
 ): Promise<SectionResult> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
-    // One unmeasured load of each warms the server, not the browser: every round gets a
-    // fresh context, so nothing is cached between rounds.
-    await loadFirstPage(browser, addresses.shell, 'shell');
-    await loadFirstPage(browser, addresses.direct, 'direct');
-    const samples = await alternatingRounds(rounds, {
-      shell: () => loadFirstPage(browser, addresses.shell, 'shell'),
-      direct: () => loadFirstPage(browser, addresses.direct, 'direct'),
-    });
-    return { figures: firstPageFigures(samples.shell, samples.direct), samples };
+    const variants: Record<string, () => Promise<FirstPageSample>> = {};
+    for (const { section, shell, direct } of servings) {
+      variants[`${section}: app`] = () => loadFirstPage(browser, shell, 'shell');
+      variants[`${section}: site alone`] = () => loadFirstPage(browser, direct, 'direct');
+    }
+    // One unmeasured load of each warms the servers, not the browser: every load gets a
+    // fresh context, so nothing is cached from one to the next.
+    for (const load of Object.values(variants)) await load();
+    const samples = await alternatingRounds(rounds, variants);
+    const figures = servings.flatMap(({ section }) =>
+      firstPageFigures(
+        section,
+        samples[`${section}: app`] ?? [],
+        samples[`${section}: site alone`] ?? [],
+      ),
+    );
+    return { figures, samples };
   } finally {
     await browser.close();
   }
@@ -78,12 +87,12 @@ function medianOf(
 }
 
 function firstPageFigures(
+  section: string,
   shell: readonly FirstPageSample[],
   direct: readonly FirstPageSample[],
 ): SectionResult['figures'] {
   const shellVisible = Math.round(median(shell.map((sample) => sample.siteVisible)));
   const directVisible = Math.round(median(direct.map((sample) => sample.siteVisible)));
-  const section = 'first page';
   return [
     {
       section,
@@ -188,25 +197,35 @@ async function loadFirstPage(
 }
 
 // The browser preview's own build and server: the web app and the demo site from one
-// local origin, the site at the root and the app at /app/.
+// local origin, the site at the root and the app at /app/. The preview sends files as
+// they are; a second build behind a gzip proxy shows what a web host's compression does.
 export async function measureFirstPage(
   rounds: number,
   outputFolder: string,
 ): Promise<SectionResult> {
-  const server = await startPreviewServer({
-    port: 0,
-    appDir: join(outputFolder, 'preview'),
-    siteDir: join('demo', 'site'),
-    delayMs: 0,
-  });
+  const plainDir = join(outputFolder, 'preview');
+  const gzipDir = join(outputFolder, 'preview-gzip');
+  const siteDir = join('demo', 'site');
+  const plain = await startPreviewServer({ port: 0, appDir: plainDir, siteDir, delayMs: 0 });
+  const behindProxy = await startPreviewServer({ port: 0, appDir: gzipDir, siteDir, delayMs: 0 });
+  const proxy = await startGzipProxy(behindProxy.origin);
   try {
-    await buildWebApp({
-      startUrl: `${server.origin}/`,
-      outputDir: join(outputFolder, 'preview'),
-      quiet: true,
-    });
-    return await compareFirstPages({ shell: server.appUrl, direct: `${server.origin}/` }, rounds);
+    await buildWebApp({ startUrl: `${plain.origin}/`, outputDir: plainDir, quiet: true });
+    await buildWebApp({ startUrl: `${proxy.origin}/`, outputDir: gzipDir, quiet: true });
+    return await compareFirstPages(
+      [
+        { section: 'first page', shell: plain.appUrl, direct: `${plain.origin}/` },
+        {
+          section: 'first page, gzip',
+          shell: `${proxy.origin}${appPath}`,
+          direct: `${proxy.origin}/`,
+        },
+      ],
+      rounds,
+    );
   } finally {
-    await server.close();
+    await proxy.close();
+    await behindProxy.close();
+    await plain.close();
   }
 }
