@@ -21,7 +21,7 @@ const mobileNetwork = {
 const phoneViewport = { width: 390, height: 844 };
 const pageTimeoutMs = 60_000;
 
-export interface FirstPageSample {
+interface FirstPageSample {
   /** Milliseconds from navigation start; undefined for what the page never showed. */
   readonly firstContentfulPaint?: number;
   readonly splashPainted?: number;
@@ -31,14 +31,14 @@ export interface FirstPageSample {
   readonly siteVisible: number;
 }
 
-/** One way of serving the preview: the web app, which shows the site in its frame, and the same site page loaded on its own. */
-export interface Serving {
+/** One way of serving the preview: the app, showing the site in its frame, and the site alone. */
+interface Serving {
   readonly section: string;
   readonly shell: string;
   readonly direct: string;
 }
 
-export function findChromium(): string {
+function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -47,7 +47,7 @@ export function findChromium(): string {
   }
 }
 
-export async function compareFirstPages(
+async function compareFirstPages(
   servings: readonly Serving[],
   rounds: number,
 ): Promise<SectionResult> {
