@@ -171,6 +171,25 @@ describe('the app in a phone-sized browser', () => {
     assert.deepEqual(await app.openedWindows(), []);
   });
 
+  it('walks back through the site first, and keeps the app for one press past its first page', async () => {
+    const app = await open();
+    const { page } = app;
+    const { origin } = harness.server;
+    await app.siteShown();
+    const frame = await app.siteFrame();
+    await frame.locator('.site-nav a[href="/about/"]').tap();
+    await frame.waitForURL(`${origin}/about/`);
+
+    await page.evaluate(() => history.back());
+    await frame.waitForURL(`${origin}/`);
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
+
+    assert.equal(page.url(), harness.server.appUrl);
+    assert.equal(frame.url(), `${origin}/`);
+    assert.equal(await page.locator('iframe').isVisible(), true);
+  });
+
   it('writes one navigation line per address, on reload and on every move inside the site', async () => {
     const app = await open();
     const { page } = app;

@@ -42,14 +42,15 @@ async function main(): Promise<void> {
     return;
   }
   // Listen first, so a taken port is reported before a minute of bundling.
+  const appDir = path.join(projectDir, 'dist', 'preview');
   const server = await startPreviewServer({
     port: options.port,
-    appDir: path.join(projectDir, 'dist', 'preview'),
+    appDir,
     siteDir: path.join(projectDir, 'demo', 'site'),
     delayMs: options.delayMs,
   });
   process.once('SIGINT', () => void server.close().then(() => process.exit(0)));
-  await buildWebApp({ startUrl: `${server.origin}/`, outputDir: 'dist/preview' });
+  await buildWebApp({ startUrl: `${server.origin}/`, outputDir: appDir });
   console.log(
     [
       '',

@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const projectDir = path.resolve(__dirname, '..', '..');
 
 export interface WebBuildOptions {
   /** The address compiled in as the app's start URL. */
@@ -18,6 +21,7 @@ export function buildWebApp({
   // would otherwise keep the address of an earlier build.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   const child = spawn('npx', args, {
+    cwd: projectDir,
     env: {
       ...process.env,
       EXPO_PUBLIC_PREVIEW_START_URL: startUrl,
