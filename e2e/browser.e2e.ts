@@ -13,6 +13,7 @@ import {
   waitForLine,
   waitForLines,
   type AppPage,
+  type OpenOptions,
   type Harness,
 } from './harness';
 
@@ -22,7 +23,7 @@ const updateDocsScreenshots = process.argv.includes('--update-screenshots');
 let harness: Harness;
 const openPages: AppPage[] = [];
 
-async function open(options?: { delayMs?: number }): Promise<AppPage> {
+async function open(options?: OpenOptions): Promise<AppPage> {
   const app = await openApp(harness, options);
   openPages.push(app);
   return app;
@@ -89,6 +90,15 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(await page.title(), 'Velbrisa');
     assert.equal(await page.getAttribute('html', 'lang'), 'en-US');
     await screenshot(app, 'site.png');
+  });
+
+  it('reveals the frame when the first page fails to load, so the splash never hangs', async () => {
+    const app = await open({
+      prepare: (context) =>
+        context.route(`${harness.server.origin}/`, (route) => route.abort('connectionrefused')),
+    });
+    await app.siteShown();
+    await waitForLine(app, navigatingTo(`${harness.server.origin}/`));
   });
 
   it('hands a telephone link to the OS after going back one page, without loading it', async () => {

@@ -80,9 +80,15 @@ export interface AppPage {
   siteShown(): Promise<void>;
 }
 
+export interface OpenOptions {
+  readonly delayMs?: number;
+  /** Runs on the fresh browser context before the app is opened, e.g. to add routes. */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 export async function openApp(
   harness: Harness,
-  { delayMs = 0 }: { delayMs?: number } = {},
+  { delayMs = 0, prepare }: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await harness.browser.newContext({
     viewport: phone,
@@ -104,6 +110,7 @@ export async function openApp(
       return null;
     };
   });
+  await prepare?.(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => {
