@@ -83,7 +83,7 @@ export interface AppPage {
 export interface OpenOptions {
   readonly delayMs?: number;
   /** Runs on the fresh browser context before the app is opened, e.g. to add routes. */
-  readonly prepare?: (context: BrowserContext) => Promise<void>;
+  readonly prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export async function openApp(
