@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { exec } from './exec';
@@ -27,6 +27,7 @@ interface JestReport {
 
 export async function runChecks(outputFolder: string): Promise<SectionResult> {
   const reportFile = join(outputFolder, 'checks.json');
+  rmSync(reportFile, { force: true });
   // A failing test makes jest exit non-zero; its report still says which one.
   await exec('npx', [
     'jest',

@@ -1,5 +1,6 @@
-// `npm run bench [-- section ...] [-- --rounds N]`: prints one table and writes the same
-// figures, with every sample, as JSON to artifacts/bench/.
+// `npm run bench -- [browser|bundle|handoff|checks ...] [--rounds N]` (all sections, 5 rounds
+// by default): prints one table and writes the same figures, with every sample, as JSON to
+// artifacts/bench/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
