@@ -200,6 +200,22 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(await page.locator('iframe').isVisible(), true);
   });
 
+  it('loads a link meant for a new window in the frame, opening no other window', async () => {
+    const app = await open();
+    const { origin } = harness.server;
+    const otherPages: string[] = [];
+    app.context.on('page', (page) => otherPages.push(page.url()));
+    await app.siteShown();
+    const frame = await app.siteFrame();
+    await frame.locator('.site-nav a[href="/about/"]').tap();
+    await frame.waitForURL(`${origin}/about/`);
+
+    await frame.locator('#contact-new-window').tap();
+    await frame.waitForURL(`${origin}/contact/`);
+    assert.deepEqual(otherPages, []);
+    assert.deepEqual(await app.openedWindows(), []);
+  });
+
   it('writes one navigation line per address, on reload and on every move inside the site', async () => {
     const app = await open();
     const { page } = app;

@@ -69,9 +69,11 @@ export class FrameSession implements WebViewHandle {
       const link = event.composedPath().find(isLink);
       if (link === undefined || event.defaultPrevented) return;
       const loadsHere = this.decide(link.href);
-      // One window: a link meant for a new window loads in this frame instead.
-      if (!loadsHere || link.target === '_blank') event.preventDefault();
-      if (loadsHere && link.target === '_blank') page.location.assign(link.href);
+      // One window: a link meant for another window, or for the app's page, loads in
+      // this frame instead.
+      const meantForElsewhere = link.target !== '' && link.target !== '_self';
+      if (!loadsHere || meantForElsewhere) event.preventDefault();
+      if (loadsHere && meantForElsewhere) page.location.assign(link.href);
     };
     const onSubmit = (event: SubmitEvent): void => {
       const form = event.target as HTMLFormElement;
