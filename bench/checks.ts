@@ -8,15 +8,15 @@ import type { Figure, SectionResult } from './figures';
 // those tests pass, once for each platform project that runs them.
 const checks = [
   {
-    path: 'src/app/MyApp.lifecycle.test.native.tsx',
+    paths: ['src/app/MyApp.lifecycle.test.native.tsx', 'src/app/MyApp.lifecycle.test.web.tsx'],
     name: 'listeners, timers, controllers left after 1,000 mounts (must be 0)',
   },
   {
-    path: 'src/home/WebViewPage.resizeBurst.test.native.tsx',
+    paths: ['src/home/WebViewPage.resizeBurst.test.native.tsx'],
     name: 'resizes sent for a burst of 100 rects and one more (must be 2)',
   },
   {
-    path: 'src/links/handOffUnderLoad.test.ts',
+    paths: ['src/links/handOffUnderLoad.test.ts'],
     name: '10,000 hand-offs finish without growing (loose bound)',
   },
 ] as const;
@@ -33,12 +33,12 @@ export async function runChecks(outputFolder: string): Promise<SectionResult> {
     'jest',
     '--json',
     `--outputFile=${reportFile}`,
-    ...checks.map((check) => check.path),
+    ...checks.flatMap((check) => check.paths),
   ]).catch(() => undefined);
   const report = JSON.parse(readFileSync(reportFile, 'utf8')) as JestReport;
   const figures = checks.map((check): Figure => {
-    const runs = report.testResults.filter(
-      (result) => relative(process.cwd(), result.name) === check.path,
+    const runs = report.testResults.filter((result) =>
+      (check.paths as readonly string[]).includes(relative(process.cwd(), result.name)),
     );
     const passed = runs.filter((run) => run.status === 'passed').length;
     return {

@@ -1,0 +1,136 @@
+import { act } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { startUrl } from '../operator';
+import { BroadcastStream } from '../platform/broadcast';
+import { requestWebViewController, type WebViewController } from '../platform/webViewController';
+import { webViewSurface } from '../platform/webViewSurface';
+import { MyApp } from './MyApp';
+
+// Rendered into the DOM as the browser build renders it, so the web view is a real
+// <iframe> and the page's listeners go on the real window.
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+// The web test environment hands the splash's image module over without its size.
+jest.mock('expo-asset', () => {
+  const actual = jest.requireActual('expo-asset');
+  return { ...actual, Asset: { ...actual.Asset, fromModule: () => ({ width: 200, height: 200 }) } };
+});
+
+const cycles = 1_000;
+
+AppRegistry.registerComponent('MyAppLifecycle', () => MyApp);
+
+// jsdom has no ResizeObserver (the navigator's layout uses one); this one never reports,
+// and knows which of its instances still observe something.
+const observing = new Set<object>();
+class CountingResizeObserver {
+  observe(): void {
+    observing.add(this);
+  }
+  unobserve(): void {
+    observing.delete(this);
+  }
+  disconnect(): void {
+    observing.delete(this);
+  }
+}
+globalThis.ResizeObserver = CountingResizeObserver as unknown as typeof ResizeObserver;
+
+const listenedStreams = new Set<BroadcastStream<unknown>>();
+const surfaceSubscriptions = new Set<object>();
+let windowListeners = 0;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const listen = BroadcastStream.prototype.listen;
+  jest.spyOn(BroadcastStream.prototype, 'listen').mockImplementation(function (
+    this: BroadcastStream<unknown>,
+    listener,
+  ) {
+    listenedStreams.add(this);
+    return listen.call(this, listener);
+  });
+  const subscribe = webViewSurface.subscribe;
+  jest.spyOn(webViewSurface, 'subscribe').mockImplementation((listener) => {
+    const subscription = {};
+    surfaceSubscriptions.add(subscription);
+    const unsubscribe = subscribe(listener);
+    return () => {
+      surfaceSubscriptions.delete(subscription);
+      unsubscribe();
+    };
+  });
+  const add = window.addEventListener.bind(window);
+  const remove = window.removeEventListener.bind(window);
+  jest.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+    windowListeners += 1;
+    add(type, listener, options);
+  });
+  jest.spyOn(window, 'removeEventListener').mockImplementation((type, listener, options) => {
+    windowListeners -= 1;
+    remove(type, listener, options);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function liveListeners(): number {
+  let count = surfaceSubscriptions.size;
+  for (const stream of listenedStreams) count += stream.listenerCount;
+  return count;
+}
+
+// One cycle: the app starts, measures the page body and launches the site in its frame,
+// shows it, reports a URL, and leaves the document.
+async function mountUseAndUnmount(): Promise<{ controller: WebViewController; shown: boolean }> {
+  const rootTag = document.body.appendChild(document.createElement('div'));
+  let app: { unmount(): void } | undefined;
+  act(() => {
+    // On the web, running an application hands back its React root.
+    app = AppRegistry.runApplication('MyAppLifecycle', { rootTag }) as unknown as typeof app;
+  });
+  // The body is measured on the next tick.
+  act(() => jest.advanceTimersByTime(0));
+  const controller = requestWebViewController();
+  act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
+  await act(async () => webViewSurface.events.urlChanged('https://www.velbrisa.example/rooms'));
+  const shown = document.querySelector('iframe')?.style.visibility === 'visible';
+  act(() => app?.unmount());
+  rootTag.remove();
+  act(() => jest.advanceTimersByTime(0));
+  return { controller, shown };
+}
+
+describe('MyApp over many mounts in the browser', () => {
+  it('leaves no listener, timer, controller or frame behind after 1,000 mounts and unmounts', async () => {
+    // The browser's touch responder puts its window listeners in place once, on first use.
+    await mountUseAndUnmount();
+    const windowListenersOfLibraries = windowListeners;
+
+    const leftovers: string[] = [];
+    let shownFrames = 0;
+    for (let cycle = 0; cycle < cycles; cycle += 1) {
+      const { controller, shown } = await mountUseAndUnmount();
+      if (shown) shownFrames += 1;
+      const left = {
+        listeners: liveListeners(),
+        windowListeners: windowListeners - windowListenersOfLibraries,
+        resizeObservers: observing.size,
+        timers: jest.getTimerCount(),
+        liveControllers: controller.isDisposed ? 0 : 1,
+        openWebViews: webViewSurface.getSession() === null ? 0 : 1,
+        frames: document.querySelectorAll('iframe').length,
+      };
+      if (Object.values(left).some((count) => count !== 0)) {
+        leftovers.push(`cycle ${cycle}: ${JSON.stringify(left)}`);
+      }
+    }
+
+    expect(leftovers).toEqual([]);
+    expect(shownFrames).toBe(cycles);
+  }, 180_000);
+});
