@@ -3,7 +3,7 @@
 // and prints what it measured as one JSON line.
 import { subscribeToUrlChanges } from '../src/links/linkHandOff';
 import type { UrlLauncher } from '../src/platform/urlLauncher.types';
-import { appWebViewSettings } from '../src/platform/testing/webViewSettings';
+import { webViewSettings } from '../src/home/webViewSettings';
 import { WebViewController } from '../src/platform/webViewController';
 import { WebViewSurface } from '../src/platform/webViewSurface';
 
@@ -40,7 +40,7 @@ function heapAfterGc(): number {
 async function runRound(): Promise<HandOffRound> {
   const surface = new WebViewSurface();
   const controller = new WebViewController(surface);
-  await controller.launch('https://www.velbrisa.example/', appWebViewSettings, {
+  await controller.launch('https://www.velbrisa.example/', webViewSettings, {
     left: 0,
     top: 0,
     width: 390,

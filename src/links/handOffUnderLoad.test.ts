@@ -1,7 +1,7 @@
 import { setFlagsFromString } from 'v8';
 import { runInNewContext } from 'vm';
 
-import { appWebViewSettings } from '../platform/testing/webViewSettings';
+import { webViewSettings } from '../home/webViewSettings';
 import type { UrlLauncher } from '../platform/urlLauncher.types';
 import { WebViewController } from '../platform/webViewController';
 import { WebViewSurface } from '../platform/webViewSurface';
@@ -43,7 +43,7 @@ describe('the link hand-off under load', () => {
     const gc = forcedGc();
     const surface = new WebViewSurface();
     const controller = new WebViewController(surface);
-    await controller.launch('https://www.velbrisa.example/', appWebViewSettings, {
+    await controller.launch('https://www.velbrisa.example/', webViewSettings, {
       left: 0,
       top: 24,
       width: 390,

@@ -6,7 +6,7 @@ import { WebViewController } from './webViewController';
 import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
 import { webViewMethods, webViewMounted } from './testing/mockWebView';
-import { appWebViewSettings } from './testing/webViewSettings';
+import { webViewSettings } from '../home/webViewSettings';
 
 jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
 
@@ -37,7 +37,7 @@ afterEach(async () => {
 
 async function launched(): Promise<void> {
   render(<WebViewHost />);
-  await act(() => controller.launch(home, appWebViewSettings, rect));
+  await act(() => controller.launch(home, webViewSettings, rect));
 }
 
 // The web view is hidden from accessibility until it is shown, so queries must include it.
@@ -129,9 +129,7 @@ describe('WebViewHost', () => {
 
   it('mounts a fresh web view for a new launch', async () => {
     await launched();
-    await act(() =>
-      controller.launch('https://www.velbrisa.example/again', appWebViewSettings, rect),
-    );
+    await act(() => controller.launch('https://www.velbrisa.example/again', webViewSettings, rect));
     expect(webViewMounted).toHaveBeenCalledTimes(2);
     expect(webView().props.source).toEqual({ uri: 'https://www.velbrisa.example/again' });
   });
@@ -418,7 +416,7 @@ describe('WebViewHost', () => {
       render(<WebViewHost />);
       expect(BackHandler.addEventListener).not.toHaveBeenCalled();
 
-      await act(() => controller.launch(home, appWebViewSettings, rect));
+      await act(() => controller.launch(home, webViewSettings, rect));
       expect(BackHandler.addEventListener).toHaveBeenCalledWith(
         'hardwareBackPress',
         expect.any(Function),

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { appWebViewSettings } from './testing/webViewSettings';
+import { webViewSettings } from '../home/webViewSettings';
 import type { WebViewEventSink } from './webView';
 import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
@@ -38,7 +38,7 @@ function frame(): HTMLIFrameElement | null {
 }
 
 function launch(): void {
-  act(() => webViewSurface.open(startUrl, appWebViewSettings, rect, sink));
+  act(() => webViewSurface.open(startUrl, webViewSettings, rect, sink));
 }
 
 function placement(element: HTMLIFrameElement) {

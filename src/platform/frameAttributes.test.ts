@@ -1,5 +1,5 @@
 import { frameAttributes } from './frameAttributes';
-import { appWebViewSettings } from './testing/webViewSettings';
+import { webViewSettings } from '../home/webViewSettings';
 import type { WebViewSettings } from './webView';
 
 describe('frameAttributes', () => {
@@ -17,7 +17,7 @@ describe('frameAttributes', () => {
       { scripts: true, allow: "geolocation 'none'" },
     ],
   ])('sets up the frame for %s', (_, change, expected) => {
-    const { sandbox, allow } = frameAttributes({ ...appWebViewSettings, ...change });
+    const { sandbox, allow } = frameAttributes({ ...webViewSettings, ...change });
     const tokens = sandbox.split(' ');
     expect(tokens.includes('allow-scripts')).toBe(expected.scripts);
     expect(tokens).toContain('allow-same-origin');

@@ -1,5 +1,5 @@
 import { FrameSession } from './frameSession';
-import { appWebViewSettings } from './testing/webViewSettings';
+import { webViewSettings } from '../home/webViewSettings';
 import type { UrlLauncher } from './urlLauncher.types';
 import type { WebViewEventSink } from './webView';
 
@@ -14,7 +14,7 @@ function openFrame(startUrl = 'http://localhost/') {
   const session = new FrameSession(
     frame,
     startUrl,
-    appWebViewSettings,
+    webViewSettings,
     sink satisfies WebViewEventSink,
     launcher satisfies UrlLauncher,
   );

@@ -1,11 +1,11 @@
 import type { WebViewSettings } from './webView';
 import { nativeWebViewProps, type NativeWebViewSettingsProps } from './nativeWebViewProps';
-import { appWebViewSettings } from './testing/webViewSettings';
+import { webViewSettings } from '../home/webViewSettings';
 
 type Expected = Partial<Record<keyof NativeWebViewSettingsProps, unknown>>;
 
 describe('nativeWebViewProps', () => {
-  const props = nativeWebViewProps(appWebViewSettings);
+  const props = nativeWebViewProps(webViewSettings);
 
   it.each<[string, Expected]>([
     ['every scheme reaches the navigation decision', { originWhitelist: ['*'] }],
@@ -77,7 +77,7 @@ describe('nativeWebViewProps', () => {
     [{ geolocationEnabled: true }, { geolocationEnabled: true }],
     [{ webContentDebuggingEnabled: true }, { webviewDebuggingEnabled: true }],
   ])('follows the settings %j', (change, expected) => {
-    expect(nativeWebViewProps({ ...appWebViewSettings, ...change })).toMatchObject(expected);
+    expect(nativeWebViewProps({ ...webViewSettings, ...change })).toMatchObject(expected);
   });
 
   it.each<[Partial<WebViewSettings>, string]>([
@@ -92,7 +92,7 @@ describe('nativeWebViewProps', () => {
     [{ extraHeaders: { 'X-Operator': 'velbrisa' } }, 'extraHeaders'],
     [{ scriptMessageChannels: ['app'] }, 'scriptMessageChannels'],
   ])('refuses %j, naming %s, instead of ignoring it', (change, setting) => {
-    expect(() => nativeWebViewProps({ ...appWebViewSettings, ...change })).toThrow(
+    expect(() => nativeWebViewProps({ ...webViewSettings, ...change })).toThrow(
       `The web view setting ${setting} cannot be applied`,
     );
   });

@@ -1,7 +1,7 @@
 import type { Rect, WebViewHandle } from './webView';
 import { requestWebViewController, WebViewController } from './webViewController';
 import { WebViewSurface, webViewSurface } from './webViewSurface';
-import { appWebViewSettings } from './testing/webViewSettings';
+import { webViewSettings } from '../home/webViewSettings';
 
 const url = 'https://www.velbrisa.example/';
 const rect: Rect = { left: 0, top: 24, width: 390, height: 780 };
@@ -37,7 +37,7 @@ describe('requestWebViewController', () => {
 
   it('drives the process-wide surface that the host renders', async () => {
     const controller = requestWebViewController();
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
     expect(webViewSurface.getSession()).toMatchObject({ url, rect, visible: false });
     await controller.close();
     expect(webViewSurface.getSession()).toBeNull();
@@ -58,12 +58,12 @@ describe('WebViewController', () => {
     surface.subscribe(renders);
     const moved: Rect = { ...rect, width: 844, height: 390 };
 
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
     const launched = surface.getSession();
     await controller.show();
     await controller.resize(moved);
 
-    expect(launched).toEqual({ id: 1, url, settings: appWebViewSettings, rect, visible: false });
+    expect(launched).toEqual({ id: 1, url, settings: webViewSettings, rect, visible: false });
     expect(surface.getSession()).toEqual({ ...launched, rect: moved, visible: true });
     await controller.close();
     expect(surface.getSession()).toBeNull();
@@ -71,8 +71,8 @@ describe('WebViewController', () => {
   });
 
   it('gives every launch a new session, visible at once when it does not start hidden', async () => {
-    await controller.launch(url, appWebViewSettings, rect);
-    await controller.launch(url, { ...appWebViewSettings, startHidden: false }, rect);
+    await controller.launch(url, webViewSettings, rect);
+    await controller.launch(url, { ...webViewSettings, startHidden: false }, rect);
     expect(surface.getSession()).toMatchObject({ id: 2, visible: true });
   });
 
@@ -89,14 +89,14 @@ describe('WebViewController', () => {
     ['stop loading', (c) => c.stopLoading()],
     ['go back', (c) => c.goBack()],
   ])('fails to %s while the web view is not mounted', async (command, send) => {
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
     await expect(send(controller)).rejects.toThrow(
       `Cannot ${command}: the web view is not mounted yet`,
     );
   });
 
   it('sends stop loading and go back to the mounted view until it detaches', async () => {
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
     const handle = fakeHandle();
     const detach = surface.attach(surface.getSession()!.id, handle);
 
@@ -110,10 +110,10 @@ describe('WebViewController', () => {
   });
 
   it('does not send commands to a view that was mounted for an earlier launch', async () => {
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
     const stale = fakeHandle();
     const detachStale = surface.attach(surface.getSession()!.id, stale);
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
     const current = fakeHandle();
     surface.attach(surface.getSession()!.id, current);
 
@@ -131,13 +131,13 @@ describe('WebViewController', () => {
   });
 
   it.each<[string, (c: WebViewController) => Promise<void>]>([
-    ['launch', (c) => c.launch(url, appWebViewSettings, rect)],
+    ['launch', (c) => c.launch(url, webViewSettings, rect)],
     ['show', (c) => c.show()],
     ['resize', (c) => c.resize(rect)],
     ['stop loading', (c) => c.stopLoading()],
     ['go back', (c) => c.goBack()],
   ])('fails to %s once disposed', async (command, send) => {
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
     controller.dispose();
     await expect(send(controller)).rejects.toThrow(
       `Cannot ${command}: the web view controller is disposed`,
@@ -150,7 +150,7 @@ describe('WebViewController', () => {
     controller.onUrlChanged.listen((changed) => received.push(`b url ${changed}`));
     controller.onLoadStateChanged.listen(({ state, url: at }) => received.push(`${state} ${at}`));
     controller.onBackRequested.listen(() => received.push('back'));
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
 
     surface.events.loadStateChanged({ state: 'started', url });
     surface.events.urlChanged('tel:+15550100');
@@ -172,8 +172,8 @@ describe('WebViewController', () => {
     other.onUrlChanged.listen(toOther);
 
     surface.events.urlChanged('https://www.velbrisa.example/before-launch');
-    await controller.launch(url, appWebViewSettings, rect);
-    await other.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
+    await other.launch(url, webViewSettings, rect);
     surface.events.urlChanged('https://www.velbrisa.example/a');
     await other.close();
     surface.events.urlChanged('https://www.velbrisa.example/after-close');
@@ -189,7 +189,7 @@ describe('WebViewController', () => {
       if (changed === 'tel:+15550100') surface.events.urlChanged(url);
     });
     controller.onUrlChanged.listen((changed) => received.push(`second ${changed}`));
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
 
     surface.events.urlChanged('tel:+15550100');
 
@@ -208,7 +208,7 @@ describe('WebViewController', () => {
       throw new Error('handler failed');
     });
     controller.onBackRequested.listen(received);
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
 
     surface.events.backRequested();
     surface.events.backRequested();
@@ -220,7 +220,7 @@ describe('WebViewController', () => {
     const received = jest.fn();
     controller.onUrlChanged.listen(received);
     controller.onLoadStateChanged.listen(received);
-    await controller.launch(url, appWebViewSettings, rect);
+    await controller.launch(url, webViewSettings, rect);
 
     controller.dispose();
     controller.onBackRequested.listen(received);
