@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { startPreviewServer, type PreviewServer } from '../scripts/preview/server';
 
@@ -11,25 +12,41 @@ interface Answer {
   readonly status: number;
   readonly headers: IncomingHttpHeaders;
   readonly body: string;
+  /** The body as it came over the wire, still encoded. */
+  readonly bytes: Buffer;
+}
+
+interface RequestOptions {
+  readonly method?: string;
+  readonly cookie?: string;
+  readonly acceptEncoding?: string;
 }
 
 // node:http sends the path exactly as written, where fetch would tidy it up first.
 function request(
   server: PreviewServer,
   requestPath: string,
-  { method = 'GET', cookie }: { method?: string; cookie?: string } = {},
+  { method = 'GET', cookie, acceptEncoding }: RequestOptions = {},
 ): Promise<Answer> {
   const { port } = new URL(server.origin);
+  const headers: Record<string, string> = {};
+  if (cookie !== undefined) headers.cookie = cookie;
+  if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest(
-      { host: '127.0.0.1', port, path: requestPath, method, headers: cookie ? { cookie } : {} },
+      { host: '127.0.0.1', port, path: requestPath, method, headers },
       (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-        );
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: bytes.toString('utf8'),
+            bytes,
+          });
+        });
       },
     );
     outgoing.on('error', reject);
@@ -43,15 +60,27 @@ async function timed<T>(work: () => Promise<T>): Promise<{ result: T; ms: number
   return { result, ms: Date.now() - startedAt };
 }
 
+const browserEncodings = 'gzip, deflate, br, zstd';
+const script = 'export const greeting = "Hello from the bundle";\n'.repeat(200);
+// The bytes need not be a whole picture: the server only goes by the file's name.
+const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x01, 0x02]);
+
+/** The body as the file it stands for, undoing the encoding the answer names. */
+function decoded(answer: Answer): Buffer {
+  return answer.headers['content-encoding'] === 'gzip' ? gunzipSync(answer.bytes) : answer.bytes;
+}
+
 describe('the preview server', () => {
   let root: string;
   let server: PreviewServer;
 
   before(async () => {
     root = await mkdtemp(path.join(tmpdir(), 'preview-server-'));
-    const files: Record<string, string> = {
+    const files: Record<string, string | Buffer> = {
       'app/index.html': 'app page',
       'app/_expo/static/js/web/main.js': 'bundle',
+      'app/_expo/static/js/web/entry.js': script,
+      'app/assets/logo.png': picture,
       'site/index.html': 'site home',
       'site/site.css': 'site styles',
       'site/contact/index.html': 'site contact',
@@ -145,6 +174,82 @@ describe('the preview server', () => {
     } finally {
       await slow.close();
     }
+  });
+
+  const encodings: [string, string, string | undefined, Buffer, boolean][] = [
+    ['a script', '/_expo/static/js/web/entry.js', browserEncodings, Buffer.from(script), true],
+    ['a script', '/_expo/static/js/web/entry.js', undefined, Buffer.from(script), false],
+    ['an image', '/assets/logo.png', browserEncodings, picture, false],
+    ['an image', '/assets/logo.png', undefined, picture, false],
+  ];
+  for (const [kind, requestPath, acceptEncoding, contents, gzipped] of encodings) {
+    it(`sends ${kind} ${gzipped ? 'gzipped' : 'as it is'} when Accept-Encoding is ${acceptEncoding ?? 'missing'}`, async () => {
+      const answer = await request(server, requestPath, { acceptEncoding });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], gzipped ? 'gzip' : undefined);
+      assert.equal(answer.headers.vary, kind === 'a script' ? 'Accept-Encoding' : undefined);
+      assert.equal(Number(answer.headers['content-length']), answer.bytes.length);
+      assert.deepEqual(decoded(answer), contents);
+      if (gzipped)
+        assert.ok(answer.bytes.length < contents.length / 10, `${answer.bytes.length} bytes`);
+    });
+  }
+
+  const acceptEncodings: [string, boolean][] = [
+    ['gzip', true],
+    ['GZIP', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['*, gzip;q=0', false],
+    ['*;q=0', false],
+    ['identity', false],
+    ['br, deflate', false],
+  ];
+  for (const [acceptEncoding, gzipped] of acceptEncodings) {
+    it(`${gzipped ? 'gzips' : 'does not gzip'} for Accept-Encoding: ${acceptEncoding}`, async () => {
+      const answer = await request(server, '/site.css', { acceptEncoding });
+      assert.equal(answer.headers['content-encoding'], gzipped ? 'gzip' : undefined);
+      assert.equal(decoded(answer).toString('utf8'), 'site styles');
+    });
+  }
+
+  it('answers HEAD with the same headers as GET, gzipped too, and no body', async () => {
+    for (const acceptEncoding of [browserEncodings, undefined]) {
+      const get = await request(server, '/_expo/static/js/web/entry.js', { acceptEncoding });
+      const head = await request(server, '/_expo/static/js/web/entry.js', {
+        method: 'HEAD',
+        acceptEncoding,
+      });
+      assert.deepEqual({ ...head.headers, date: null }, { ...get.headers, date: null });
+      assert.equal(head.bytes.length, 0);
+    }
+  });
+
+  it('gzips a file again once it changes on disk', async () => {
+    const file = path.join(root, 'site', 'changing.html');
+    await writeFile(file, 'first version');
+    const first = await request(server, '/changing.html', { acceptEncoding: 'gzip' });
+    // The same length, so only the changed time can tell the versions apart.
+    await writeFile(file, 'later version');
+    const later = new Date(Date.now() + 5000);
+    await utimes(file, later, later);
+    const second = await request(server, '/changing.html', { acceptEncoding: 'gzip' });
+    assert.deepEqual(
+      [decoded(first).toString('utf8'), decoded(second).toString('utf8')],
+      ['first version', 'later version'],
+    );
+  });
+
+  it('gzips the site’s pages that it holds back, after the delay', async () => {
+    const app = await request(server, '/app/?delay=300');
+    const cookie = String(app.headers['set-cookie']).split(';')[0];
+    const page = await timed(() =>
+      request(server, '/contact/', { cookie, acceptEncoding: browserEncodings }),
+    );
+    assert.ok(page.ms >= 290, `page after ${page.ms} ms`);
+    assert.equal(page.result.headers['content-encoding'], 'gzip');
+    assert.equal(decoded(page.result).toString('utf8'), 'site contact');
   });
 
   it('names the taken port and the way out when it cannot listen', async () => {

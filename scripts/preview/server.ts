@@ -1,7 +1,9 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createReadStream, type Stats } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { constants as zlibConstants, gzip } from 'node:zlib';
 
 /**
  * Serves the web build of the app and the demo site from one origin, so that the
@@ -44,10 +46,50 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Text shrinks several times over; the images are compressed already and are sent as they are.
+const compressibleType = /^(text\/|application\/json|image\/svg\+xml)/;
+
+const gzipAsync = promisify(gzip);
+
+/** Each file is compressed once, and again only when it changes on disk. */
+class GzippedFiles {
+  private readonly files = new Map<
+    string,
+    { readonly mtimeMs: number; readonly size: number; readonly body: Promise<Buffer> }
+  >();
+
+  body(file: string, info: Stats): Promise<Buffer> {
+    const cached = this.files.get(file);
+    if (cached?.mtimeMs === info.mtimeMs && cached.size === info.size) return cached.body;
+    // Once per build, so the smallest output is worth the slowest level.
+    const body = readFile(file).then((contents) =>
+      gzipAsync(contents, { level: zlibConstants.Z_BEST_COMPRESSION }),
+    );
+    this.files.set(file, { mtimeMs: info.mtimeMs, size: info.size, body });
+    body.catch(() => {
+      if (this.files.get(file)?.body === body) this.files.delete(file);
+    });
+    return body;
+  }
+}
+
+// gzip, or else *, must be listed with a weight above 0; a missing header asks for none.
+function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  const weights = new Map<string, number>();
+  for (const entry of acceptEncoding?.split(',') ?? []) {
+    const [coding = '', ...parameters] = entry.split(';').map((part) => part.trim().toLowerCase());
+    const quality = parameters.find((parameter) => parameter.startsWith('q='));
+    const weight = quality === undefined ? 1 : Number(quality.slice(2));
+    if (coding !== '') weights.set(coding, Number.isNaN(weight) ? 0 : weight);
+  }
+  return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0;
+}
+
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
+  const gzippedFiles = new GzippedFiles();
   const server = createServer((request, response) => {
-    handle(request, response, options, pendingDelays).catch((error: unknown) => {
+    handle(request, response, options, pendingDelays, gzippedFiles).catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'content-type': contentTypes['.txt'] });
       response.end(`Internal error: ${String(error)}\n`);
     });
@@ -95,7 +137,10 @@ async function handle(
   response: ServerResponse,
   options: PreviewServerOptions,
   pendingDelays: Set<ReturnType<typeof setTimeout>>,
+  gzippedFiles: GzippedFiles,
 ): Promise<void> {
+  const send = (file: string, headers: Record<string, string> = {}) =>
+    sendFile(request, response, file, gzippedFiles, headers);
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
@@ -113,14 +158,14 @@ async function handle(
   }
   if (requestPath.startsWith(appPath)) {
     const headers = delayHeader(url.searchParams.get('delay'));
-    await sendFile(response, path.join(options.appDir, 'index.html'), request.method, headers);
+    await send(path.join(options.appDir, 'index.html'), headers);
     return;
   }
 
   const appFile =
     requestPath === '/index.html' ? null : await existingFile(options.appDir, requestPath);
   if (appFile !== null) {
-    await sendFile(response, appFile, request.method);
+    await send(appFile);
     return;
   }
 
@@ -143,7 +188,7 @@ async function handle(
       pendingDelays.add(timer);
     });
   }
-  await sendFile(response, siteFile, request.method);
+  await send(siteFile);
 }
 
 // /app/?delay=ms sets the delay for this browser only, through a cookie that the
@@ -198,20 +243,33 @@ async function siteFileFor(
 }
 
 async function sendFile(
+  request: IncomingMessage,
   response: ServerResponse,
   file: string,
-  method: string | undefined,
-  headers: Record<string, string> = {},
+  gzippedFiles: GzippedFiles,
+  headers: Record<string, string>,
 ): Promise<void> {
   const info = await stat(file);
+  const contentType = contentTypes[path.extname(file)] ?? 'application/octet-stream';
+  const compressible = compressibleType.test(contentType);
+  const gzipped =
+    compressible && acceptsGzip(request.headers['accept-encoding'])
+      ? await gzippedFiles.body(file, info)
+      : null;
   response.writeHead(200, {
-    'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    'content-length': info.size,
+    'content-type': contentType,
+    'content-length': gzipped?.length ?? info.size,
     'cache-control': 'no-store',
+    ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+    ...(gzipped === null ? {} : { 'content-encoding': 'gzip' }),
     ...headers,
   });
-  if (method === 'HEAD') {
+  if (request.method === 'HEAD') {
     response.end();
+    return;
+  }
+  if (gzipped !== null) {
+    response.end(gzipped);
     return;
   }
   await new Promise<void>((done, failed) => {
