@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildWebApp } from '../scripts/preview/build';
-import { appPath, startPreviewServer } from '../scripts/preview/server';
+import { startPreviewServer } from '../scripts/preview/server';
 import { ratio, type SectionResult } from './figures';
-import { startGzipProxy } from './gzipProxy';
 import { installPageMarks, type PageKind, type PageMarks } from './pageMarks';
 import { alternatingRounds, median } from './stats';
 
@@ -196,36 +195,23 @@ async function loadFirstPage(
   }
 }
 
-// The browser preview's own build and server: the web app and the demo site from one
-// local origin, the site at the root and the app at /app/. The preview sends files as
-// they are; a second build behind a gzip proxy shows what a web host's compression does.
+// The browser preview's own build and server, measured as they serve: the web app and
+// the demo site from one local origin, the site at the root and the app at /app/, text
+// gzipped as a web host would send it.
 export async function measureFirstPage(
   rounds: number,
   outputFolder: string,
 ): Promise<SectionResult> {
-  const plainDir = join(outputFolder, 'preview');
-  const gzipDir = join(outputFolder, 'preview-gzip');
+  const appDir = join(outputFolder, 'preview');
   const siteDir = join('demo', 'site');
-  const plain = await startPreviewServer({ port: 0, appDir: plainDir, siteDir, delayMs: 0 });
-  const behindProxy = await startPreviewServer({ port: 0, appDir: gzipDir, siteDir, delayMs: 0 });
-  const proxy = await startGzipProxy(behindProxy.origin);
+  const preview = await startPreviewServer({ port: 0, appDir, siteDir, delayMs: 0 });
   try {
-    await buildWebApp({ startUrl: `${plain.origin}/`, outputDir: plainDir, quiet: true });
-    await buildWebApp({ startUrl: `${proxy.origin}/`, outputDir: gzipDir, quiet: true });
+    await buildWebApp({ startUrl: `${preview.origin}/`, outputDir: appDir, quiet: true });
     return await compareFirstPages(
-      [
-        { section: 'first page', shell: plain.appUrl, direct: `${plain.origin}/` },
-        {
-          section: 'first page, gzip',
-          shell: `${proxy.origin}${appPath}`,
-          direct: `${proxy.origin}/`,
-        },
-      ],
+      [{ section: 'first page', shell: preview.appUrl, direct: `${preview.origin}/` }],
       rounds,
     );
   } finally {
-    await proxy.close();
-    await behindProxy.close();
-    await plain.close();
+    await preview.close();
   }
 }
