@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { operator, startUrl } from '../operator';
-import { BroadcastStream } from '../platform/broadcast';
 import type { Rect } from '../platform/webView';
 import { requestWebViewController, type WebViewController } from '../platform/webViewController';
 import { webViewSurface } from '../platform/webViewSurface';
+import { trackListeners, type ListenerTracker } from '../platform/testing/listenerTracker';
 import { MyApp } from './MyApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../platform/testing/mockWebView'));
@@ -24,10 +24,7 @@ const landscape: Rect = { left: 24, top: 0, width: 752, height: 312 };
 
 let bodyOnScreen = portrait;
 
-// Every stream that anyone listened to, and every subscription to the surface that the
-// hosts render from, so that what is left can be counted after each unmount.
-const listenedStreams = new Set<BroadcastStream<unknown>>();
-const surfaceSubscriptions = new Set<object>();
+let listeners: ListenerTracker;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -35,24 +32,7 @@ beforeEach(() => {
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
     callback(bodyOnScreen.left, bodyOnScreen.top, bodyOnScreen.width, bodyOnScreen.height);
   });
-  const listen = BroadcastStream.prototype.listen;
-  jest.spyOn(BroadcastStream.prototype, 'listen').mockImplementation(function (
-    this: BroadcastStream<unknown>,
-    listener,
-  ) {
-    listenedStreams.add(this);
-    return listen.call(this, listener);
-  });
-  const subscribe = webViewSurface.subscribe;
-  jest.spyOn(webViewSurface, 'subscribe').mockImplementation((listener) => {
-    const subscription = {};
-    surfaceSubscriptions.add(subscription);
-    const unsubscribe = subscribe(listener);
-    return () => {
-      surfaceSubscriptions.delete(subscription);
-      unsubscribe();
-    };
-  });
+  listeners = trackListeners();
 });
 
 afterEach(() => {
@@ -64,12 +44,6 @@ function layOutBody(rect: Rect) {
   fireEvent(screen.getByTestId('web-view-page-body'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
   });
-}
-
-function liveListeners(): number {
-  let count = surfaceSubscriptions.size;
-  for (const stream of listenedStreams) count += stream.listenerCount;
-  return count;
 }
 
 // One cycle does all that leaves something to clean up: the web view launched and shown, a
@@ -98,7 +72,7 @@ describe('MyApp over many mounts', () => {
       // update) runs now; a timer of the app's own that was not cancelled stays pending.
       act(() => jest.advanceTimersByTime(0));
       const left = {
-        listeners: liveListeners(),
+        listeners: listeners.live(),
         timers: jest.getTimerCount(),
         liveControllers: controller.isDisposed ? 0 : 1,
         openWebViews: webViewSurface.getSession() === null ? 0 : 1,
@@ -110,6 +84,6 @@ describe('MyApp over many mounts', () => {
 
     expect(leftovers).toEqual([]);
     expect(controllers.size).toBe(cycles);
-    expect(listenedStreams.size).toBeGreaterThan(0);
+    expect(listeners.streamsListenedTo()).toBeGreaterThan(0);
   }, 120_000);
 });

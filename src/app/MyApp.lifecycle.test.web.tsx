@@ -2,9 +2,9 @@ import { act } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { startUrl } from '../operator';
-import { BroadcastStream } from '../platform/broadcast';
 import { requestWebViewController, type WebViewController } from '../platform/webViewController';
 import { webViewSurface } from '../platform/webViewSurface';
+import { trackListeners, type ListenerTracker } from '../platform/testing/listenerTracker';
 import { MyApp } from './MyApp';
 
 // Rendered into the DOM as the browser build renders it, so the web view is a real
@@ -37,31 +37,13 @@ class CountingResizeObserver {
 }
 globalThis.ResizeObserver = CountingResizeObserver as unknown as typeof ResizeObserver;
 
-const listenedStreams = new Set<BroadcastStream<unknown>>();
-const surfaceSubscriptions = new Set<object>();
+let listeners: ListenerTracker;
 let windowListeners = 0;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const listen = BroadcastStream.prototype.listen;
-  jest.spyOn(BroadcastStream.prototype, 'listen').mockImplementation(function (
-    this: BroadcastStream<unknown>,
-    listener,
-  ) {
-    listenedStreams.add(this);
-    return listen.call(this, listener);
-  });
-  const subscribe = webViewSurface.subscribe;
-  jest.spyOn(webViewSurface, 'subscribe').mockImplementation((listener) => {
-    const subscription = {};
-    surfaceSubscriptions.add(subscription);
-    const unsubscribe = subscribe(listener);
-    return () => {
-      surfaceSubscriptions.delete(subscription);
-      unsubscribe();
-    };
-  });
+  listeners = trackListeners();
   const add = window.addEventListener.bind(window);
   const remove = window.removeEventListener.bind(window);
   jest.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
@@ -77,12 +59,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function liveListeners(): number {
-  let count = surfaceSubscriptions.size;
-  for (const stream of listenedStreams) count += stream.listenerCount;
-  return count;
-}
 
 // One cycle: the app starts, measures the page body and launches the site in its frame,
 // shows it, reports a URL, and leaves the document.
@@ -117,7 +93,7 @@ describe('MyApp over many mounts in the browser', () => {
       const { controller, shown } = await mountUseAndUnmount();
       if (shown) shownFrames += 1;
       const left = {
-        listeners: liveListeners(),
+        listeners: listeners.live(),
         windowListeners: windowListeners - windowListenersOfLibraries,
         resizeObservers: observing.size,
         timers: jest.getTimerCount(),
