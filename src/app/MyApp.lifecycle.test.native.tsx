@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { operator, startUrl } from '../operator';
 import type { Rect } from '../platform/webView';
 import { requestWebViewController, type WebViewController } from '../platform/webViewController';
 import { webViewSurface } from '../platform/webViewSurface';
 import { trackListeners, type ListenerTracker } from '../platform/testing/listenerTracker';
+import { placePageBodyOnScreen, type PageBodyOnScreen } from '../home/testing/pageBody';
 import { MyApp } from './MyApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../platform/testing/mockWebView'));
@@ -22,16 +22,14 @@ const cycles = 1_000;
 const portrait: Rect = { left: 0, top: 24, width: 360, height: 728 };
 const landscape: Rect = { left: 24, top: 0, width: 752, height: 312 };
 
-let bodyOnScreen = portrait;
+let body: PageBodyOnScreen;
 
 let listeners: ListenerTracker;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
-    callback(bodyOnScreen.left, bodyOnScreen.top, bodyOnScreen.width, bodyOnScreen.height);
-  });
+  body = placePageBodyOnScreen(portrait);
   listeners = trackListeners();
 });
 
@@ -39,24 +37,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function layOutBody(rect: Rect) {
-  bodyOnScreen = rect;
-  fireEvent(screen.getByTestId('web-view-page-body'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
-  });
-}
-
 // One cycle does all that leaves something to clean up: the web view launched and shown, a
 // link handed off, a resize still pending, and then the whole app leaves the tree. (A
 // hand-off still under way at that point fails its next step, as any failing step does.)
 async function mountUseAndUnmount(): Promise<WebViewController> {
   const { unmount } = render(<MyApp />);
   await screen.findByLabelText(operator.name);
-  layOutBody(portrait);
+  body.layOut(portrait);
   const controller = requestWebViewController();
   act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
   await act(async () => webViewSurface.events.urlChanged('tel:+15550100'));
-  layOutBody(landscape);
+  body.layOut(landscape);
   unmount();
   return controller;
 }

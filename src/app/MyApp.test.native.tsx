@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { StatusBar, View } from 'react-native';
+import { StatusBar } from 'react-native';
 
 import { operator, startUrl } from '../operator';
 import { webViewMethods } from '../platform/testing/mockWebView';
 import { urlLauncher } from '../platform/urlLauncher';
 import { requestWebViewController, WebViewController } from '../platform/webViewController';
 import { webViewSurface } from '../platform/webViewSurface';
+import { placePageBodyOnScreen, type PageBodyOnScreen } from '../home/testing/pageBody';
 import { MyApp } from './MyApp';
 
 jest.mock('react-native-webview', () => jest.requireActual('../platform/testing/mockWebView'));
@@ -22,15 +23,14 @@ jest.mock('react-native-safe-area-context', () => ({
 }));
 
 const bodyOnScreen = { left: 0, top: 24, width: 360, height: 728 };
+let body: PageBodyOnScreen;
 
 let printed: string[];
 
 beforeEach(() => {
   printed = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
-    callback(bodyOnScreen.left, bodyOnScreen.top, bodyOnScreen.width, bodyOnScreen.height);
-  });
+  body = placePageBodyOnScreen(bodyOnScreen);
   jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(true);
   jest.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
 });
@@ -43,9 +43,7 @@ afterEach(() => {
 async function startApp(app = <MyApp />) {
   const rendered = render(app);
   await screen.findByLabelText(operator.name);
-  fireEvent(screen.getByTestId('web-view-page-body'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: bodyOnScreen.width, height: bodyOnScreen.height } },
-  });
+  body.layOut();
   return rendered;
 }
 

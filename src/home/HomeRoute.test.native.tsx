@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { operator, startUrl } from '../operator';
 import { AppNavigator } from '../platform/navigation';
-import type { Rect } from '../platform/webView';
 import { requestWebViewController } from '../platform/webViewController';
 import { webViewSurface } from '../platform/webViewSurface';
 import { HomeRoute } from './HomeRoute';
+import { placePageBodyOnScreen, type PageBodyOnScreen } from './testing/pageBody';
 import { webViewSettings } from './webViewSettings';
 
 const metrics = {
@@ -16,8 +15,7 @@ const metrics = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
 };
 
-// Where the body sits on the screen, as the native side measures it.
-let bodyOnScreen: Rect = { left: 0, top: 24, width: 360, height: 728 };
+let body: PageBodyOnScreen;
 
 function homeTree() {
   return (
@@ -35,19 +33,8 @@ function renderHome() {
   return render(homeTree());
 }
 
-// onLayout gives the body's frame within its parent; the web view needs the screen's.
-function layOutBody(
-  frameInParent = { x: 0, y: 0, width: bodyOnScreen.width, height: bodyOnScreen.height },
-) {
-  fireEvent(screen.getByTestId('web-view-page-body'), 'layout', {
-    nativeEvent: { layout: frameInParent },
-  });
-}
-
 beforeEach(() => {
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
-    callback(bodyOnScreen.left, bodyOnScreen.top, bodyOnScreen.width, bodyOnScreen.height);
-  });
+  body = placePageBodyOnScreen({ left: 0, top: 24, width: 360, height: 728 });
 });
 
 afterEach(() => {
@@ -58,20 +45,19 @@ afterEach(() => {
 
 describe('HomeRoute', () => {
   it('shows the logo and launches the site hidden over the body, on the screen, once', async () => {
-    bodyOnScreen = { left: 0, top: 24, width: 360, height: 728 };
     renderHome();
     await screen.findByLabelText(operator.name);
-    layOutBody();
+    body.layOut();
 
     const launched = webViewSurface.getSession();
     expect(launched).toMatchObject({
       url: startUrl,
       settings: webViewSettings,
-      rect: bodyOnScreen,
+      rect: body.rect,
       visible: false,
     });
 
-    layOutBody();
+    body.layOut();
     screen.rerender(homeTree());
     expect(webViewSurface.getSession()?.id).toBe(launched?.id);
     expect(screen.getByLabelText(operator.name)).toBeOnTheScreen();
@@ -80,7 +66,7 @@ describe('HomeRoute', () => {
   it('reveals the web view when the first page has finished loading', async () => {
     renderHome();
     await screen.findByLabelText(operator.name);
-    layOutBody();
+    body.layOut();
 
     act(() => webViewSurface.events.loadStateChanged({ state: 'started', url: startUrl }));
     expect(webViewSurface.getSession()?.visible).toBe(false);
@@ -90,13 +76,11 @@ describe('HomeRoute', () => {
 
   it('follows the body 250 ms after it moves on the screen', async () => {
     jest.useFakeTimers();
-    bodyOnScreen = { left: 0, top: 24, width: 360, height: 728 };
     renderHome();
     await act(() => jest.runOnlyPendingTimersAsync());
-    layOutBody();
+    body.layOut();
 
-    bodyOnScreen = { left: 24, top: 0, width: 728, height: 312 };
-    layOutBody();
+    body.layOut({ left: 24, top: 0, width: 728, height: 312 });
     act(() => jest.advanceTimersByTime(249));
     expect(webViewSurface.getSession()?.rect).toEqual({
       left: 0,
@@ -105,13 +89,13 @@ describe('HomeRoute', () => {
       height: 728,
     });
     act(() => jest.advanceTimersByTime(1));
-    expect(webViewSurface.getSession()?.rect).toEqual(bodyOnScreen);
+    expect(webViewSurface.getSession()?.rect).toEqual(body.rect);
   });
 
   it("keeps a live web view through StrictMode's mount, unmount and mount again", async () => {
     render(<StrictMode>{homeTree()}</StrictMode>);
     await screen.findByLabelText(operator.name);
-    layOutBody();
+    body.layOut();
 
     expect(webViewSurface.getSession()?.visible).toBe(false);
     act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
@@ -121,7 +105,7 @@ describe('HomeRoute', () => {
   it('closes the web view and gives up the controller when it leaves the tree', async () => {
     const { unmount } = renderHome();
     await screen.findByLabelText(operator.name);
-    layOutBody();
+    body.layOut();
     const controller = requestWebViewController();
 
     unmount();

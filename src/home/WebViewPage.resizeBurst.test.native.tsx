@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../app/MyApp';
 import { operator } from '../operator';
 import type { Rect } from '../platform/webView';
 import { requestWebViewController, WebViewController } from '../platform/webViewController';
 import { webViewSurface } from '../platform/webViewSurface';
+import { placePageBodyOnScreen, type PageBodyOnScreen } from './testing/pageBody';
 
 jest.mock('react-native-webview', () => jest.requireActual('../platform/testing/mockWebView'));
 
@@ -39,14 +39,12 @@ const flicker: Rect[] = Array.from({ length: burstLength }, (_, step) =>
   step % 2 === 0 ? landscape : portrait,
 );
 
-let bodyOnScreen = portrait;
+let body: PageBodyOnScreen;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => {
-    callback(bodyOnScreen.left, bodyOnScreen.top, bodyOnScreen.width, bodyOnScreen.height);
-  });
+  body = placePageBodyOnScreen(portrait);
 });
 
 afterEach(() => {
@@ -54,13 +52,6 @@ afterEach(() => {
   requestWebViewController().dispose();
   webViewSurface.close();
 });
-
-function layOutBody(rect: Rect) {
-  bodyOnScreen = rect;
-  fireEvent(screen.getByTestId('web-view-page-body'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: rect.width, height: rect.height } },
-  });
-}
 
 function wait(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
@@ -75,13 +66,13 @@ describe('the web view over the home page body', () => {
     async (_shape, burst) => {
       render(<MyApp />);
       await screen.findByLabelText(operator.name);
-      layOutBody(portrait);
+      body.layOut(portrait);
       const resize = jest.spyOn(WebViewController.prototype, 'resize');
       const lastOfBurst = burst[burst.length - 1] as Rect;
 
       burst.forEach((rect, index) => {
         if (index > 0) wait(burstSpacingMs);
-        layOutBody(rect);
+        body.layOut(rect);
       });
       wait(249);
       expect(resize).not.toHaveBeenCalled();
@@ -89,7 +80,7 @@ describe('the web view over the home page body', () => {
       expect(resize.mock.calls).toEqual([[lastOfBurst]]);
 
       wait(1000);
-      layOutBody(afterQuiet);
+      body.layOut(afterQuiet);
       wait(250);
       wait(1000);
 
