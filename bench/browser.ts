@@ -85,6 +85,15 @@ function medianOf(
   return Math.round(median(values));
 }
 
+// The app's way to its first page, in the order it goes.
+const appMilestones: readonly [string, (sample: FirstPageSample) => number | undefined][] = [
+  ['first contentful paint', (sample) => sample.firstContentfulPaint],
+  ['splash painted', (sample) => sample.splashPainted],
+  ['scripts loaded', (sample) => sample.scriptsLoaded],
+  ["frame's first request", (sample) => sample.frameRequested],
+  ['frame loaded', (sample) => sample.frameLoaded],
+];
+
 function firstPageFigures(
   section: string,
   shell: readonly FirstPageSample[],
@@ -107,36 +116,12 @@ function firstPageFigures(
       ),
       unit: 'ms',
     },
-    {
+    ...appMilestones.map(([name, pick]) => ({
       section,
-      name: 'app: first contentful paint',
-      value: medianOf(shell, (sample) => sample.firstContentfulPaint),
+      name: `app: ${name}`,
+      value: medianOf(shell, pick),
       unit: 'ms',
-    },
-    {
-      section,
-      name: 'app: splash painted',
-      value: medianOf(shell, (sample) => sample.splashPainted),
-      unit: 'ms',
-    },
-    {
-      section,
-      name: 'app: scripts loaded',
-      value: medianOf(shell, (sample) => sample.scriptsLoaded),
-      unit: 'ms',
-    },
-    {
-      section,
-      name: "app: frame's first request",
-      value: medianOf(shell, (sample) => sample.frameRequested),
-      unit: 'ms',
-    },
-    {
-      section,
-      name: 'app: frame loaded',
-      value: medianOf(shell, (sample) => sample.frameLoaded),
-      unit: 'ms',
-    },
+    })),
     { section, name: 'app: site visible', value: shellVisible, unit: 'ms' },
     { section, name: 'site alone: visible', value: directVisible, unit: 'ms' },
   ];
