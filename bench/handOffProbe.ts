@@ -2,10 +2,10 @@
 // hand-off and web view controller, with a URL service and web view that answer at once,
 // and prints what it measured as one JSON line.
 import { subscribeToUrlChanges } from '../src/links/linkHandOff';
-import type { UrlLauncher } from '../src/platform/urlLauncher.types';
+import type { UrlLauncher } from '../src/platform/linking/types';
 import { webViewSettings } from '../src/home/webViewSettings';
-import { WebViewController } from '../src/platform/webViewController';
-import { WebViewSurface } from '../src/platform/webViewSurface';
+import { WebViewController } from '../src/platform/webView/webViewController';
+import { WebViewSurface } from '../src/platform/webView/webViewSurface';
 
 export interface HandOffRound {
   readonly eventsPerSecond: number;

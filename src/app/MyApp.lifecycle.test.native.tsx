@@ -1,14 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { operator, startUrl } from '../operator';
-import type { Rect } from '../platform/webView';
-import { requestWebViewController, type WebViewController } from '../platform/webViewController';
-import { webViewSurface } from '../platform/webViewSurface';
-import { trackListeners, type ListenerTracker } from '../platform/testing/listenerTracker';
+import type { Rect } from '../platform/webView/types';
+import {
+  requestWebViewController,
+  type WebViewController,
+} from '../platform/webView/webViewController';
+import { webViewSurface } from '../platform/webView/webViewSurface';
+import { trackListeners, type ListenerTracker } from '../platform/webView/testing/listenerTracker';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from '../home/testing/pageBody';
 import { MyApp } from './MyApp';
 
-jest.mock('react-native-webview', () => jest.requireActual('../platform/testing/mockWebView'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../platform/webView/testing/mockWebView'),
+);
 
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),

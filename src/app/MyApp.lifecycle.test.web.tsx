@@ -2,9 +2,12 @@ import { act } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { startUrl } from '../operator';
-import { requestWebViewController, type WebViewController } from '../platform/webViewController';
-import { webViewSurface } from '../platform/webViewSurface';
-import { trackListeners, type ListenerTracker } from '../platform/testing/listenerTracker';
+import {
+  requestWebViewController,
+  type WebViewController,
+} from '../platform/webView/webViewController';
+import { webViewSurface } from '../platform/webView/webViewSurface';
+import { trackListeners, type ListenerTracker } from '../platform/webView/testing/listenerTracker';
 import { MyApp } from './MyApp';
 
 // Rendered into the DOM as the browser build renders it, so the web view is a real

@@ -3,14 +3,16 @@ import { StrictMode } from 'react';
 import { StatusBar } from 'react-native';
 
 import { operator, startUrl } from '../operator';
-import { webViewMethods } from '../platform/testing/mockWebView';
-import { urlLauncher } from '../platform/urlLauncher';
-import { requestWebViewController, WebViewController } from '../platform/webViewController';
-import { webViewSurface } from '../platform/webViewSurface';
+import { webViewMethods } from '../platform/webView/testing/mockWebView';
+import { urlLauncher } from '../platform/linking/urlLauncher';
+import { requestWebViewController, WebViewController } from '../platform/webView/webViewController';
+import { webViewSurface } from '../platform/webView/webViewSurface';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from '../home/testing/pageBody';
 import { MyApp } from './MyApp';
 
-jest.mock('react-native-webview', () => jest.requireActual('../platform/testing/mockWebView'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../platform/webView/testing/mockWebView'),
+);
 
 // What the native side knows at launch; without it the provider renders nothing until the
 // insets are reported, and the page mounts in a later commit than the app.

@@ -2,9 +2,9 @@ import { useLayoutEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { printLine } from '../platform/debugConsole';
-import { urlLauncher } from '../platform/urlLauncher';
-import { requestWebViewController } from '../platform/webViewController';
-import { WebViewHost } from '../platform/WebViewHost';
+import { urlLauncher } from '../platform/linking/urlLauncher';
+import { requestWebViewController } from '../platform/webView/webViewController';
+import { WebViewHost } from '../platform/webView/WebViewHost';
 import { AppFrame } from './AppFrame';
 import { AppStatusBar } from './AppStatusBar';
 import { MyAppState } from './MyAppState';

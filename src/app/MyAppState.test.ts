@@ -1,5 +1,5 @@
-import type { UrlLauncher } from '../platform/urlLauncher.types';
-import { FakeWebViewController } from '../platform/webViewController.fake';
+import type { UrlLauncher } from '../platform/linking/types';
+import { FakeWebViewController } from '../platform/webView/webViewController.fake';
 import { MyAppState } from './MyAppState';
 
 function makeApp() {

@@ -1,8 +1,8 @@
 import { subscribeToUrlChanges } from '../links/linkHandOff';
 import type { Subscription } from '../platform/broadcast';
 import type { PrintLine } from '../platform/debugConsole';
-import type { UrlLauncher } from '../platform/urlLauncher.types';
-import type { WebViewController } from '../platform/webViewController';
+import type { UrlLauncher } from '../platform/linking/types';
+import type { WebViewController } from '../platform/webView/webViewController';
 
 export type AppWebView = Pick<
   WebViewController,

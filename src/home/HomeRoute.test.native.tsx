@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { operator, startUrl } from '../operator';
 import { AppNavigator } from '../platform/navigation';
-import { requestWebViewController } from '../platform/webViewController';
-import { webViewSurface } from '../platform/webViewSurface';
+import { requestWebViewController } from '../platform/webView/webViewController';
+import { webViewSurface } from '../platform/webView/webViewSurface';
 import { HomeRoute } from './HomeRoute';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from './testing/pageBody';
 import { webViewSettings } from './webViewSettings';

@@ -2,12 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../app/MyApp';
 import { operator } from '../operator';
-import type { Rect } from '../platform/webView';
-import { requestWebViewController, WebViewController } from '../platform/webViewController';
-import { webViewSurface } from '../platform/webViewSurface';
+import type { Rect } from '../platform/webView/types';
+import { requestWebViewController, WebViewController } from '../platform/webView/webViewController';
+import { webViewSurface } from '../platform/webView/webViewSurface';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from './testing/pageBody';
 
-jest.mock('react-native-webview', () => jest.requireActual('../platform/testing/mockWebView'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../platform/webView/testing/mockWebView'),
+);
 
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),

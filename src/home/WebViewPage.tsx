@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Rect, WebViewSettings } from '../platform/webView';
+import type { Rect, WebViewSettings } from '../platform/webView/types';
 import { useWebViewPage } from './useWebViewPage';
 
 interface WebViewPageProps {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { usePageNavigator } from '../platform/navigation';
-import type { Rect, WebViewSettings } from '../platform/webView';
-import { requestWebViewController } from '../platform/webViewController';
+import type { Rect, WebViewSettings } from '../platform/webView/types';
+import { requestWebViewController } from '../platform/webView/webViewController';
 import { WebViewPageState } from './webViewPageState';
 
 /** Drives the shared web view for as long as the page is mounted; returns where to report the body's rectangle. */

@@ -1,6 +1,6 @@
-import type { PopDisposition, RouteNavigator, RouteRef } from '../platform/navigation.types';
-import type { Rect } from '../platform/webView';
-import { FakeWebViewController } from '../platform/webViewController.fake';
+import type { PopDisposition, RouteNavigator, RouteRef } from '../platform/navigation/types';
+import type { Rect } from '../platform/webView/types';
+import { FakeWebViewController } from '../platform/webView/webViewController.fake';
 import { WebViewPageState } from './webViewPageState';
 import { webViewSettings } from './webViewSettings';
 

@@ -1,7 +1,7 @@
 import type { Subscription } from '../platform/broadcast';
-import type { RouteNavigator, RouteRef } from '../platform/navigation.types';
-import { sameRect, type Rect, type WebViewSettings } from '../platform/webView';
-import type { WebViewController } from '../platform/webViewController';
+import type { RouteNavigator, RouteRef } from '../platform/navigation/types';
+import { sameRect, type Rect, type WebViewSettings } from '../platform/webView/types';
+import type { WebViewController } from '../platform/webView/webViewController';
 
 export type PageWebView = Pick<
   WebViewController,

@@ -1,4 +1,4 @@
-import { decideNavigation, type NavigationDecision } from '../platform/navigationDecision';
+import { decideNavigation, type NavigationDecision } from '../platform/webView/navigationDecision';
 import { webViewSettings } from './webViewSettings';
 
 describe('webViewSettings', () => {

@@ -1,5 +1,5 @@
 import { appHandledUrlPrefixes } from '../links/linkHandOff';
-import type { WebViewSettings } from '../platform/webView';
+import type { WebViewSettings } from '../platform/webView/types';
 
 export const webViewSettings: WebViewSettings = {
   startHidden: true,

@@ -2,9 +2,9 @@ import { setFlagsFromString } from 'v8';
 import { runInNewContext } from 'vm';
 
 import { webViewSettings } from '../home/webViewSettings';
-import type { UrlLauncher } from '../platform/urlLauncher.types';
-import { WebViewController } from '../platform/webViewController';
-import { WebViewSurface } from '../platform/webViewSurface';
+import type { UrlLauncher } from '../platform/linking/types';
+import { WebViewController } from '../platform/webView/webViewController';
+import { WebViewSurface } from '../platform/webView/webViewSurface';
 import { subscribeToUrlChanges } from './linkHandOff';
 
 // A mix of what a site reports: pages, links for the dialler and the messenger, and text

@@ -1,5 +1,5 @@
-import type { UrlLauncher } from '../platform/urlLauncher.types';
-import { FakeEventStream } from '../platform/webViewController.fake';
+import type { UrlLauncher } from '../platform/linking/types';
+import { FakeEventStream } from '../platform/webView/webViewController.fake';
 import { handleUrlChange, subscribeToUrlChanges, type LinkHandOff } from './linkHandOff';
 
 type Step = 'stopLoading' | 'goBack' | 'canLaunch' | 'launch';

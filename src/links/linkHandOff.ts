@@ -1,6 +1,6 @@
 import type { EventStream, Subscription } from '../platform/broadcast';
 import type { PrintLine } from '../platform/debugConsole';
-import type { UrlLauncher } from '../platform/urlLauncher.types';
+import type { UrlLauncher } from '../platform/linking/types';
 
 /** Text prefixes of the URLs that are handed to the phone's apps, in the order tested. */
 export const appHandledUrlPrefixes: readonly string[] = ['whatsapp', 'tel'];

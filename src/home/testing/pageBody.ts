@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { Rect } from '../../platform/webView';
+import type { Rect } from '../../platform/webView/types';
 
 export interface PageBodyOnScreen {
   /** Where the body is on the screen, as the native side measures it. */

@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { webViewSettings } from '../home/webViewSettings';
-import type { WebViewEventSink } from './webView';
+import { webViewSettings } from '../../home/webViewSettings';
+import type { WebViewEventSink } from './types';
 import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
 

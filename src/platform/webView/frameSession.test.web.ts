@@ -1,7 +1,7 @@
 import { FrameSession } from './frameSession';
-import { webViewSettings } from '../home/webViewSettings';
-import type { UrlLauncher } from './urlLauncher.types';
-import type { WebViewEventSink } from './webView';
+import { webViewSettings } from '../../home/webViewSettings';
+import type { UrlLauncher } from '../linking/types';
+import type { WebViewEventSink } from './types';
 
 // jsdom gives an <iframe> a same-origin document at its address but loads nothing
 // into it, so each test writes the page itself and fires the frame's load event.

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { operator } from '../operator';
+import { operator } from '../../operator';
 
 interface WebViewErrorViewProps {
   readonly onRetry: () => void;

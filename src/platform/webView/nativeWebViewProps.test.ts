@@ -1,6 +1,6 @@
-import type { WebViewSettings } from './webView';
+import type { WebViewSettings } from './types';
 import { nativeWebViewProps, type NativeWebViewSettingsProps } from './nativeWebViewProps';
-import { webViewSettings } from '../home/webViewSettings';
+import { webViewSettings } from '../../home/webViewSettings';
 
 type Expected = Partial<Record<keyof NativeWebViewSettingsProps, unknown>>;
 

@@ -1,6 +1,6 @@
 import { decideNavigation, type NavigationRules } from './navigationDecision';
-import type { UrlLauncher } from './urlLauncher.types';
-import type { WebViewEventSink, WebViewHandle } from './webView';
+import type { UrlLauncher } from '../linking/types';
+import type { WebViewEventSink, WebViewHandle } from './types';
 
 /**
  * The life of one <iframe> standing in for the native web view: it reports the

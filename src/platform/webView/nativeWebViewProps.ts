@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { WebViewSettings } from './webView';
+import type { WebViewSettings } from './types';
 
 export type NativeWebViewSettingsProps = Pick<
   WebViewProps,

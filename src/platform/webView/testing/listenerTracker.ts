@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../broadcast';
+import { BroadcastStream } from '../../broadcast';
 import { webViewSurface } from '../webViewSurface';
 
 export interface ListenerTracker {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './urlLauncher.types';
+import type { UrlLauncher } from './types';
 
 // Schemes a browser passes to the operating system (or opens itself, for web
 // addresses) when a new window is pointed at them. Anything else would only open

@@ -7,11 +7,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { operator } from '../operator';
+import { operator } from '../../operator';
 import { frameAttributes } from './frameAttributes';
 import { FrameSession } from './frameSession';
-import { urlLauncher } from './urlLauncher';
-import type { WebViewSession } from './webView';
+import { urlLauncher } from '../linking/urlLauncher';
+import type { WebViewSession } from './types';
 import { webViewSurface } from './webViewSurface';
 
 /** The web view of the browser build: an <iframe> over the launched rectangle. */

@@ -1,4 +1,4 @@
-import type { WebViewSettings } from './webView';
+import type { WebViewSettings } from './types';
 
 export interface FrameAttributes {
   readonly sandbox: string;

@@ -9,10 +9,10 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { printLine } from './debugConsole';
+import { printLine } from '../debugConsole';
 import { decideNavigation, type NavigationDecision } from './navigationDecision';
 import { nativeWebViewProps } from './nativeWebViewProps';
-import type { LoadState, WebViewSession } from './webView';
+import type { LoadState, WebViewSession } from './types';
 import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
 

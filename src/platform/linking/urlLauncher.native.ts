@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './urlLauncher.types';
+import type { UrlLauncher } from './types';
 
 export const urlLauncher: UrlLauncher = {
   async canLaunch(url) {

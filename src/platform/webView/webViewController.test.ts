@@ -1,7 +1,7 @@
-import type { Rect, WebViewHandle } from './webView';
+import type { Rect, WebViewHandle } from './types';
 import { requestWebViewController, WebViewController } from './webViewController';
 import { WebViewSurface, webViewSurface } from './webViewSurface';
-import { webViewSettings } from '../home/webViewSettings';
+import { webViewSettings } from '../../home/webViewSettings';
 
 const url = 'https://www.velbrisa.example/';
 const rect: Rect = { left: 0, top: 24, width: 390, height: 780 };

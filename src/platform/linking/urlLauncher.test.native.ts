@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { urlLauncher } from './urlLauncher.native';
+import { urlLauncher } from './urlLauncher';
 
 describe('urlLauncher', () => {
   it.each([true, false])('answers %s when the OS says so', async (answer) => {

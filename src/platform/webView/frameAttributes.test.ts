@@ -1,6 +1,6 @@
 import { frameAttributes } from './frameAttributes';
-import { webViewSettings } from '../home/webViewSettings';
-import type { WebViewSettings } from './webView';
+import { webViewSettings } from '../../home/webViewSettings';
+import type { WebViewSettings } from './types';
 
 describe('frameAttributes', () => {
   it.each<[string, Partial<WebViewSettings>, { scripts: boolean; allow: string }]>([

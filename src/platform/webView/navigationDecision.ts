@@ -1,4 +1,4 @@
-import type { WebViewSettings } from './webView';
+import type { WebViewSettings } from './types';
 
 /**
  * - load: the web view loads it.

@@ -5,7 +5,7 @@ import type {
   WebViewHandle,
   WebViewSession,
   WebViewSettings,
-} from './webView';
+} from './types';
 
 /**
  * The one native web view of the process, as state that the host component renders.

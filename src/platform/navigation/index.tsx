@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo, type ComponentType } from 'react';
 
-import type { RouteNavigator, RouteRef } from './navigation.types';
+import type { RouteNavigator, RouteRef } from './types';
 
 export interface AppRoute {
   readonly name: string;

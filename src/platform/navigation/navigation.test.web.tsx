@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { AppRegistry, Text } from 'react-native';
 
-import { AppNavigator } from './navigation';
+import { AppNavigator } from '.';
 
 // jsdom has no layout, so it leaves out the observer that the web views use for it.
 class NoLayoutObserver {

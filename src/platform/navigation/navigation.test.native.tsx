@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AppNavigator, usePageNavigator, type AppRoute } from './navigation';
-import type { RouteNavigator, RouteRef } from './navigation.types';
+import { AppNavigator, usePageNavigator, type AppRoute } from '.';
+import type { RouteNavigator, RouteRef } from './types';
 
 const seen = new Map<string, { navigator: RouteNavigator; ownRoute: RouteRef }>();
 

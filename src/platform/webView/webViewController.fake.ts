@@ -1,5 +1,5 @@
-import type { EventStream, Subscription } from './broadcast';
-import type { LoadStateChange, Rect, WebViewSettings } from './webView';
+import type { EventStream, Subscription } from '../broadcast';
+import type { LoadStateChange, Rect, WebViewSettings } from './types';
 import type { WebViewController } from './webViewController';
 
 type PublicSurface<T> = { [K in keyof T]: T[K] };

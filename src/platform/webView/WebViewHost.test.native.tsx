@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
-import type { LoadStateChange, Rect } from './webView';
+import type { LoadStateChange, Rect } from './types';
 import { WebViewController } from './webViewController';
 import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
 import { webViewMethods, webViewMounted } from './testing/mockWebView';
-import { webViewSettings } from '../home/webViewSettings';
+import { webViewSettings } from '../../home/webViewSettings';
 
 jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
 

@@ -1,5 +1,5 @@
-import { BroadcastStream, type EventStream } from './broadcast';
-import type { LoadStateChange, Rect, WebViewEventSink, WebViewSettings } from './webView';
+import { BroadcastStream, type EventStream } from '../broadcast';
+import type { LoadStateChange, Rect, WebViewEventSink, WebViewSettings } from './types';
 import { webViewSurface, type WebViewSurface } from './webViewSurface';
 
 /**
