@@ -14,6 +14,7 @@
  * @property {unknown} iosBundleIdentifier
  * @property {unknown} version
  * @property {unknown} buildNumber
+ * @property {{ siteHosts?: unknown } | undefined} [links]
  */
 
 const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
@@ -23,6 +24,8 @@ const versionPattern = /^(?:0|[1-9]\d*)\.(?:0|[1-9]\d*)\.(?:0|[1-9]\d*)$/;
 const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const bundleIdentifierPattern = /^[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+$/;
 const loopbackHosts = ['localhost', '127.0.0.1', '[::1]'];
+const dnsLabelPattern = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+const ipv4Pattern = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 // Google Play refuses version codes above this.
 const maxBuildNumber = 2100000000;
 
@@ -84,6 +87,61 @@ function startUrlProblems(label, value, { allowLoopbackHttp }) {
   // allowed so that what is configured is what loads.
   if (problems.length === 0 && url.href !== value) {
     problems.push(`${label} ${shown} must be written as ${JSON.stringify(url.href)}`);
+  }
+  return problems;
+}
+
+/**
+ * The problems of a host name that must be reachable on the public internet under its own
+ * name, or [] when it is one: lower-case DNS labels of at most 63 characters, at least two of
+ * them, no IP address, no localhost, no port, no trailing dot.
+ * @param {string} label how the value is named in messages
+ * @param {unknown} host
+ * @returns {string[]}
+ */
+function publicHostProblems(label, host) {
+  const shown = JSON.stringify(host);
+  if (typeof host !== 'string') return [`${label} ${shown} must be a text`];
+  const labels = host.split('.');
+  const isDnsName =
+    host.length <= 253 && labels.length >= 2 && labels.every((part) => dnsLabelPattern.test(part));
+  if (!isDnsName || ipv4Pattern.test(host) || labels.at(-1) === 'localhost') {
+    return [
+      `${label} ${shown} must be a public host name in lower case, like "www.example.com" (no IP address, localhost, port, trailing dot or "_", each label at most 63 characters)`,
+    ];
+  }
+  return [];
+}
+
+/**
+ * The problems of the optional links section. Without siteHosts the site's hosts are the start
+ * URL's host and its "www." twin.
+ * @param {OperatorValues} operator
+ * @returns {string[]}
+ */
+function linkProblems(operator) {
+  const links = operator.links;
+  if (links === undefined) return [];
+  if (links === null || typeof links !== 'object' || Array.isArray(links)) {
+    return [`links ${JSON.stringify(links)} must be an object`];
+  }
+  if (links.siteHosts === undefined) return [];
+  const hosts = links.siteHosts;
+  if (!Array.isArray(hosts) || hosts.length === 0) {
+    return [`links.siteHosts ${JSON.stringify(hosts)} must be a non-empty list of host names`];
+  }
+  const problems = hosts.flatMap((host, index) =>
+    publicHostProblems(`links.siteHosts[${index}]`, host),
+  );
+  if (new Set(hosts).size !== hosts.length) {
+    problems.push(`links.siteHosts ${JSON.stringify(hosts)} must not list a host twice`);
+  }
+  const startHost =
+    typeof operator.startUrl === 'string' ? URL.parse(operator.startUrl)?.hostname : undefined;
+  if (startHost !== undefined && !hosts.includes(startHost)) {
+    problems.push(
+      `links.siteHosts ${JSON.stringify(hosts)} must include the start URL's host ${JSON.stringify(startHost)}`,
+    );
   }
   return problems;
 }
@@ -167,6 +225,7 @@ function operatorProblems(operator, previewStartUrl) {
       : [
           `buildNumber ${JSON.stringify(operator.buildNumber)} must be a whole number from 1 to ${maxBuildNumber}`,
         ]),
+    ...linkProblems(operator),
   ];
 }
 
@@ -182,4 +241,4 @@ function assertValidOperator(operator, previewStartUrl) {
   }
 }
 
-module.exports = { operatorProblems, assertValidOperator, parseHexColour };
+module.exports = { operatorProblems, assertValidOperator, parseHexColour, publicHostProblems };

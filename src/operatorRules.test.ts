@@ -36,6 +36,13 @@ describe('operatorProblems', () => {
     ['a preview site on [::1] over http', valid, 'http://[::1]:4173/'],
     ['a preview site over https', valid, 'https://preview.velbrisa.example/'],
     ['an empty preview variable, which the app ignores', valid, ''],
+    [
+      'site hosts that add a payment host',
+      withChange({
+        links: { siteHosts: ['www.velbrisa.example', `pay.${'a'.repeat(63)}.example`] },
+      }),
+      undefined,
+    ],
   ])('accepts %s', (_, values, previewStartUrl) => {
     expect(operatorProblems(values, previewStartUrl)).toEqual([]);
   });
@@ -153,6 +160,43 @@ describe('operatorProblems', () => {
     ['a version of two numbers', { version: '1.0' }, 'version "1.0" must be three numbers'],
     ['a build number of zero', { buildNumber: 0 }, 'buildNumber 0 must be a whole number'],
     ['a build number as text', { buildNumber: '3' }, 'buildNumber "3" must be a whole number'],
+    ['a links section that is a list', { links: [] }, 'links [] must be an object'],
+    [
+      'an empty list of site hosts',
+      { links: { siteHosts: [] } },
+      'links.siteHosts [] must be a non-empty list',
+    ],
+    ...(
+      [
+        'VELBRISA.example',
+        'www.velbrisa.example.',
+        'www.velbrisa.example:443',
+        '127.0.0.1',
+        '[::1]',
+        'localhost',
+        'app.localhost',
+        'velbrisa',
+        'my_site.example',
+        '-velbrisa.example',
+        `${'a'.repeat(64)}.example`,
+        '',
+        7,
+      ] as const
+    ).map((host): [string, Record<string, unknown>, string] => [
+      `the site host ${JSON.stringify(host)}`,
+      { links: { siteHosts: ['www.velbrisa.example', host] } },
+      `links.siteHosts[1] ${JSON.stringify(host)} must be`,
+    ]),
+    [
+      'a site host listed twice',
+      { links: { siteHosts: ['www.velbrisa.example', 'www.velbrisa.example'] } },
+      'must not list a host twice',
+    ],
+    [
+      "site hosts without the start URL's host",
+      { links: { siteHosts: ['velbrisa.example'] } },
+      'must include the start URL\'s host "www.velbrisa.example"',
+    ],
   ])('rejects %s', (_, change, message) => {
     const problems = operatorProblems(withChange(change), undefined);
     expect(problems).toHaveLength(1);

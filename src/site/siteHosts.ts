@@ -1,0 +1,31 @@
+import { operator, startUrl } from '../operator';
+
+/** The host itself and its "www." twin: a site is usually reachable under both. */
+function withWwwTwin(host: string): string[] {
+  return [host, host.startsWith('www.') ? host.slice('www.'.length) : `www.${host}`];
+}
+
+/** The hosts of the operator's own site, as operator.json lists them or from the start URL. */
+export function siteHostsOf(configured: Pick<typeof operator, 'startUrl' | 'links'>): string[] {
+  return [...(configured.links?.siteHosts ?? withWwwTwin(new URL(configured.startUrl).hostname))];
+}
+
+/**
+ * The origins whose pages are the operator's own: https on each site host, plus the origin the
+ * app actually starts on (the browser preview's local demo site).
+ */
+export function siteOriginsOf(hosts: readonly string[], appStartUrl: string): Set<string> {
+  return new Set([...hosts.map((host) => `https://${host}`), new URL(appStartUrl).origin]);
+}
+
+const siteOrigins = siteOriginsOf(siteHostsOf(operator), startUrl);
+
+/**
+ * Whether a URL is a page of the operator's site. Host names compare in any letter case and
+ * the https default port is the same origin; any other port, scheme or host is not the site.
+ */
+export function isSiteAddress(url: string, origins: ReadonlySet<string> = siteOrigins): boolean {
+  const parsed = URL.canParse(url) ? new URL(url) : null;
+  if (parsed === null || parsed.username !== '' || parsed.password !== '') return false;
+  return origins.has(parsed.origin);
+}
