@@ -25,7 +25,16 @@ const siteOrigins = siteOriginsOf(siteHostsOf(operator), startUrl);
  * the https default port is the same origin; any other port, scheme or host is not the site.
  */
 export function isSiteAddress(url: string, origins: ReadonlySet<string> = siteOrigins): boolean {
-  const parsed = URL.canParse(url) ? new URL(url) : null;
+  const parsed = parseUrl(url);
   if (parsed === null || parsed.username !== '' || parsed.password !== '') return false;
   return origins.has(parsed.origin);
+}
+
+// URL.canParse is missing from some of the URL implementations the app runs on.
+function parseUrl(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
 }
