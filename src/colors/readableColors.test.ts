@@ -1,0 +1,43 @@
+import { contrastRatio, minimumTextContrast, readableColors } from './readableColors';
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFF', '#000', 21],
+    ['#0B5D6E', '#0B5D6E', 1],
+    // The grey that just passes on white, and the one just below it.
+    ['#767676', '#FFFFFF', 4.54],
+    ['#777777', '#ffffff', 4.48],
+  ])('gives %s on %s the ratio %d', (first, second, ratio) => {
+    expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
+  });
+
+  it('refuses a colour it cannot read', () => {
+    expect(() => contrastRatio('teal', '#FFFFFF')).toThrow('Not a colour');
+  });
+});
+
+describe('readableColors', () => {
+  it.each([
+    ['the shipped pair, one colour twice', '#0B5D6E', '#0B5D6E', '#FFFFFF', 7.49],
+    ['a brand that reads on its background', '#0B5D6E', '#FFFFFF', '#0B5D6E', 7.49],
+    ['a light pair', '#F4D35E', '#FFF8E7', '#000000', 19.83],
+    ['a dark pair', '#1B263B', '#0D1B2A', '#FFFFFF', 17.39],
+    ['two equal mid greys, the hardest case', '#777777', '#777777', '#000000', 4.69],
+    ['two equal colours in short form', '#F00', '#F00', '#000000', 5.25],
+  ])('keeps %s readable (%s on %s)', (_case, brand, background, text, ratio) => {
+    const colors = readableColors({ brand, background });
+
+    expect(colors.background).toBe(background);
+    expect(colors.text).toBe(text);
+    const textContrast = contrastRatio(colors.text, colors.background);
+    expect(textContrast).toBeCloseTo(ratio, 2);
+    expect(textContrast).toBeGreaterThanOrEqual(minimumTextContrast);
+    expect(contrastRatio(colors.buttonLabel, colors.buttonFill)).toBeGreaterThanOrEqual(
+      minimumTextContrast,
+    );
+    expect(contrastRatio(colors.buttonFill, colors.background)).toBeGreaterThanOrEqual(
+      minimumTextContrast,
+    );
+  });
+});

@@ -1,0 +1,59 @@
+/** The two colours an operator picks in operator.json, as "#RGB" or "#RRGGBB". */
+export interface OperatorColors {
+  readonly brand: string;
+  readonly background: string;
+}
+
+/** The colours of a screen drawn on the operator's background. */
+export interface ScreenColors {
+  readonly background: string;
+  /** Headings, messages and the outline of a quiet button. */
+  readonly text: string;
+  readonly buttonFill: string;
+  readonly buttonLabel: string;
+}
+
+/** WCAG AA for normal text. */
+export const minimumTextContrast = 4.5;
+
+const black = '#000000';
+const white = '#FFFFFF';
+
+/**
+ * Text in the brand colour where it reads on the background, else in black or white,
+ * whichever stands out more (one of them always reaches 4.58:1). The button is filled
+ * with the text colour and labelled in the background colour, so its label has the
+ * same contrast and the button itself stands out from the screen as much as the text.
+ */
+export function readableColors({ brand, background }: OperatorColors): ScreenColors {
+  const text =
+    contrastRatio(brand, background) >= minimumTextContrast
+      ? brand
+      : contrastRatio(black, background) >= contrastRatio(white, background)
+        ? black
+        : white;
+  return { background, text, buttonFill: text, buttonLabel: background };
+}
+
+/** The WCAG 2 contrast ratio of two colours, from 1 (none) to 21 (black on white). */
+export function contrastRatio(first: string, second: string): number {
+  const [a, b] = [relativeLuminance(first), relativeLuminance(second)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** WCAG 2 relative luminance of an sRGB colour: 0 for black, 1 for white. */
+export function relativeLuminance(colour: string): number {
+  const [red, green, blue] = channels(colour).map((channel) => {
+    const value = channel / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+function channels(colour: string): number[] {
+  const digits = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour)?.[1];
+  if (digits === undefined) throw new Error(`Not a colour in #RGB or #RRGGBB form: ${colour}`);
+  const pairs =
+    digits.length === 3 ? [...digits].map((digit) => digit + digit) : digits.match(/../g);
+  return (pairs ?? []).map((pair) => Number.parseInt(pair, 16));
+}
