@@ -1,13 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
 
 interface WebViewErrorViewProps {
   readonly onRetry: () => void;
+  /** Given when a page loaded before the failure; the first load has none to go back to. */
+  readonly onBackToLastPage?: () => void;
 }
 
-/** Shown in place of the web view when a page could not be reached at all. */
-export function WebViewErrorView({ onRetry }: WebViewErrorViewProps): React.JSX.Element {
+const colors = readableColors(operator.colors);
+
+/**
+ * Shown in place of the web view when a page could not be reached at all. It is
+ * plain React Native, so the phones and the browser build draw the same view.
+ */
+export function WebViewErrorView({
+  onRetry,
+  onBackToLastPage,
+}: WebViewErrorViewProps): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, styles.container]} accessibilityRole="alert">
       <Text style={styles.operator}>{operator.name}</Text>
@@ -16,10 +27,19 @@ export function WebViewErrorView({ onRetry }: WebViewErrorViewProps): React.JSX.
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonLabel}>Retry</Text>
       </Pressable>
+      {onBackToLastPage !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onBackToLastPage}
+          style={({ pressed }) => [styles.quietButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.quietButtonLabel}>Back to the last page</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -29,39 +49,51 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: operator.colors.background,
+    backgroundColor: colors.background,
   },
   operator: {
-    color: operator.colors.brand,
+    color: colors.text,
     fontSize: 28,
     fontWeight: '700',
     marginBottom: 24,
   },
   title: {
-    color: operator.colors.brand,
+    color: colors.text,
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',
     marginBottom: 8,
   },
   message: {
-    color: '#4A4A4A',
+    color: colors.text,
     fontSize: 15,
     textAlign: 'center',
     marginBottom: 24,
   },
   button: {
-    backgroundColor: operator.colors.brand,
+    backgroundColor: colors.buttonFill,
     borderRadius: 24,
     paddingHorizontal: 32,
     paddingVertical: 12,
   },
-  buttonPressed: {
+  pressed: {
     opacity: 0.8,
   },
   buttonLabel: {
-    color: operator.colors.background,
+    color: colors.buttonLabel,
     fontSize: 16,
     fontWeight: '600',
+  },
+  quietButton: {
+    marginTop: 12,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.text,
+    paddingHorizontal: 24,
+    paddingVertical: 11,
+  },
+  quietButtonLabel: {
+    color: colors.text,
+    fontSize: 16,
   },
 });
