@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -12,7 +12,7 @@ import type {
 import { printLine } from '../debugConsole';
 import { decideNavigation, type NavigationDecision } from './navigationDecision';
 import { nativeWebViewProps } from './nativeWebViewProps';
-import type { LoadState, WebViewSession } from './types';
+import type { LoadState, PageFailure, WebViewSession } from './types';
 import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
 
@@ -42,9 +42,15 @@ class PageReports {
   private lastLoadState: { readonly state: LoadState; readonly url: string } | null = null;
   private lastAppLink: { readonly url: string; readonly at: number } | null = null;
   private deaths: number[] = [];
+  private loadingUrl: string;
+  private lastPageUrl: string | null = null;
+  private lastFinish: { readonly url: string; readonly lastPageBefore: string | null } | null =
+    null;
+  private failure: PageFailure | null = null;
 
   constructor(startUrl: string) {
     this.url = startUrl;
+    this.loadingUrl = startUrl;
   }
 
   /** The page to come back to after a failure or a dead content process. */
@@ -56,6 +62,11 @@ class PageReports {
     return this.historyBehind;
   }
 
+  /** The failure the error view shows, if it shows. */
+  get failedLoad(): PageFailure | null {
+    return this.failure;
+  }
+
   page(event: { readonly url: string; readonly canGoBack?: boolean }): void {
     if (event.canGoBack !== undefined) this.historyBehind = event.canGoBack;
     this.url = event.url;
@@ -64,18 +75,43 @@ class PageReports {
     webViewSurface.events.urlChanged(event.url);
   }
 
-  /** The load of url brought no page; it is the one to retry. */
-  failed(url: string): void {
-    this.url = url;
+  /** A page loaded: the one to come back to if a later load fails. */
+  finished(url: string): void {
+    this.lastFinish = { url, lastPageBefore: this.lastPageUrl };
+    this.lastPageUrl = url;
     this.loadState('finished', url);
   }
 
-  /** A fresh native view starts without history. */
-  remounted(): void {
+  /**
+   * A load brought no page. It is reported as finished too, so that a failed first
+   * load reveals the web view (and the error view in it) instead of leaving the splash.
+   */
+  failed(eventUrl: string): PageFailure {
+    // Android reports a failed load as finished first, then as failed: that was no page.
+    if (this.lastFinish?.url === eventUrl) this.lastPageUrl = this.lastFinish.lastPageBefore;
+    this.lastFinish = null;
+    // iOS sends the web view's URL, which can still be the page shown before, or empty
+    // when there was none: then the load in progress is the one that failed.
+    const url = eventUrl !== '' && eventUrl !== this.lastPageUrl ? eventUrl : this.loadingUrl;
+    this.url = url;
+    this.failure = { url, lastPageUrl: this.lastPageUrl === url ? null : this.lastPageUrl };
+    this.loadState('finished', url);
+    return this.failure;
+  }
+
+  /** A fresh native view at url starts without history. */
+  remounted(url: string): void {
+    this.url = url;
+    this.loadingUrl = url;
     this.historyBehind = false;
+    this.failure = null;
   }
 
   loadState(state: LoadState, url: string): void {
+    if (state !== 'finished') {
+      this.loadingUrl = url;
+      this.lastFinish = null;
+    }
     const last = this.lastLoadState;
     if (last?.state === state && last.url === url) return;
     this.lastLoadState = { state, url };
@@ -111,27 +147,42 @@ interface MountedView {
   /** A new key mounts a fresh native view; the same key with a new url navigates it. */
   readonly key: number;
   readonly url: string;
-  readonly failed: boolean;
+  readonly failure: PageFailure | null;
 }
 
 function SessionWebView({ session }: { readonly session: WebViewSession }): React.JSX.Element {
   const { id, settings, rect, visible } = session;
   const webViewRef = useRef<WebView>(null);
   const [reports] = useState(() => new PageReports(session.url));
-  const [view, setView] = useState<MountedView>({ key: 0, url: session.url, failed: false });
+  const [view, setView] = useState<MountedView>({ key: 0, url: session.url, failure: null });
   const settingsProps = useMemo(() => nativeWebViewProps(settings), [settings]);
   const source = useMemo(() => ({ uri: view.url }), [view.url]);
 
+  const failed = view.failure !== null;
+  // While the error view shows there is no native view to command.
   useEffect(() => {
-    if (view.failed) return undefined;
+    if (failed) return undefined;
     return webViewSurface.attach(id, {
       stopLoading: () => webViewRef.current?.stopLoading(),
       goBack: () => webViewRef.current?.goBack(),
     });
-  }, [id, view.failed]);
+  }, [id, failed]);
+
+  const remountAt = useCallback(
+    (url: string, failure: PageFailure | null = null) => {
+      reports.remounted(url);
+      setView((current) => ({ key: current.key + 1, url, failure }));
+    },
+    [reports],
+  );
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const lastPageUrl = reports.failedLoad?.lastPageUrl;
+      if (lastPageUrl !== undefined && lastPageUrl !== null) {
+        remountAt(lastPageUrl);
+        return true;
+      }
       if (reports.canGoBack && webViewRef.current !== null) {
         webViewRef.current.goBack();
         return true;
@@ -140,12 +191,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
       return false;
     });
     return () => subscription.remove();
-  }, [reports]);
-
-  const remountAtLastUrl = (failed: boolean) => {
-    reports.remounted();
-    setView((current) => ({ key: current.key + 1, url: reports.lastUrl, failed }));
-  };
+  }, [reports, remountAt]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     // The library sends no frame flag on Android's blocking path; it counts as top frame.
@@ -182,26 +228,35 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   // Fires for loads that failed too (sometimes twice): finished is reported once.
   // Nothing is reported as aborted: the library passes on no cancelled load (iOS drops
   // them, Android ends a stopped load with a finish), so it cannot be told apart.
+  // The library also calls this after onError, with the error's event: that load is
+  // reported by onError.
   const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
+    if ('code' in nativeEvent) return;
     reports.page(nativeEvent);
-    reports.loadState('finished', nativeEvent.url);
+    reports.finished(nativeEvent.url);
   };
 
   // No page at all (no network, DNS, TLS, refused): the branded error view replaces the
   // platform's raw error page. HTTP error statuses do not come here; the site's own
   // error page is shown.
   const onError = ({ nativeEvent }: WebViewErrorEvent) => {
-    reports.failed(nativeEvent.url);
-    setView((current) => ({ ...current, failed: true }));
+    const failure = reports.failed(nativeEvent.url);
+    setView((current) => ({ ...current, failure }));
   };
 
   // A dead content process leaves a blank view that reload cannot revive.
-  const onContentDied = () => remountAtLastUrl(reports.died());
-
-  const retry = () => {
-    reports.forgiveDeaths();
-    remountAtLastUrl(false);
+  const onContentDied = () => {
+    const url = reports.lastUrl;
+    remountAt(url, reports.died() ? { url, lastPageUrl: null } : null);
   };
+
+  const retry = (url: string) => {
+    reports.forgiveDeaths();
+    remountAt(url);
+  };
+
+  const { failure } = view;
+  const lastPageUrl = failure?.lastPageUrl ?? null;
 
   return (
     <View
@@ -211,8 +266,12 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {view.failed ? (
-        <WebViewErrorView onRetry={retry} />
+      {failure !== null ? (
+        <WebViewErrorView
+          onRetry={() => retry(failure.url)}
+          // A fresh view at the last page: the history behind it is not kept.
+          onBackToLastPage={lastPageUrl === null ? undefined : () => remountAt(lastPageUrl)}
+        />
       ) : (
         <WebView
           key={view.key}

@@ -374,6 +374,149 @@ describe('WebViewHost', () => {
     });
   });
 
+  describe('failed loads, as the library reports them', () => {
+    const about = 'https://www.velbrisa.example/about/';
+
+    // RNCWebViewClient.onReceivedError sends a finish event for the failing URL, then
+    // the error event; the library's JS calls onError and then onLoadEnd with the
+    // error. onPageFinished sends nothing more after a failure.
+    function androidFails(url: string): void {
+      const event = navigation(url, { canGoBack: true });
+      fire('onLoadEnd', event);
+      act(() => webView().props.onNavigationStateChange(event));
+      failWith({ ...event, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+    }
+
+    // didFailProvisionalNavigation sends the error alone, with the web view's URL: the
+    // page still shown before the failed one, or empty when nothing has loaded yet.
+    function iosFails(webViewUrl: string): void {
+      failWith({
+        ...navigation(webViewUrl),
+        didFailProvisionalNavigation: true,
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+      });
+    }
+
+    function failWith(error: Record<string, unknown>): void {
+      act(() => {
+        const { onError, onLoadEnd } = webView().props;
+        onError({ nativeEvent: error });
+        onLoadEnd({ nativeEvent: error });
+      });
+    }
+
+    function homeLoads(): void {
+      fire('onLoadStart', navigation(home, { loading: true }));
+      fire('onLoadEnd', navigation(home));
+    }
+
+    function linkStarts(url: string): void {
+      shouldStart(url, true);
+      fire('onLoadStart', navigation(url, { loading: true }));
+    }
+
+    async function shown(): Promise<void> {
+      await launched();
+      await act(() => controller.show());
+    }
+
+    const backButton = () => screen.queryByRole('button', { name: 'Back to the last page' });
+
+    it.each<[string, () => void]>([
+      ['Android', () => androidFails(home)],
+      ['iOS', () => iosFails('')],
+    ])(
+      'reports a failed first load as finished, so the splash gives way to Retry alone (%s)',
+      async (_platform, firstLoadFails) => {
+        await launched();
+        fire('onLoadStart', navigation(home, { loading: true }));
+
+        firstLoadFails();
+
+        expect(loadStates).toEqual([
+          { state: 'started', url: home },
+          { state: 'finished', url: home },
+        ]);
+        await act(() => controller.show());
+        expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+        expect(backButton()).toBeNull();
+
+        fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+        expect(webViewMounted).toHaveBeenLastCalledWith({ uri: home });
+      },
+    );
+
+    it.each<[string, () => void]>([
+      ['Android', () => androidFails(about)],
+      ['iOS, which names the page shown before', () => iosFails(home)],
+      ['iOS, with an empty URL', () => iosFails('')],
+    ])(
+      'offers the way back after a followed link fails, and Retry still retries the link (%s)',
+      async (_platform, linkFails) => {
+        await shown();
+        homeLoads();
+        linkStarts(about);
+
+        linkFails();
+
+        expect(loadStates.at(-1)).toEqual({ state: 'finished', url: about });
+        expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+        fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+        expect(webViewMounted).toHaveBeenLastCalledWith({ uri: about });
+
+        linkFails();
+        fireEvent.press(backButton()!);
+        expect(webViewMounted).toHaveBeenCalledTimes(3);
+        expect(webViewMounted).toHaveBeenLastCalledWith({ uri: home });
+        expect(screen.queryByText('This page could not be loaded')).toBeNull();
+        await controller.goBack();
+        expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('offers Retry alone when the page to go back to is the one that failed', async () => {
+      await shown();
+      homeLoads();
+      linkStarts(about);
+      androidFails(about);
+      fireEvent.press(backButton()!);
+
+      androidFails(home);
+
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(backButton()).toBeNull();
+    });
+
+    it('takes Android’s back button from a failed link to the last page, and from a failed first load out of the app', async () => {
+      jest.spyOn(BackHandler, 'addEventListener');
+      const backPress = () => {
+        const [, handler] = jest.mocked(BackHandler.addEventListener).mock.calls.at(-1)!;
+        let handled: boolean | null | undefined;
+        act(() => {
+          handled = handler();
+        });
+        return handled;
+      };
+      await shown();
+      androidFails(home);
+
+      expect(backPress()).toBe(false);
+      expect(backRequests).toBe(1);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      homeLoads();
+      linkStarts(about);
+      androidFails(about);
+
+      expect(backPress()).toBe(true);
+      expect(backRequests).toBe(1);
+      expect(webViewMounted).toHaveBeenLastCalledWith({ uri: home });
+      expect(webViewMethods.goBack).not.toHaveBeenCalled();
+    });
+  });
+
   describe('Android back button', () => {
     function backPress(): boolean | null | undefined {
       const [, handler] = jest.mocked(BackHandler.addEventListener).mock.calls.at(-1)!;

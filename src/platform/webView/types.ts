@@ -75,3 +75,11 @@ export interface WebViewEventSink {
   loadStateChanged(change: LoadStateChange): void;
   backRequested(): void;
 }
+
+/** A load that brought no page at all (no network, DNS, TLS, refused). */
+export interface PageFailure {
+  /** The address that failed: Retry loads it again. */
+  readonly url: string;
+  /** The last page that loaded before, to go back to; null when nothing has loaded yet. */
+  readonly lastPageUrl: string | null;
+}
