@@ -110,6 +110,32 @@ describe('WebViewHost in a browser', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the branded error view over the frame when the first load fails, and Retry loads it again', () => {
+    launch();
+    act(() => webViewSurface.show());
+    const replace = jest.fn();
+    const errorPage = {
+      location: {
+        get href(): string {
+          throw new DOMException('Blocked a frame from accessing a cross-origin frame.');
+        },
+        replace,
+      },
+    };
+    Object.defineProperty(frame(), 'contentWindow', { configurable: true, value: errorPage });
+
+    act(() => frame()?.dispatchEvent(new Event('load')));
+
+    expect(document.body.textContent).toContain('This page could not be loaded');
+    const buttons = Array.from(document.querySelectorAll('[role="button"]'));
+    expect(buttons.map((button) => button.textContent)).toEqual(['Retry']);
+    expect(sink.loadStateChanged).toHaveBeenLastCalledWith({ state: 'finished', url: startUrl });
+
+    act(() => (buttons[0] as HTMLElement).click());
+    expect(replace).toHaveBeenCalledWith(startUrl);
+    expect(document.body.textContent).not.toContain('This page could not be loaded');
+  });
+
   it('asks for back when the browser goes back past the app page', () => {
     launch();
     const guard: unknown = window.history.state;

@@ -2,6 +2,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
@@ -11,7 +12,8 @@ import { operator } from '../../operator';
 import { frameAttributes } from './frameAttributes';
 import { FrameSession } from './frameSession';
 import { urlLauncher } from '../linking/urlLauncher';
-import type { WebViewSession } from './types';
+import type { PageFailure, WebViewSession } from './types';
+import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
 
 /** The web view of the browser build: an <iframe> over the launched rectangle. */
@@ -31,19 +33,36 @@ export const WebViewHost: () => React.JSX.Element = function WebViewHost() {
 
 function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Element {
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const frameSessionRef = useRef<FrameSession | null>(null);
+  const [failure, setFailure] = useState<PageFailure | null>(null);
   const { id, url, settings, rect, visible } = session;
 
   // A layout effect, so the load listener is in place before the frame's first load.
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (frame === null) return;
-    const frameSession = new FrameSession(frame, url, settings, webViewSurface.events, urlLauncher);
+    const frameSession = new FrameSession(
+      frame,
+      url,
+      settings,
+      webViewSurface.events,
+      urlLauncher,
+      setFailure,
+    );
+    frameSessionRef.current = frameSession;
     const detach = webViewSurface.attach(id, frameSession);
     return () => {
       detach();
       frameSession.dispose();
+      frameSessionRef.current = null;
     };
   }, [id, url, settings]);
+
+  const load = (address: string): void => {
+    setFailure(null);
+    frameSessionRef.current?.replaceErrorPage(address);
+  };
+  const lastPageUrl = failure?.lastPageUrl ?? null;
 
   const style: CSSProperties = {
     position: 'absolute',
@@ -58,15 +77,29 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
     pointerEvents: visible ? 'auto' : 'none',
   };
   return (
-    <iframe
-      ref={frameRef}
-      src={url}
-      title={operator.name}
-      style={style}
-      {...frameAttributes(settings)}
-    />
+    <>
+      <iframe
+        ref={frameRef}
+        src={url}
+        title={operator.name}
+        style={style}
+        {...frameAttributes(settings)}
+      />
+      {failure !== null && visible && (
+        <View style={[styles.errorPlace, rect]}>
+          <WebViewErrorView
+            onRetry={() => load(failure.url)}
+            onBackToLastPage={lastPageUrl === null ? undefined : () => load(lastPageUrl)}
+          />
+        </View>
+      )}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  errorPlace: { position: 'absolute' },
+});
 
 const backGuardKey = 'webViewBackGuard';
 

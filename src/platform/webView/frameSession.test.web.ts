@@ -11,12 +11,14 @@ function openFrame(startUrl = 'http://localhost/') {
   document.body.appendChild(frame);
   const sink = { urlChanged: jest.fn(), loadStateChanged: jest.fn(), backRequested: jest.fn() };
   const launcher = { canLaunch: jest.fn(), launch: jest.fn().mockResolvedValue(true) };
+  const onFailureChanged = jest.fn();
   const session = new FrameSession(
     frame,
     startUrl,
     webViewSettings,
     sink satisfies WebViewEventSink,
     launcher satisfies UrlLauncher,
+    onFailureChanged,
   );
   const page = frame.contentWindow as Window;
   const showPage = (html: string): void => {
@@ -25,7 +27,23 @@ function openFrame(startUrl = 'http://localhost/') {
     page.document.close();
     frame.dispatchEvent(new Event('load'));
   };
-  return { frame, page, sink, launcher, session, showPage };
+  // What the frame holds when a load fails: a window the app cannot read, as from
+  // another origin, or one left at about:blank. Either lets the app replace its page.
+  const failLoad = (blank = false): jest.Mock => {
+    const replace = jest.fn();
+    const location = blank
+      ? { href: 'about:blank', replace }
+      : {
+          get href(): string {
+            throw new DOMException('Blocked a frame from accessing a cross-origin frame.');
+          },
+          replace,
+        };
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, value: { location } });
+    frame.dispatchEvent(new Event('load'));
+    return replace;
+  };
+  return { frame, page, sink, launcher, session, showPage, onFailureChanged, failLoad };
 }
 
 /** Clicks the page's first link; answers whether the host kept the frame from following it. */
@@ -144,6 +162,68 @@ describe('FrameSession', () => {
     const back = jest.spyOn(page.history, 'back').mockImplementation(() => {});
     session.goBack();
     expect(back).not.toHaveBeenCalled();
+  });
+
+  describe('failed loads', () => {
+    it.each([
+      ['an error page it cannot read', false],
+      ['a frame left blank', true],
+    ])('tells a failed first load on the app’s origin from a page: %s', (_shown, blank) => {
+      const { sink, onFailureChanged, failLoad } = openFrame('http://localhost/');
+
+      failLoad(blank);
+
+      expect(sink.loadStateChanged).toHaveBeenLastCalledWith({
+        state: 'finished',
+        url: 'http://localhost/',
+      });
+      expect(sink.urlChanged.mock.calls).toEqual([['http://localhost/']]);
+      expect(onFailureChanged.mock.calls).toEqual([
+        [{ url: 'http://localhost/', lastPageUrl: null }],
+      ]);
+    });
+
+    it('names the link that failed and the last page that loaded, and clears it on the next page', () => {
+      const { frame, page, sink, onFailureChanged, showPage, failLoad, session } = openFrame();
+      showPage('<a href="/about/">about</a>');
+      clickLink(page);
+
+      const replace = failLoad();
+
+      expect(sink.loadStateChanged).toHaveBeenLastCalledWith({
+        state: 'finished',
+        url: 'http://localhost/about/',
+      });
+      expect(onFailureChanged.mock.calls).toEqual([
+        [null],
+        [{ url: 'http://localhost/about/', lastPageUrl: 'http://localhost/' }],
+      ]);
+
+      session.replaceErrorPage('http://localhost/');
+      expect(replace).toHaveBeenCalledWith('http://localhost/');
+      expect(sink.loadStateChanged).toHaveBeenLastCalledWith({
+        state: 'started',
+        url: 'http://localhost/',
+      });
+      // The frame's own window again, showing the page.
+      Reflect.deleteProperty(frame, 'contentWindow');
+      showPage('<h1>Home</h1>');
+      expect(onFailureChanged).toHaveBeenLastCalledWith(null);
+    });
+
+    it('takes a page from another origin that it cannot read for a page, not a failure', () => {
+      const { page, onFailureChanged, showPage, failLoad, sink } = openFrame();
+      showPage('<a href="https://wa.me/15550100">chat</a>');
+      clickLink(page);
+
+      failLoad();
+
+      expect(onFailureChanged).toHaveBeenLastCalledWith(null);
+      expect(sink.loadStateChanged).toHaveBeenLastCalledWith({
+        state: 'finished',
+        url: 'https://wa.me/15550100',
+      });
+    });
   });
 
   it('leaves the page as it found it once disposed', () => {

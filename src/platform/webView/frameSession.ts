@@ -1,6 +1,6 @@
 import { decideNavigation, type NavigationRules } from './navigationDecision';
 import type { UrlLauncher } from '../linking/types';
-import type { WebViewEventSink, WebViewHandle } from './types';
+import type { PageFailure, WebViewEventSink, WebViewHandle } from './types';
 
 /**
  * The life of one <iframe> standing in for the native web view: it reports the
@@ -10,10 +10,14 @@ import type { WebViewEventSink, WebViewHandle } from './types';
  * A page from another origin cannot be observed from its parent: its links are not
  * intercepted, its in-page history changes are not seen, and after it loads the
  * frame's URL is only known as the address it was sent to.
+ *
+ * A failed load is only recognised for an address on the app's own origin: such a
+ * page is readable once it has loaded, and the browser's error page never is.
  */
 export class FrameSession implements WebViewHandle {
   private lastObservedUrl: string | null = null;
   private requestedUrl: string;
+  private lastPageUrl: string | null = null;
   private detachFromPage: (() => void) | null = null;
 
   constructor(
@@ -22,6 +26,8 @@ export class FrameSession implements WebViewHandle {
     private readonly rules: NavigationRules,
     private readonly sink: WebViewEventSink,
     private readonly launcher: UrlLauncher,
+    /** Told after every load: what failed, or null when a page loaded. */
+    private readonly onFailureChanged: (failure: PageFailure | null) => void,
   ) {
     this.requestedUrl = startUrl;
     frame.addEventListener('load', this.onLoad);
@@ -46,17 +52,42 @@ export class FrameSession implements WebViewHandle {
     page.history.back();
   }
 
+  /** Loads url in place of the error page: the failed address again, or the last page. */
+  replaceErrorPage(url: string): void {
+    this.requestedUrl = url;
+    this.sink.loadStateChanged({ state: 'started', url });
+    // A parent may do this to its frame whatever the frame shows, and the new page takes
+    // the error page's place in the history.
+    this.frame.contentWindow?.location.replace(url);
+  }
+
   // A browser fires one load event per document the frame shows, also when the load
   // failed and the frame shows an error page, so the splash never hangs.
   private readonly onLoad = (): void => {
     this.detachFromPage?.();
     this.detachFromPage = null;
     const page = this.sameOriginWindow();
-    const url = page?.location.href ?? this.requestedUrl;
+    const failed = this.showsErrorPage(page);
+    const url = page !== null && !failed ? page.location.href : this.requestedUrl;
     this.observe(url);
-    if (page !== null) this.detachFromPage = this.watchPage(page);
+    if (page !== null && !failed) {
+      this.detachFromPage = this.watchPage(page);
+      this.lastPageUrl = url;
+    }
     this.sink.loadStateChanged({ state: 'finished', url });
+    const lastPageUrl = this.lastPageUrl === url ? null : this.lastPageUrl;
+    this.onFailureChanged(failed ? { url, lastPageUrl } : null);
   };
+
+  // Chromium shows its error page on an origin of its own; a frame left without a
+  // document stays at about:blank.
+  private showsErrorPage(page: Window | null): boolean {
+    const app = this.frame.ownerDocument.defaultView?.location;
+    if (app === undefined || new URL(this.requestedUrl, app.href).origin !== app.origin) {
+      return false;
+    }
+    return page === null || page.location.href === 'about:blank';
+  }
 
   private watchPage(page: Window): () => void {
     const { document, history } = page;
