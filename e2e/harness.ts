@@ -45,7 +45,13 @@ export async function startHarness(chromiumPath: string): Promise<Harness> {
     delayMs: 0,
   });
   try {
-    await buildWebApp({ startUrl: `${server.origin}/`, outputDir: appDir, quiet: true });
+    // The preview is a development build: release builds write no debug console lines.
+    await buildWebApp({
+      startUrl: `${server.origin}/`,
+      outputDir: appDir,
+      quiet: true,
+      development: true,
+    });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,

@@ -11,7 +11,9 @@ both from one local address, offline.
 
   --port <number>  port on 127.0.0.1 to serve on (default 8088)
   --delay <ms>     answer every page of the demo site this much later, so the
-                   splash can be seen; /app/?delay=<ms> does the same for one browser`;
+                   splash can be seen; /app/?delay=<ms> does the same for one browser
+
+The build is a development build: it writes the debug console lines.`;
 
 const projectDir = path.resolve(__dirname, '..');
 
@@ -50,7 +52,7 @@ async function main(): Promise<void> {
     delayMs: options.delayMs,
   });
   process.once('SIGINT', () => void server.close().then(() => process.exit(0)));
-  await buildWebApp({ startUrl: `${server.origin}/`, outputDir: appDir });
+  await buildWebApp({ startUrl: `${server.origin}/`, outputDir: appDir, development: true });
   console.log(
     [
       '',

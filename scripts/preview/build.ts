@@ -9,6 +9,11 @@ export interface WebBuildOptions {
   readonly outputDir: string;
   /** Keep Expo's output unless the build fails. */
   readonly quiet?: boolean;
+  /**
+   * A development bundle (`__DEV__` on), which writes the debug console lines that
+   * release builds leave out.
+   */
+  readonly development?: boolean;
 }
 
 /** Bundles the app for the browser with Expo, offline, into outputDir. */
@@ -16,10 +21,12 @@ export function buildWebApp({
   startUrl,
   outputDir,
   quiet = false,
+  development = false,
 }: WebBuildOptions): Promise<void> {
   // --clear: the start URL is inlined when a module is transformed, and Metro's cache
   // would otherwise keep the address of an earlier build.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  if (development) args.push('--dev');
   const child = spawn('npx', args, {
     cwd: projectDir,
     env: {
