@@ -160,6 +160,42 @@ describe('the preview server', () => {
     assert.ok(otherBrowser.ms < 200, `other browser after ${otherBrowser.ms} ms`);
   });
 
+  it('drops the site’s connections for one browser opened with ?offline=1, until ?offline=0', async () => {
+    const cookiesOf = (answer: Answer) =>
+      (answer.headers['set-cookie'] ?? []).map((cookie) => cookie.split(';')[0]).join('; ');
+    const offlineApp = await request(server, '/app/?offline=1&delay=5');
+    const cookie = cookiesOf(offlineApp);
+    assert.equal(offlineApp.body, 'app page');
+    await assert.rejects(request(server, '/contact/', { cookie }), { code: 'ECONNRESET' });
+    await assert.rejects(request(server, '/site.css', { cookie }), { code: 'ECONNRESET' });
+    assert.equal(
+      (await request(server, '/_expo/static/js/web/main.js', { cookie })).body,
+      'bundle',
+    );
+    assert.equal((await request(server, '/contact/')).body, 'site contact');
+
+    const online = cookiesOf(await request(server, '/app/?offline=0'));
+    assert.equal((await request(server, '/contact/', { cookie: online })).body, 'site contact');
+  });
+
+  it('drops every site connection when started offline, but for a browser that asked otherwise', async () => {
+    const offline = await startPreviewServer({
+      port: 0,
+      appDir: path.join(root, 'app'),
+      siteDir: path.join(root, 'site'),
+      delayMs: 0,
+      offline: true,
+    });
+    try {
+      await assert.rejects(request(offline, '/'), { code: 'ECONNRESET' });
+      assert.equal((await request(offline, '/app/')).body, 'app page');
+      const online = await request(offline, '/', { cookie: 'preview-offline=0' });
+      assert.equal(online.body, 'site home');
+    } finally {
+      await offline.close();
+    }
+  });
+
   it('holds every page of the site back by the delay it was started with', async () => {
     const slow = await startPreviewServer({
       port: 0,

@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 import { buildWebApp } from './preview/build';
 import { parseDelay, startPreviewServer } from './preview/server';
 
-const usage = `Usage: npm run preview -- [--port <number>] [--delay <ms>]
+const usage = `Usage: npm run preview -- [--port <number>] [--delay <ms>] [--offline]
 
 Builds the app for the browser with the demo site as its start URL, then serves
 both from one local address, offline.
@@ -12,16 +12,19 @@ both from one local address, offline.
   --port <number>  port on 127.0.0.1 to serve on (default 8088)
   --delay <ms>     answer every page of the demo site this much later, so the
                    splash can be seen; /app/?delay=<ms> does the same for one browser
+  --offline        make the demo site unreachable, so the error view can be seen;
+                   /app/?offline=1 does the same for one browser, ?offline=0 undoes it
 
 The build is a development build: it writes the debug console lines.`;
 
 const projectDir = path.resolve(__dirname, '..');
 
-function readOptions(): { port: number; delayMs: number } | null {
+function readOptions(): { port: number; delayMs: number; offline: boolean } | null {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '8088' },
       delay: { type: 'string', default: '0' },
+      offline: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -34,7 +37,7 @@ function readOptions(): { port: number; delayMs: number } | null {
   if (delayMs === null) {
     throw new Error(`--delay must be a whole number of milliseconds, not ${values.delay}`);
   }
-  return { port, delayMs };
+  return { port, delayMs, offline: values.offline };
 }
 
 async function main(): Promise<void> {
@@ -50,6 +53,7 @@ async function main(): Promise<void> {
     appDir,
     siteDir: path.join(projectDir, 'demo', 'site'),
     delayMs: options.delayMs,
+    offline: options.offline,
   });
   process.once('SIGINT', () => void server.close().then(() => process.exit(0)));
   await buildWebApp({ startUrl: `${server.origin}/`, outputDir: appDir, development: true });
@@ -59,6 +63,7 @@ async function main(): Promise<void> {
       `Velbrisa preview: ${server.appUrl}`,
       `  demo site on its own: ${server.origin}/`,
       options.delayMs > 0 ? `  pages of the demo site wait ${options.delayMs} ms` : '',
+      options.offline ? '  the demo site is unreachable (/app/?offline=0 for one browser)' : '',
       'Press Ctrl+C to stop.',
     ]
       .filter((line) => line !== '')

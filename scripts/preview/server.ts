@@ -15,6 +15,7 @@ export const appPath = '/app/';
 
 const host = '127.0.0.1';
 const delayCookie = 'preview-delay';
+export const offlineCookie = 'preview-offline';
 
 export interface PreviewServerOptions {
   readonly port: number;
@@ -22,6 +23,8 @@ export interface PreviewServerOptions {
   readonly siteDir: string;
   /** Every page of the demo site is answered this much later. */
   readonly delayMs: number;
+  /** The demo site is unreachable: its requests are answered by dropping the connection. */
+  readonly offline?: boolean;
 }
 
 export interface PreviewServer {
@@ -139,7 +142,7 @@ async function handle(
   pendingDelays: Set<ReturnType<typeof setTimeout>>,
   gzippedFiles: GzippedFiles,
 ): Promise<void> {
-  const send = (file: string, headers: Record<string, string> = {}) =>
+  const send = (file: string, headers: Record<string, string | string[]> = {}) =>
     sendFile(request, response, file, gzippedFiles, headers);
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -158,7 +161,8 @@ async function handle(
   }
   if (requestPath.startsWith(appPath)) {
     const headers = delayHeader(url.searchParams.get('delay'));
-    await send(path.join(options.appDir, 'index.html'), headers);
+    const offline = offlineSetting(url.searchParams.get('offline'));
+    await send(path.join(options.appDir, 'index.html'), withCookie(headers, offline));
     return;
   }
 
@@ -169,6 +173,11 @@ async function handle(
     return;
   }
 
+  if (siteOffline(request, options.offline ?? false)) {
+    // As a dead network or host looks to the browser: no answer at all.
+    request.socket.destroy();
+    return;
+  }
   const siteFile = await siteFileFor(options.siteDir, requestPath);
   if (siteFile === 'add slash') {
     response.writeHead(301, { location: `${requestPath}/${url.search}` }).end();
@@ -198,6 +207,29 @@ function delayHeader(delay: string | null): Record<string, string> {
   const delayMs = parseDelay(delay);
   if (delayMs === null) return {};
   return { 'set-cookie': `${delayCookie}=${delayMs}; Path=/; SameSite=Strict` };
+}
+
+// /app/?offline=1 makes the demo site unreachable for this browser, and ?offline=0
+// reachable again, so that a test or a person can watch the app fail and recover.
+function offlineSetting(offline: string | null): string | null {
+  if (offline !== '0' && offline !== '1') return null;
+  return `${offlineCookie}=${offline}; Path=/; SameSite=Strict`;
+}
+
+function withCookie(
+  headers: Record<string, string>,
+  cookie: string | null,
+): Record<string, string | string[]> {
+  if (cookie === null) return headers;
+  const earlier = headers['set-cookie'];
+  return { ...headers, 'set-cookie': earlier === undefined ? [cookie] : [earlier, cookie] };
+}
+
+function siteOffline(request: IncomingMessage, serverOffline: boolean): boolean {
+  const cookies = request.headers.cookie?.split(';').map((cookie) => cookie.trim()) ?? [];
+  const fromCookie = cookies.find((cookie) => cookie.startsWith(`${offlineCookie}=`));
+  const value = fromCookie?.slice(offlineCookie.length + 1);
+  return value === '1' || (value !== '0' && serverOffline);
 }
 
 function pageDelay(request: IncomingMessage, serverDelayMs: number): number {
@@ -247,7 +279,7 @@ async function sendFile(
   response: ServerResponse,
   file: string,
   gzippedFiles: GzippedFiles,
-  headers: Record<string, string>,
+  headers: Record<string, string | string[]>,
 ): Promise<void> {
   const info = await stat(file);
   const contentType = contentTypes[path.extname(file)] ?? 'application/octet-stream';
