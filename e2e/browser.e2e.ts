@@ -101,6 +101,54 @@ describe('the app in a phone-sized browser', () => {
     await waitForLine(app, navigatingTo(`${harness.server.origin}/`));
   });
 
+  it('shows the error view with Retry alone when the site is unreachable at first, and Retry loads it', async () => {
+    const app = await open({ offline: true });
+    const { page } = app;
+    await app.siteShown();
+    await page.getByText('This page could not be loaded').waitFor();
+    assert.deepEqual(await page.getByRole('button').allTextContents(), ['Retry']);
+    await waitForLine(app, navigatingTo(`${harness.server.origin}/`));
+    await screenshot(app, 'error-first-load.png');
+
+    await app.siteReachable(true);
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    const frame = await app.siteFrame();
+    await frame.getByRole('heading', { name: 'Sail the bay with Velbrisa' }).waitFor();
+    assert.equal(await page.getByText('This page could not be loaded').count(), 0);
+  });
+
+  it('goes back to the last page from a failed link, and Retry still retries the link', async () => {
+    const app = await open();
+    const { page } = app;
+    const { origin } = harness.server;
+    await app.siteShown();
+    const frame = await app.siteFrame();
+    const errorView = page.getByText('This page could not be loaded');
+    const followAboutOffline = async () => {
+      await app.siteReachable(false);
+      await frame.locator('.site-nav a[href="/about/"]').tap();
+      await errorView.waitFor();
+      await app.siteReachable(true);
+    };
+
+    await followAboutOffline();
+    assert.deepEqual(await page.getByRole('button').allTextContents(), [
+      'Retry',
+      'Back to the last page',
+    ]);
+    await screenshot(app, 'error-after-link.png');
+    await page.getByRole('button', { name: 'Back to the last page' }).tap();
+    await frame.waitForURL(`${origin}/`);
+    await frame.getByRole('heading', { name: 'Sail the bay with Velbrisa' }).waitFor();
+    await errorView.waitFor({ state: 'detached' });
+
+    await followAboutOffline();
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await frame.waitForURL(`${origin}/about/`);
+    await errorView.waitFor({ state: 'detached' });
+    assert.equal(await page.locator('iframe').isVisible(), true);
+  });
+
   it('hands a telephone link to the OS after going back one page, without loading it', async () => {
     const { app, frame, frameAddresses } = await openContactPage();
     await frame.locator('#call').tap();

@@ -10,7 +10,7 @@ import {
 } from 'playwright-core';
 
 import { buildWebApp } from '../scripts/preview/build';
-import { startPreviewServer, type PreviewServer } from '../scripts/preview/server';
+import { offlineCookie, startPreviewServer, type PreviewServer } from '../scripts/preview/server';
 
 const projectDir = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(projectDir, 'artifacts', 'e2e');
@@ -84,17 +84,21 @@ export interface AppPage {
   siteFrame(): Promise<Frame>;
   /** Resolves once the frame is shown over the splash. */
   siteShown(): Promise<void>;
+  /** Makes the demo site unreachable for this page, as offline, or reachable again. */
+  siteReachable(reachable: boolean): Promise<void>;
 }
 
 export interface OpenOptions {
   readonly delayMs?: number;
+  /** The demo site is unreachable from the start. */
+  readonly offline?: boolean;
   /** Runs on the fresh browser context before the app is opened, e.g. to add routes. */
   readonly prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export async function openApp(
   harness: Harness,
-  { delayMs = 0, prepare }: OpenOptions = {},
+  { delayMs = 0, offline = false, prepare }: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await harness.browser.newContext({
     viewport: phone,
@@ -122,7 +126,10 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() === 'log') consoleLines.push(message.text());
   });
-  await page.goto(`${harness.server.appUrl}${delayMs > 0 ? `?delay=${delayMs}` : ''}`);
+  const query = new URLSearchParams();
+  if (delayMs > 0) query.set('delay', String(delayMs));
+  if (offline) query.set('offline', '1');
+  await page.goto(`${harness.server.appUrl}${query.size > 0 ? `?${query}` : ''}`);
 
   const siteFrame = async (): Promise<Frame> => {
     const frame = await (
@@ -140,6 +147,10 @@ export async function openApp(
         () => (window as unknown as { openedWindowsForTest: unknown[][] }).openedWindowsForTest,
       ),
     siteFrame,
+    siteReachable: (reachable) =>
+      context.addCookies([
+        { name: offlineCookie, value: reachable ? '0' : '1', url: harness.server.origin },
+      ]),
     siteShown: async () => {
       await page.waitForFunction(() => {
         const frame = document.querySelector('iframe');
