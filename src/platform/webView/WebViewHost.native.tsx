@@ -225,11 +225,11 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
 
   const onNavigationStateChange = (navigation: WebViewNavigation) => reports.page(navigation);
 
-  // Fires for loads that failed too (sometimes twice): finished is reported once.
+  // Fires for loads that failed too: Android sends a failed load as finished before the
+  // error, and the library calls this again after onError with the error's event, which
+  // is left to onError. Each load is reported finished once.
   // Nothing is reported as aborted: the library passes on no cancelled load (iOS drops
   // them, Android ends a stopped load with a finish), so it cannot be told apart.
-  // The library also calls this after onError, with the error's event: that load is
-  // reported by onError.
   const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
     if ('code' in nativeEvent) return;
     reports.page(nativeEvent);
