@@ -12,7 +12,9 @@ import type { PageFailure, WebViewEventSink, WebViewHandle } from './types';
  * frame's URL is only known as the address it was sent to.
  *
  * A failed load is only recognised for an address on the app's own origin: such a
- * page is readable once it has loaded, and the browser's error page never is.
+ * page is readable once it has loaded, and the browser's error page never is. Known
+ * limit: an address there that redirects to another origin looks the same, and is
+ * shown as failed.
  */
 export class FrameSession implements WebViewHandle {
   private lastObservedUrl: string | null = null;
