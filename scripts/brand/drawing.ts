@@ -1,5 +1,5 @@
-// The one source drawing of the operator's mark: a white sailing boat on two waves, inside a
-// round brand-coloured tile. Coordinates are in units of the tile's bounding box (0..1, y down),
+// The one source drawing of the operator's mark: a sailing boat on two waves, inside a round
+// brand-coloured tile. Coordinates are in units of the tile's bounding box (0..1, y down),
 // so every asset (animated logo, app icons, launch image) is rendered from the same shapes.
 
 export type Paint = 'outside' | 'tile' | 'art';

@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 
 import operator from '../../operator.json';
 import { assertValidOperator, parseHexColour } from '../../operatorRules';
+import { markColor } from '../../src/colors/readableColors';
 import { frameCount, frameDelayMs, paintAt, type Paint } from './drawing';
 
 type Rgba = readonly [number, number, number, number];
@@ -32,7 +33,8 @@ function opaque(hex: string): Rgba {
 
 const brand = opaque(operator.colors.brand);
 const background = opaque(operator.colors.background);
-const white: Rgba = [255, 255, 255, 255];
+// White on a dark brand colour, black where white would not stand out from the tile.
+const mark = opaque(markColor(operator.colors.brand));
 const clear: Rgba = [0, 0, 0, 0];
 
 function render({ size, drawingScale, colours }: Layout, frame: number): Uint8Array {
@@ -85,7 +87,7 @@ function ramp(from: Rgba, to: Rgba, steps: number): number[][] {
 // Only the background→tile and tile→artwork edges are ever blended, so two ramps are the
 // whole palette: exact flat colours and a small file.
 function logoPalette(): Palette {
-  const colours = [...ramp(background, brand, 15), ...ramp(brand, white, 15)];
+  const colours = [...ramp(background, brand, 15), ...ramp(brand, mark, 15)];
   const seen = new Set<string>();
   return colours.filter((colour) => {
     const key = colour.join();
@@ -99,7 +101,7 @@ function logoPalette(): Palette {
 const logoLayout: Layout = {
   size: 400,
   drawingScale: 1,
-  colours: { outside: background, tile: brand, art: white },
+  colours: { outside: background, tile: brand, art: mark },
 };
 
 function writeAnimatedLogo(): void {
@@ -132,7 +134,7 @@ writePng('splash-icon.png', {
 writePng('icon.png', {
   size: 1024,
   drawingScale: 1.05,
-  colours: { outside: brand, tile: brand, art: white },
+  colours: { outside: brand, tile: brand, art: mark },
 });
 
 // Android composes the adaptive icon from this artwork on operator.json's brand colour, and uses
@@ -141,7 +143,7 @@ writePng('icon.png', {
 writePng('android-icon-foreground.png', {
   size: 1024,
   drawingScale: 0.75,
-  colours: { outside: clear, tile: clear, art: white },
+  colours: { outside: clear, tile: clear, art: mark },
 });
 
 writePng('favicon.png', {

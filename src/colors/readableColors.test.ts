@@ -1,4 +1,10 @@
-import { contrastRatio, minimumTextContrast, readableColors } from './readableColors';
+import {
+  bandBehindLightIcons,
+  contrastRatio,
+  markColor,
+  minimumTextContrast,
+  readableColors,
+} from './readableColors';
 
 describe('contrastRatio', () => {
   it.each([
@@ -40,4 +46,31 @@ describe('readableColors', () => {
       minimumTextContrast,
     );
   });
+});
+
+describe('markColor', () => {
+  it.each([
+    ['the shipped brand colour', '#0B5D6E', '#FFFFFF'],
+    ['a light yellow', '#F4D35E', '#000000'],
+    ['white', '#FFF', '#000000'],
+    ['black', '#000000', '#FFFFFF'],
+  ])('draws the mark on %s in %s, at 3:1 or more', (_, tile, expected) => {
+    expect(markColor(tile)).toBe(expected);
+    expect(contrastRatio(markColor(tile), tile)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('bandBehindLightIcons', () => {
+  it('keeps a brand colour on which white text already reads', () => {
+    expect(bandBehindLightIcons('#0B5D6E')).toBe('#0B5D6E');
+  });
+
+  it.each(['#F4D35E', '#FFFFFF', '#777777', '#00FF00', '#F00'])(
+    'darkens %s just enough for the light status bar to read',
+    (brand) => {
+      const band = bandBehindLightIcons(brand);
+      expect(contrastRatio('#FFFFFF', band)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio('#FFFFFF', band)).toBeLessThan(6);
+    },
+  );
 });

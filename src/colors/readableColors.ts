@@ -35,6 +35,31 @@ export function readableColors({ brand, background }: OperatorColors): ScreenCol
   return { background, text, buttonFill: text, buttonLabel: background };
 }
 
+/** WCAG AA for graphics, such as a logo's mark on its tile. */
+export const minimumGraphicContrast = 3;
+
+/** The colour of a mark drawn on `tile`: white where it stands out enough, else black. */
+export function markColor(tile: string): string {
+  return contrastRatio(white, tile) >= minimumGraphicContrast ? white : black;
+}
+
+/**
+ * The colour of the bands behind the system bars, whose icons and clock are always light:
+ * the brand colour where white text reads on it, else the brand colour darkened just enough.
+ */
+export function bandBehindLightIcons(brand: string): string {
+  const [red, green, blue] = channels(brand) as [number, number, number];
+  for (let share = 1; share > 0; share -= 0.05) {
+    const band = hex([red * share, green * share, blue * share]);
+    if (contrastRatio(white, band) >= minimumTextContrast) return band;
+  }
+  return black;
+}
+
+function hex(rgb: readonly number[]): string {
+  return `#${rgb.map((channel) => Math.round(channel).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
 /** The WCAG 2 contrast ratio of two colours, from 1 (none) to 21 (black on white). */
 export function contrastRatio(first: string, second: string): number {
   const [a, b] = [relativeLuminance(first), relativeLuminance(second)];

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
+import { bandBehindLightIcons } from '../colors/readableColors';
 import { operator, startUrl } from '../operator';
 import { SplashPlaceholder } from './SplashPlaceholder';
 import { WebViewPage } from './WebViewPage';
@@ -20,5 +21,5 @@ export function HomeRoute() {
 
 const styles = StyleSheet.create({
   // The status bar is transparent with light icons, so the inset behind it must be dark.
-  safeArea: { flex: 1, backgroundColor: operator.colors.brand },
+  safeArea: { flex: 1, backgroundColor: bandBehindLightIcons(operator.colors.brand) },
 });
