@@ -1,9 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 
 import operator from './operator.json';
-import { assertValidOperator } from './operatorRules';
+import {
+  assertNoPreviewStartUrlInNativeBuilds,
+  assertValidOperator,
+  usageDescriptionsOf,
+} from './operatorRules';
 
 assertValidOperator(operator, process.env.EXPO_PUBLIC_PREVIEW_START_URL);
+assertNoPreviewStartUrlInNativeBuilds(
+  process.env.EXPO_PUBLIC_PREVIEW_START_URL,
+  process.argv.slice(2),
+);
+
+const usageDescriptions = usageDescriptionsOf(operator);
 
 // The schemes that the link hand-off asks the OS about; both platforms answer "no" for any
 // scheme the app has not declared.
@@ -39,6 +49,8 @@ const config: ExpoConfig = {
     versionCode: operator.buildNumber,
     softwareKeyboardLayoutMode: 'pan',
     blockedPermissions: unusedAndroidPermissions,
+    // The site's login cookies and storage stay on the phone (see plugins/withoutAppDataTransfer).
+    allowBackup: false,
   },
   ios: {
     bundleIdentifier: operator.iosBundleIdentifier,
@@ -50,6 +62,10 @@ const config: ExpoConfig = {
       LSApplicationQueriesSchemes: queriedSchemes,
       // Light status bar icons from the first frame of the launch screen, as the app then sets them.
       UIStatusBarStyle: 'UIStatusBarStyleLightContent',
+      // The web view offers "Take Photo or Video" to a file input, and iOS ends an app that
+      // opens the camera or the microphone without saying why.
+      NSCameraUsageDescription: usageDescriptions.camera,
+      NSMicrophoneUsageDescription: usageDescriptions.microphone,
     },
   },
   web: {
@@ -84,6 +100,8 @@ const config: ExpoConfig = {
         },
       },
     ],
+    './plugins/withoutAppDataTransfer',
+    './plugins/withLocalNetworkingInDebugOnly',
   ],
 };
 

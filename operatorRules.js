@@ -15,6 +15,7 @@
  * @property {unknown} version
  * @property {unknown} buildNumber
  * @property {{ siteHosts?: unknown } | undefined} [links]
+ * @property {{ camera?: unknown, microphone?: unknown } | undefined} [usageDescriptions]
  */
 
 const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
@@ -28,6 +29,10 @@ const dnsLabelPattern = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 const ipv4Pattern = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 // Google Play refuses version codes above this.
 const maxBuildNumber = 2100000000;
+// The App Store and Google Play both cap an app's name at 30 characters.
+const maxNameLength = 30;
+const maxUsageDescriptionLength = 200;
+const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
 // A package segment that is a Java keyword does not compile.
 const javaKeywords = new Set(
@@ -55,7 +60,7 @@ function parseHexColour(hex) {
  * The problems of a site address that the app opens at start, or [] when it is sound.
  * @param {string} label how the value is named in messages
  * @param {unknown} value
- * @param {{ allowLoopbackHttp: boolean }} options
+ * @param {{ allowLoopbackHttp: boolean }} options without it the host must be a public name
  * @returns {string[]}
  */
 function startUrlProblems(label, value, { allowLoopbackHttp }) {
@@ -76,7 +81,7 @@ function startUrlProblems(label, value, { allowLoopbackHttp }) {
         : `${label} ${shown} must use https`,
     ];
   }
-  const problems = [];
+  const problems = allowLoopbackHttp ? [] : publicHostProblems(`${label}'s host`, url.host);
   if (url.username || url.password || value.includes('@')) {
     problems.push(`${label} ${shown} must not contain a user name or password`);
   }
@@ -147,6 +152,52 @@ function linkProblems(operator) {
 }
 
 /**
+ * What the app tells iOS it uses the camera and the microphone for; iOS shows it when it asks
+ * the user. The web view offers the camera to a file input, and to a page that asks for it.
+ * @param {OperatorValues} operator
+ * @returns {{ camera: string, microphone: string }}
+ */
+function usageDescriptionsOf(operator) {
+  const name = String(operator.name);
+  const given = operator.usageDescriptions ?? {};
+  return {
+    camera:
+      typeof given.camera === 'string'
+        ? given.camera
+        : `${name} uses the camera when you take a photo or video for a form on its site.`,
+    microphone:
+      typeof given.microphone === 'string'
+        ? given.microphone
+        : `${name} uses the microphone when you record a video for a form on its site.`,
+  };
+}
+
+/**
+ * @param {OperatorValues} operator
+ * @returns {string[]}
+ */
+function usageDescriptionProblems(operator) {
+  const descriptions = operator.usageDescriptions;
+  if (descriptions === undefined) return [];
+  if (descriptions === null || typeof descriptions !== 'object' || Array.isArray(descriptions)) {
+    return [`usageDescriptions ${JSON.stringify(descriptions)} must be an object`];
+  }
+  return /** @type {const} */ (['camera', 'microphone']).flatMap((kind) =>
+    descriptions[kind] === undefined
+      ? []
+      : textRule(
+          `usageDescriptions.${kind}`,
+          descriptions[kind],
+          (text) =>
+            text.trim() !== '' &&
+            text.length <= maxUsageDescriptionLength &&
+            !controlCharacter.test(text),
+          `must be a sentence of at most ${maxUsageDescriptionLength} characters, without control characters`,
+        ),
+  );
+}
+
+/**
  * @param {string} key
  * @param {unknown} value
  * @param {(text: string) => boolean} isValid
@@ -166,9 +217,18 @@ function textRule(key, value, isValid, rule) {
  * @returns {string[]}
  */
 function operatorProblems(operator, previewStartUrl) {
+  if (operator === null || typeof operator !== 'object' || Array.isArray(operator)) {
+    return [`operator.json must hold an object of named values, not ${JSON.stringify(operator)}`];
+  }
   const colors = operator.colors ?? {};
   return [
-    ...textRule('name', operator.name, (name) => name.trim() !== '', 'must be a non-empty text'),
+    ...textRule(
+      'name',
+      operator.name,
+      (name) =>
+        name.trim() !== '' && [...name].length <= maxNameLength && !controlCharacter.test(name),
+      `must be a non-empty text of at most ${maxNameLength} characters, without control characters`,
+    ),
     ...textRule(
       'slug',
       operator.slug,
@@ -226,6 +286,7 @@ function operatorProblems(operator, previewStartUrl) {
           `buildNumber ${JSON.stringify(operator.buildNumber)} must be a whole number from 1 to ${maxBuildNumber}`,
         ]),
     ...linkProblems(operator),
+    ...usageDescriptionProblems(operator),
   ];
 }
 
@@ -241,4 +302,51 @@ function assertValidOperator(operator, previewStartUrl) {
   }
 }
 
-module.exports = { operatorProblems, assertValidOperator, parseHexColour, publicHostProblems };
+const nativeCommands = ['prebuild', 'run:android', 'run:ios'];
+const nativePlatforms = ['android', 'ios', 'all'];
+
+/**
+ * The Expo command that the arguments run when it builds for Android or iOS, else undefined.
+ * `expo export` builds every platform unless --platform names only web.
+ * @param {readonly string[]} args the command line after the program, e.g. ["export", "-p", "web"]
+ * @returns {string | undefined}
+ */
+function nativeBuildCommand(args) {
+  const command = args.find((arg) => !arg.startsWith('-'));
+  if (command === undefined) return undefined;
+  if (nativeCommands.includes(command)) return command;
+  if (command !== 'export' && command !== 'export:embed') return undefined;
+  const platforms = args.flatMap((arg, index) => {
+    if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+    const next = args[index + 1];
+    return (arg === '--platform' || arg === '-p') && next !== undefined ? [next] : [];
+  });
+  return platforms.length === 0 || platforms.some((platform) => nativePlatforms.includes(platform))
+    ? command
+    : undefined;
+}
+
+/**
+ * The browser preview compiles in the address of its local demo site; an Android or iOS build
+ * must never ship it, so such a build stops while the variable is set.
+ * @param {string | undefined} previewStartUrl EXPO_PUBLIC_PREVIEW_START_URL
+ * @param {readonly string[]} args the command line after the program
+ */
+function assertNoPreviewStartUrlInNativeBuilds(previewStartUrl, args) {
+  const command = nativeBuildCommand(args);
+  if (previewStartUrl && command !== undefined) {
+    throw new Error(
+      `EXPO_PUBLIC_PREVIEW_START_URL is set, but it is for the browser preview only: unset it before \`expo ${command}\`.`,
+    );
+  }
+}
+
+module.exports = {
+  operatorProblems,
+  assertNoPreviewStartUrlInNativeBuilds,
+  nativeBuildCommand,
+  assertValidOperator,
+  parseHexColour,
+  publicHostProblems,
+  usageDescriptionsOf,
+};

@@ -1,6 +1,7 @@
 // Generates the native projects into a throw-away folder and checks what they declare: the
 // keyboard mode, edge-to-edge drawing, the link queries, the permissions, cleartext traffic, the
-// name, the launch screen and the icons. The repository never holds generated native projects.
+// name, the launch screen and the icons, backup, and the camera and microphone usage texts.
+// The repository never holds generated native projects.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -15,12 +16,16 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import operator from '../operator.json';
+import { usageDescriptionsOf } from '../operatorRules';
 import {
+  checkAndroidBackup,
   checkAndroidManifest,
   checkAndroidResources,
   checkGradleProperties,
   checkInfoPlist,
   checkIosAssets,
+  checkIosTransportSecurity,
+  checkIosUsageDescriptions,
   permissionsRequestedBy,
   type ExpectedNativeConfig,
 } from './nativeConfigChecks';
@@ -32,6 +37,7 @@ const projectInputs = [
   'operatorRules.js',
   'package.json',
   'assets',
+  'plugins',
 ];
 
 function readIfPresent(path: string): string | undefined {
@@ -116,6 +122,15 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
       expected,
     ),
     ...checkInfoPlist(read(join(iosApp, 'Info.plist')), expected),
+    ...checkAndroidBackup(
+      read(join(main, 'AndroidManifest.xml')),
+      readIfPresent(join(res, 'xml', 'data_extraction_rules.xml')),
+    ),
+    ...checkIosUsageDescriptions(read(join(iosApp, 'Info.plist')), expected),
+    ...checkIosTransportSecurity(
+      read(join(iosApp, 'Info.plist')),
+      read(join(root, 'ios', `${iosProjectName(join(root, 'ios'))}.xcodeproj`, 'project.pbxproj')),
+    ),
     ...checkIosAssets(
       {
         appIcon: readIfPresent(join(catalog, 'AppIcon.appiconset', 'Contents.json')),
@@ -136,6 +151,7 @@ function main(): number {
     iosDevelopmentRegion: operator.locale.replace('-', '_'),
     queriedSchemes: ['tel', 'whatsapp'],
     libraryPermissions: permissionsOfNativeLibraries(),
+    usageDescriptions: usageDescriptionsOf(operator),
   };
   const workDir = mkdtempSync(join(tmpdir(), 'native-config-'));
   try {

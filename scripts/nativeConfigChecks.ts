@@ -113,6 +113,7 @@ export interface ExpectedNativeConfig {
   // Permissions in the native libraries' own manifests; they are merged in only when Gradle
   // builds, so the generated manifest must already mark them removed.
   libraryPermissions: readonly string[];
+  usageDescriptions: { readonly camera: string; readonly microphone: string };
 }
 
 const internet = 'android.permission.INTERNET';
@@ -356,6 +357,129 @@ export function checkIosAssets(assets: IosAssets, expected: ExpectedNativeConfig
     problems.push(
       `Images.xcassets: SplashScreenBackground is ${colour ?? 'missing'}, not the page background ${expected.splashBackground}`,
     );
+  }
+  return problems;
+}
+
+// Android 12 and later take device-to-device transfers from these rules alone; allowBackup only
+// covers cloud backup there.
+const dataExtractionRules = '@xml/data_extraction_rules';
+const everyDataDomain = ['root', 'device_root', 'external'];
+
+/** The site's cookies and storage must leave the phone in no backup and no transfer. */
+export function checkAndroidBackup(
+  manifestSource: string,
+  rulesSource: string | undefined,
+): string[] {
+  const application = descendants(parseXml(manifestSource), 'application')[0];
+  const problems: string[] = [];
+  const allowBackup = application?.attributes['android:allowBackup'];
+  if (allowBackup !== 'false') {
+    problems.push(
+      `${manifestFile}: android:allowBackup is "${allowBackup ?? ''}"; it must be "false" so the site's cookies and storage stay out of cloud backups`,
+    );
+  }
+  const rulesAttribute = application?.attributes['android:dataExtractionRules'];
+  if (rulesAttribute !== dataExtractionRules) {
+    problems.push(
+      `${manifestFile}: android:dataExtractionRules is "${rulesAttribute ?? ''}", not ${dataExtractionRules}`,
+    );
+  }
+  if (rulesSource === undefined) {
+    problems.push('res: xml/data_extraction_rules.xml is missing');
+    return problems;
+  }
+  const rules = parseXml(rulesSource);
+  for (const mode of ['cloud-backup', 'device-transfer']) {
+    const section = descendants(rules, mode)[0];
+    const excluded = section
+      ? descendants(section, 'exclude')
+          .filter((rule) => rule.attributes.path === '.')
+          .map((rule) => rule.attributes.domain)
+      : [];
+    const included = section ? descendants(section, 'include') : [];
+    const kept = everyDataDomain.filter((domain) => !excluded.includes(domain));
+    if (included.length > 0 || kept.length > 0) {
+      problems.push(
+        `data_extraction_rules.xml: <${mode}> keeps ${included.length > 0 ? 'what it includes' : kept.join(', ')}; it must exclude every folder (${everyDataDomain.join(', ')})`,
+      );
+    }
+  }
+  return problems;
+}
+
+export function checkIosUsageDescriptions(
+  source: string,
+  expected: ExpectedNativeConfig,
+): string[] {
+  const plist = parsePlist(source);
+  if (!isDict(plist)) return ['Info.plist: the top level is not a dictionary'];
+  const keys = {
+    NSCameraUsageDescription: expected.usageDescriptions.camera,
+    NSMicrophoneUsageDescription: expected.usageDescriptions.microphone,
+  };
+  return Object.entries(keys).flatMap(([key, text]) =>
+    plist[key] === text
+      ? []
+      : [
+          `Info.plist: ${key} is "${String(plist[key] ?? '')}", not "${text}"; iOS ends the app when a page opens the camera or microphone without it`,
+        ],
+  );
+}
+
+// The keys besides NSAllowsArbitraryLoads (checked with the rest of Info.plist) that let a
+// build load cleartext from some hosts. iOS itself still exempts unqualified and .local names,
+// which no key can forbid.
+const cleartextExceptions = [
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsArbitraryLoadsForMedia',
+  'NSAllowsLocalNetworking',
+];
+// The build phase that adds NSAllowsLocalNetworking must stop first unless the build is Debug.
+const debugOnlyGuard = '[ "$CONFIGURATION" = "Debug" ] || exit 0';
+
+function shellScriptsOf(xcodeProjectSource: string): string[] {
+  return [...xcodeProjectSource.matchAll(/shellScript = "((?:[^"\\]|\\.)*)";/g)].map(([, text]) =>
+    text!.replace(/\\(.)/g, (_, escaped: string) => (escaped === 'n' ? '\n' : escaped)),
+  );
+}
+
+/**
+ * Release builds load no cleartext: Info.plist, shared by every build configuration, has no ATS
+ * exception, and only a Debug-only build phase adds local networking for the development server.
+ */
+export function checkIosTransportSecurity(
+  infoPlistSource: string,
+  xcodeProjectSource: string,
+): string[] {
+  const plist = parsePlist(infoPlistSource);
+  if (!isDict(plist)) return ['Info.plist: the top level is not a dictionary'];
+  const transportSecurity = isDict(plist.NSAppTransportSecurity)
+    ? plist.NSAppTransportSecurity
+    : {};
+  const problems = cleartextExceptions
+    .filter((key) => transportSecurity[key] === true)
+    .map(
+      (key) =>
+        `Info.plist: NSAppTransportSecurity sets ${key}, so release builds would load cleartext (http)`,
+    );
+  if (transportSecurity.NSExceptionDomains !== undefined) {
+    problems.push('Info.plist: NSAppTransportSecurity has NSExceptionDomains');
+  }
+  const localNetworkingScripts = shellScriptsOf(xcodeProjectSource).filter((script) =>
+    script.includes('NSAllowsLocalNetworking'),
+  );
+  if (localNetworkingScripts.length === 0) {
+    problems.push(
+      'project.pbxproj: no build phase allows local networking in Debug builds, so a debug build on a phone cannot reach the development server',
+    );
+  }
+  for (const script of localNetworkingScripts) {
+    if (script.split('\n')[0]?.trim() !== debugOnlyGuard) {
+      problems.push(
+        `project.pbxproj: a build phase adds NSAllowsLocalNetworking without first stopping outside Debug builds (${debugOnlyGuard})`,
+      );
+    }
   }
   return problems;
 }

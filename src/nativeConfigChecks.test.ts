@@ -1,9 +1,12 @@
 import {
+  checkAndroidBackup,
   checkAndroidManifest,
   checkAndroidResources,
   checkGradleProperties,
   checkInfoPlist,
   checkIosAssets,
+  checkIosTransportSecurity,
+  checkIosUsageDescriptions,
   parseXml,
   permissionsRequestedBy,
   type AndroidResources,
@@ -17,6 +20,10 @@ const expected: ExpectedNativeConfig = {
   iosDevelopmentRegion: 'en_US',
   queriedSchemes: ['tel', 'whatsapp'],
   libraryPermissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+  usageDescriptions: {
+    camera: 'Velbrisa uses the camera for photos.',
+    microphone: 'Velbrisa uses the microphone for videos.',
+  },
 };
 
 const viewIntent = (scheme: string) =>
@@ -308,4 +315,155 @@ describe('parseXml', () => {
 
 it("lists a library manifest's requested permissions but not the ones it removes", () => {
   expect(permissionsRequestedBy(manifest())).toEqual(['android.permission.INTERNET']);
+});
+
+describe('checkAndroidBackup', () => {
+  const application = (attributes: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application ${attributes}/></manifest>`;
+  const noBackup = application(
+    'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"',
+  );
+  const excludeAll = [
+    '<exclude domain="root" path="."/>',
+    '<exclude domain="device_root" path="."/>',
+    '<exclude domain="external" path="."/>',
+  ].join('');
+  const rules = (cloud: string, transfer: string) =>
+    `<?xml version="1.0" encoding="utf-8"?><data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
+
+  it('accepts no backup and rules that exclude every folder from backup and transfer', () => {
+    expect(checkAndroidBackup(noBackup, rules(excludeAll, excludeAll))).toEqual([]);
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    [
+      'backup is allowed, as Expo sets it by default',
+      application(
+        'android:allowBackup="true" android:dataExtractionRules="@xml/data_extraction_rules"',
+      ),
+      rules(excludeAll, excludeAll),
+      'android:allowBackup is "true"',
+    ],
+    [
+      'the manifest names no extraction rules',
+      application('android:allowBackup="false"'),
+      rules(excludeAll, excludeAll),
+      'android:dataExtractionRules is ""',
+    ],
+    ['the rules file is missing', noBackup, undefined, 'xml/data_extraction_rules.xml is missing'],
+    [
+      'device transfer has no rules, so it copies everything',
+      noBackup,
+      `<data-extraction-rules><cloud-backup>${excludeAll}</cloud-backup></data-extraction-rules>`,
+      '<device-transfer> keeps root, device_root, external',
+    ],
+    [
+      'device transfer keeps the device-protected folders',
+      noBackup,
+      rules(excludeAll, '<exclude domain="root" path="."/><exclude domain="external" path="."/>'),
+      '<device-transfer> keeps device_root',
+    ],
+    [
+      'cloud backup excludes only one folder of the app',
+      noBackup,
+      rules(
+        excludeAll.replace(
+          '<exclude domain="root" path="."/>',
+          '<exclude domain="root" path="app_webview"/>',
+        ),
+        excludeAll,
+      ),
+      '<cloud-backup> keeps root',
+    ],
+    [
+      'cloud backup includes a folder',
+      noBackup,
+      rules(`${excludeAll}<include domain="file" path="."/>`, excludeAll),
+      '<cloud-backup> keeps what it includes',
+    ],
+  ])('reports it when %s', (_, manifestSource, rulesSource, message) => {
+    const problems = checkAndroidBackup(manifestSource, rulesSource);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+describe('checkIosUsageDescriptions', () => {
+  const camera = `<key>NSCameraUsageDescription</key><string>${expected.usageDescriptions.camera}</string>`;
+  const microphone = `<key>NSMicrophoneUsageDescription</key><string>${expected.usageDescriptions.microphone}</string>`;
+
+  it('accepts the camera and microphone texts from operator.json', () => {
+    expect(checkIosUsageDescriptions(infoPlist(camera + microphone), expected)).toEqual([]);
+  });
+
+  it.each([
+    ['the camera text is missing', microphone, 'NSCameraUsageDescription is ""'],
+    ['the microphone text is missing', camera, 'NSMicrophoneUsageDescription is ""'],
+    [
+      'the camera text is not the operator’s',
+      microphone + '<key>NSCameraUsageDescription</key><string>Take photos.</string>',
+      'NSCameraUsageDescription is "Take photos.", not "Velbrisa uses the camera for photos."',
+    ],
+  ])('reports it when %s', (_, entries, message) => {
+    const problems = checkIosUsageDescriptions(infoPlist(entries), expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+describe('checkIosTransportSecurity', () => {
+  const noArbitraryLoads =
+    '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>';
+  // As the Xcode project stores a script: one quoted line with \n and \" escapes.
+  const phase = (script: string) =>
+    `shellScript = "${script.replace(/"/g, '\\"').replace(/\n/g, '\\n')}";`;
+  const debugOnly = phase(
+    '[ "$CONFIGURATION" = "Debug" ] || exit 0\n/usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true" "$plist"\n',
+  );
+  const bundling = phase('export SKIP_BUNDLING=1\n"$NODE_BINARY" react-native-xcode.sh\n');
+
+  it('accepts no exception in Info.plist and local networking added in Debug builds only', () => {
+    expect(
+      checkIosTransportSecurity(infoPlist(noArbitraryLoads), `${bundling}\n${debugOnly}`),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Info.plist allows local networking, as the native template does',
+      '<key>NSAppTransportSecurity</key><dict><key>NSAllowsLocalNetworking</key><true/></dict>',
+      debugOnly,
+      'sets NSAllowsLocalNetworking, so release builds would load cleartext',
+    ],
+    [
+      'web content may load anything',
+      '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoadsInWebContent</key><true/></dict>',
+      debugOnly,
+      'sets NSAllowsArbitraryLoadsInWebContent',
+    ],
+    [
+      'a domain has an exception',
+      '<key>NSAppTransportSecurity</key><dict><key>NSExceptionDomains</key><dict/></dict>',
+      debugOnly,
+      'has NSExceptionDomains',
+    ],
+    [
+      'no build phase lets debug builds reach the development server',
+      noArbitraryLoads,
+      bundling,
+      'no build phase allows local networking in Debug builds',
+    ],
+    [
+      'the build phase adds local networking in every configuration',
+      noArbitraryLoads,
+      phase(
+        '/usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true" "$plist"\n',
+      ),
+      'without first stopping outside Debug builds',
+    ],
+  ])('reports it when %s', (_, entries, project, message) => {
+    const problems = checkIosTransportSecurity(infoPlist(entries), project);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
 });

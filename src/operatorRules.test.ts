@@ -1,5 +1,11 @@
 import operator from '../operator.json';
-import { assertValidOperator, operatorProblems } from '../operatorRules';
+import {
+  assertNoPreviewStartUrlInNativeBuilds,
+  assertValidOperator,
+  nativeBuildCommand,
+  operatorProblems,
+  usageDescriptionsOf,
+} from '../operatorRules';
 
 type Operator = typeof operator;
 
@@ -26,9 +32,16 @@ describe('operatorProblems', () => {
   });
 
   it.each([
+    ['a name of 30 characters', withChange({ name: 'Velbrisa Coastal Walks & Tours' }), undefined],
     [
-      'a start URL with a port',
-      withChange({ startUrl: 'https://velbrisa.example:8443/' }),
+      'usage texts of its own, in the app’s language',
+      withChange({
+        locale: 'es-ES',
+        usageDescriptions: {
+          camera: 'Velbrisa usa la cámara para las fotos de sus formularios.',
+          microphone: 'Velbrisa usa el micrófono para los vídeos de sus formularios.',
+        },
+      }),
       undefined,
     ],
     ['a preview site on localhost over http', valid, 'http://localhost:8081/'],
@@ -50,6 +63,13 @@ describe('operatorProblems', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['an empty name', { name: '  ' }, 'name "  " must be a non-empty text'],
     ['a name that is not text', { name: 7 }, 'name 7 must be a non-empty text'],
+    [
+      'a name longer than the stores allow',
+      { name: 'Velbrisa Coastal Walks and Tours' },
+      'at most 30 characters',
+    ],
+    ['a name with a line break', { name: 'Vel\nbrisa' }, 'without control characters'],
+    ['a name with a tab', { name: 'Velbrisa\t' }, 'without control characters'],
     ['a slug with capitals', { slug: 'Velbrisa' }, 'slug "Velbrisa" must be lower-case'],
     [
       'a start URL over http',
@@ -91,6 +111,22 @@ describe('operatorProblems', () => {
       { startUrl: 'https://www.velbrisa.example/#top' },
       'must not have a fragment',
     ],
+    ...(
+      [
+        'https://velbrisa.example:8443/',
+        'https://127.0.0.1/',
+        'https://[::1]/',
+        'https://localhost/',
+        'https://www.velbrisa.example./',
+        'https://my_site.example/',
+        'https://velbrisa/',
+        `https://${'a'.repeat(64)}.example/`,
+      ] as const
+    ).map((startUrl): [string, Record<string, unknown>, string] => [
+      `the start URL ${startUrl}, whose host is not a public name`,
+      { startUrl },
+      `startUrl's host ${JSON.stringify(new URL(startUrl).host)} must be a public host name`,
+    ]),
     [
       'a start URL without the final "/"',
       { startUrl: 'https://www.velbrisa.example' },
@@ -188,6 +224,26 @@ describe('operatorProblems', () => {
       `links.siteHosts[1] ${JSON.stringify(host)} must be`,
     ]),
     [
+      'usage texts that are a list',
+      { usageDescriptions: ['camera'] },
+      'usageDescriptions ["camera"] must be an object',
+    ],
+    [
+      'an empty camera text',
+      { usageDescriptions: { camera: ' ' } },
+      'usageDescriptions.camera " " must be a sentence',
+    ],
+    [
+      'a microphone text with a control character',
+      { usageDescriptions: { microphone: 'Records\u0007 video.' } },
+      'usageDescriptions.microphone',
+    ],
+    [
+      'a camera text that is too long',
+      { usageDescriptions: { camera: 'a'.repeat(201) } },
+      'at most 200 characters',
+    ],
+    [
       'a site host listed twice',
       { links: { siteHosts: ['www.velbrisa.example', 'www.velbrisa.example'] } },
       'must not list a host twice',
@@ -225,7 +281,7 @@ describe('assertValidOperator', () => {
     expect(() =>
       assertValidOperator(withChange({ name: '', startUrl: 'http://x.example/' }), undefined),
     ).toThrow(
-      /Invalid operator configuration:\n {2}- name "" must be a non-empty text\n {2}- startUrl "http:\/\/x.example\/" must use https/,
+      /Invalid operator configuration:\n {2}- name "" must be a non-empty text[^\n]*\n {2}- startUrl "http:\/\/x.example\/" must use https/,
     );
   });
 
@@ -238,5 +294,81 @@ describe('assertValidOperator', () => {
         'startUrl "http://www.velbrisa.example/" must use https',
       );
     });
+  });
+});
+
+describe('a file that holds no object', () => {
+  it.each([null, [], 'Velbrisa', 7])('is refused with a message for %j', (contents) => {
+    expect(operatorProblems(contents as unknown as Operator, undefined)).toEqual([
+      `operator.json must hold an object of named values, not ${JSON.stringify(contents)}`,
+    ]);
+  });
+});
+
+describe('usageDescriptionsOf', () => {
+  it('names the operator by default', () => {
+    expect(usageDescriptionsOf(valid)).toEqual({
+      camera: 'Velbrisa uses the camera when you take a photo or video for a form on its site.',
+      microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
+    });
+  });
+
+  it('takes the texts that operator.json gives, one at a time', () => {
+    const camera = 'Velbrisa usa la cámara para las fotos de sus formularios.';
+    expect(usageDescriptionsOf(withChange({ usageDescriptions: { camera } }))).toEqual({
+      camera,
+      microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
+    });
+  });
+});
+
+describe('the preview start URL in native builds', () => {
+  it.each<[string, string | undefined]>([
+    ['prebuild --clean', 'prebuild'],
+    ['run:android', 'run:android'],
+    ['run:ios --device', 'run:ios'],
+    ['export', 'export'],
+    ['export --platform android --platform ios', 'export'],
+    ['export -p web -p ios', 'export'],
+    ['export --platform all', 'export'],
+    ['export:embed --platform android --dev false', 'export:embed'],
+    ['export --platform web --output-dir dist/preview --clear', undefined],
+    ['export --platform=web', undefined],
+    ['start --web', undefined],
+    ['config --json --type public', undefined],
+    ['', undefined],
+  ])('`expo %s` builds for a phone: %s', (commandLine, command) => {
+    expect(nativeBuildCommand(commandLine.split(' ').filter(Boolean))).toBe(command);
+  });
+
+  it('stops a native build while the variable is set, and only then', () => {
+    const preview = 'http://127.0.0.1:8088/';
+    expect(() => assertNoPreviewStartUrlInNativeBuilds(preview, ['prebuild'])).toThrow(
+      'EXPO_PUBLIC_PREVIEW_START_URL is set, but it is for the browser preview only: unset it before `expo prebuild`.',
+    );
+    expect(() =>
+      assertNoPreviewStartUrlInNativeBuilds(preview, ['export', '--platform', 'web']),
+    ).not.toThrow();
+    expect(() => assertNoPreviewStartUrlInNativeBuilds(undefined, ['prebuild'])).not.toThrow();
+    expect(() => assertNoPreviewStartUrlInNativeBuilds('', ['prebuild'])).not.toThrow();
+  });
+
+  it('stops the app config from loading for `expo prebuild` with the variable set', () => {
+    const argv = process.argv;
+    const previewStartUrl = process.env.EXPO_PUBLIC_PREVIEW_START_URL;
+    process.argv = ['node', 'expo', 'prebuild', '--clean'];
+    process.env.EXPO_PUBLIC_PREVIEW_START_URL = 'http://127.0.0.1:8088/';
+    try {
+      jest.isolateModules(() => {
+        jest.dontMock('../operator.json');
+        expect(() => jest.requireActual('../app.config')).toThrow(
+          'unset it before `expo prebuild`',
+        );
+      });
+    } finally {
+      process.argv = argv;
+      if (previewStartUrl === undefined) delete process.env.EXPO_PUBLIC_PREVIEW_START_URL;
+      else process.env.EXPO_PUBLIC_PREVIEW_START_URL = previewStartUrl;
+    }
   });
 });
