@@ -1,4 +1,5 @@
 import operatorValues from '../operator.json';
+import { previewStartUrl } from './platform/previewStartUrl';
 
 /** What operator.json holds; operatorRules.js has checked every value before a build. */
 export interface Operator {
@@ -12,10 +13,10 @@ export interface Operator {
   readonly version: string;
   readonly buildNumber: number;
   readonly links?: { readonly siteHosts?: readonly string[] };
+  readonly usageDescriptions?: { readonly camera?: string; readonly microphone?: string };
 }
 
 /** The operator's name, site, colours and store identifiers, from operator.json. */
 export const operator: Operator = operatorValues;
 
-/** The browser preview compiles in the address of its local demo site instead. */
-export const startUrl: string = process.env.EXPO_PUBLIC_PREVIEW_START_URL || operator.startUrl;
+export const startUrl: string = previewStartUrl ?? operator.startUrl;

@@ -1,0 +1,10 @@
+import { startUrlBuiltWith } from './testing/startUrlBuiltWith';
+
+const previewUrl = 'http://127.0.0.1:8088/';
+
+it.each([undefined, '', previewUrl])(
+  "opens the operator's site on a phone with the preview address %j",
+  (preview) => {
+    expect(startUrlBuiltWith(preview)).toBe('https://www.velbrisa.example/');
+  },
+);
