@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
-import { startPreviewServer, type PreviewServer } from '../scripts/preview/server';
+import {
+  maxDelayMs,
+  parseDelay,
+  parsePort,
+  startPreviewServer,
+  type PreviewServer,
+} from '../scripts/preview/server';
 
 interface Answer {
   readonly status: number;
@@ -20,18 +26,21 @@ interface RequestOptions {
   readonly method?: string;
   readonly cookie?: string;
   readonly acceptEncoding?: string;
+  /** The Host header to send instead of the server's own address. */
+  readonly hostHeader?: string;
 }
 
 // node:http sends the path exactly as written, where fetch would tidy it up first.
 function request(
   server: PreviewServer,
   requestPath: string,
-  { method = 'GET', cookie, acceptEncoding }: RequestOptions = {},
+  { method = 'GET', cookie, acceptEncoding, hostHeader }: RequestOptions = {},
 ): Promise<Answer> {
   const { port } = new URL(server.origin);
   const headers: Record<string, string> = {};
   if (cookie !== undefined) headers.cookie = cookie;
   if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+  if (hostHeader !== undefined) headers.host = hostHeader;
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest(
       { host: '127.0.0.1', port, path: requestPath, method, headers },
@@ -84,12 +93,20 @@ describe('the preview server', () => {
       'site/index.html': 'site home',
       'site/site.css': 'site styles',
       'site/contact/index.html': 'site contact',
+      'site/.env': 'secret',
+      'site/.git/config': 'secret',
+      'site/.well-known/assetlinks.json': '[]',
       'secret.txt': 'secret',
+      'outside/page.html': 'secret',
     };
     for (const [file, contents] of Object.entries(files)) {
       await mkdir(path.dirname(path.join(root, file)), { recursive: true });
       await writeFile(path.join(root, file), contents);
     }
+    await symlink(path.join(root, 'secret.txt'), path.join(root, 'site', 'notes.txt'));
+    await symlink(path.join(root, 'outside'), path.join(root, 'site', 'shared'));
+    await symlink('../secret.txt', path.join(root, 'app', 'assets', 'secret.txt'));
+    await symlink('site.css', path.join(root, 'site', 'styles.css'));
     server = await startPreviewServer({
       port: 0,
       appDir: path.join(root, 'app'),
@@ -140,6 +157,107 @@ describe('the preview server', () => {
       const answer = await request(server, requestPath);
       assert.ok([400, 404].includes(answer.status), `status ${answer.status}`);
       assert.notEqual(answer.body, 'secret');
+    });
+  }
+
+  for (const requestPath of [
+    '/notes.txt',
+    '/shared/page.html',
+    '/assets/secret.txt',
+    '/.env',
+    '/.git/config',
+    '/%2egit/config',
+  ]) {
+    it(`never follows a link out of its folders or serves a hidden file for ${requestPath}`, async () => {
+      const answer = await request(server, requestPath);
+      assert.deepEqual([answer.status, answer.body], [404, 'Not found\n']);
+    });
+  }
+
+  it('serves a link that stays inside its folder, and the site’s .well-known files', async () => {
+    const styles = await request(server, '/styles.css');
+    const wellKnown = await request(server, '/.well-known/assetlinks.json');
+    assert.deepEqual(
+      [styles.status, styles.body, wellKnown.status, wellKnown.body],
+      [200, 'site styles', 200, '[]'],
+    );
+  });
+
+  for (const hostHeader of ['attacker.example', 'attacker.example:PORT', 'localhost:PORT']) {
+    it(`refuses a request for the Host ${hostHeader}, as a rebound DNS name sends`, async () => {
+      const { port } = new URL(server.origin);
+      const answer = await request(server, '/', { hostHeader: hostHeader.replace('PORT', port) });
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [403, `This preview answers only at http://127.0.0.1:${port}/\n`],
+      );
+    });
+  }
+
+  it('answers the app’s address with a page that reloads itself until the build is done', async () => {
+    const building = await startPreviewServer({
+      port: 0,
+      appDir: path.join(root, 'app'),
+      siteDir: path.join(root, 'site'),
+      delayMs: 0,
+      appBuilding: true,
+    });
+    try {
+      const during = await request(building, '/app/?delay=100');
+      const siteDuring = await request(building, '/');
+      building.appBuilt();
+      const after = await request(building, '/app/?delay=100');
+      assert.equal(during.status, 503);
+      assert.equal(during.headers['cache-control'], 'no-store');
+      assert.match(during.body, /<meta http-equiv="refresh" content="2">/);
+      assert.equal(during.headers['set-cookie'], undefined);
+      assert.deepEqual([siteDuring.status, siteDuring.body], [200, 'site home']);
+      assert.deepEqual([after.status, after.body], [200, 'app page']);
+    } finally {
+      await building.close();
+    }
+  });
+
+  it('holds a page back for at most a minute', async () => {
+    const tooLong = await request(server, `/app/?delay=${maxDelayMs + 1}`);
+    assert.equal(tooLong.headers['set-cookie'], undefined);
+    const page = await timed(() =>
+      request(server, '/contact/', { cookie: `preview-delay=${maxDelayMs + 1}` }),
+    );
+    assert.ok(page.ms < 200, `page after ${page.ms} ms`);
+  });
+
+  const delays: [string, number | null][] = [
+    ['0', 0],
+    ['300', 300],
+    [String(maxDelayMs), maxDelayMs],
+    [String(maxDelayMs + 1), null],
+    ['999999', null],
+    ['-1', null],
+    ['1e3', null],
+    ['', null],
+  ];
+  for (const [text, delayMs] of delays) {
+    it(`reads the delay ${JSON.stringify(text)} as ${delayMs}`, () => {
+      assert.equal(parseDelay(text), delayMs);
+    });
+  }
+
+  const ports: [string, number | null][] = [
+    ['8088', 8088],
+    ['1', 1],
+    ['65535', 65535],
+    ['0', null],
+    ['65536', null],
+    ['0x50', null],
+    ['1e3', null],
+    [' 80', null],
+    ['80.0', null],
+    ['', null],
+  ];
+  for (const [text, port] of ports) {
+    it(`reads --port ${JSON.stringify(text)} as ${port}`, () => {
+      assert.equal(parsePort(text), port);
     });
   }
 

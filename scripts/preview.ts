@@ -2,7 +2,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildWebApp } from './preview/build';
-import { parseDelay, startPreviewServer } from './preview/server';
+import { maxDelayMs, parseDelay, parsePort, startPreviewServer } from './preview/server';
 
 const usage = `Usage: npm run preview -- [--port <number>] [--delay <ms>] [--offline]
 
@@ -10,8 +10,9 @@ Builds the app for the browser with the demo site as its start URL, then serves
 both from one local address, offline.
 
   --port <number>  port on 127.0.0.1 to serve on (default 8088)
-  --delay <ms>     answer every page of the demo site this much later, so the
-                   splash can be seen; /app/?delay=<ms> does the same for one browser
+  --delay <ms>     answer every page of the demo site this much later (at most
+                   ${maxDelayMs}), so the splash can be seen; /app/?delay=<ms> does
+                   the same for one browser
   --offline        make the demo site unreachable, so the error view can be seen;
                    /app/?offline=1 does the same for one browser, ?offline=0 undoes it
 
@@ -29,13 +30,15 @@ function readOptions(): { port: number; delayMs: number; offline: boolean } | nu
     },
   });
   if (values.help) return null;
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  const port = parsePort(values.port);
+  if (port === null) {
     throw new Error(`--port must be a whole number from 1 to 65535, not ${values.port}`);
   }
   const delayMs = parseDelay(values.delay);
   if (delayMs === null) {
-    throw new Error(`--delay must be a whole number of milliseconds, not ${values.delay}`);
+    throw new Error(
+      `--delay must be a whole number of milliseconds from 0 to ${maxDelayMs}, not ${values.delay}`,
+    );
   }
   return { port, delayMs, offline: values.offline };
 }
@@ -54,9 +57,11 @@ async function main(): Promise<void> {
     siteDir: path.join(projectDir, 'demo', 'site'),
     delayMs: options.delayMs,
     offline: options.offline,
+    appBuilding: true,
   });
   process.once('SIGINT', () => void server.close().then(() => process.exit(0)));
   await buildWebApp({ startUrl: `${server.origin}/`, outputDir: appDir, development: true });
+  server.appBuilt();
   console.log(
     [
       '',

@@ -1,5 +1,5 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -16,6 +16,8 @@ export const appPath = '/app/';
 const host = '127.0.0.1';
 const delayCookie = 'preview-delay';
 export const offlineCookie = 'preview-offline';
+/** A held page is answered at most this much later. */
+export const maxDelayMs = 60_000;
 
 export interface PreviewServerOptions {
   readonly port: number;
@@ -25,11 +27,15 @@ export interface PreviewServerOptions {
   readonly delayMs: number;
   /** The demo site is unreachable: its requests are answered by dropping the connection. */
   readonly offline?: boolean;
+  /** The app is still being built into appDir: its page waits for appBuilt(). */
+  readonly appBuilding?: boolean;
 }
 
 export interface PreviewServer {
   readonly origin: string;
   readonly appUrl: string;
+  /** From now on the app's page is served (after a build that appBuilding announced). */
+  appBuilt(): void;
   close(): Promise<void>;
 }
 
@@ -91,7 +97,10 @@ function acceptsGzip(acceptEncoding: string | undefined): boolean {
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
   const gzippedFiles = new GzippedFiles();
+  const state = { ownHost: '', appBuilding: options.appBuilding === true };
   const server = createServer((request, response) => {
+    if (refusedForItsHost(request, response, state.ownHost)) return;
+    if (state.appBuilding && answeredWhileBuilding(request, response)) return;
     handle(request, response, options, pendingDelays, gzippedFiles).catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'content-type': contentTypes['.txt'] });
       response.end(`Internal error: ${String(error)}\n`);
@@ -105,10 +114,14 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     server.listen(options.port, host, () => {
       const address = server.address();
       const port = typeof address === 'object' && address !== null ? address.port : options.port;
-      const origin = `http://${host}:${port}`;
+      state.ownHost = `${host}:${port}`;
+      const origin = `http://${state.ownHost}`;
       resolve({
         origin,
         appUrl: `${origin}${appPath}`,
+        appBuilt: () => {
+          state.appBuilding = false;
+        },
         close: () =>
           new Promise((closed) => {
             for (const timer of pendingDelays) clearTimeout(timer);
@@ -200,6 +213,44 @@ async function handle(
   await send(siteFile);
 }
 
+// A page on another site can point its own name at 127.0.0.1 (DNS rebinding); its requests
+// then carry that name, so only the address this server listens on is answered.
+function refusedForItsHost(
+  request: IncomingMessage,
+  response: ServerResponse,
+  ownHost: string,
+): boolean {
+  if (request.headers.host === ownHost) return false;
+  response
+    .writeHead(403, { 'content-type': contentTypes['.txt'] })
+    .end(`This preview answers only at http://${ownHost}/\n`);
+  return true;
+}
+
+// While the build writes its files, the app's address answers with a page that reloads itself,
+// and so loads the app once it is done; everything else is served as usual.
+function answeredWhileBuilding(request: IncomingMessage, response: ServerResponse): boolean {
+  const { pathname } = new URL(request.url ?? '/', 'http://preview.invalid');
+  if (!`${safePath(pathname)}/`.startsWith(appPath)) return false;
+  response
+    .writeHead(503, {
+      'content-type': contentTypes['.html'],
+      'cache-control': 'no-store',
+      'retry-after': '2',
+    })
+    .end(buildingPage);
+  return true;
+}
+
+const buildingPage = `<!doctype html>
+<html lang="en">
+<meta charset="utf-8">
+<meta http-equiv="refresh" content="2">
+<title>Building the app</title>
+<p>The app is being built for the browser. This page reloads itself until it is ready.</p>
+</html>
+`;
+
 // /app/?delay=ms sets the delay for this browser only, through a cookie that the
 // site's pages send back, since they are loaded by the app and not by the user.
 function delayHeader(delay: string | null): Record<string, string> {
@@ -238,9 +289,18 @@ function pageDelay(request: IncomingMessage, serverDelayMs: number): number {
   return parseDelay(fromCookie?.slice(delayCookie.length + 1) ?? '') ?? serverDelayMs;
 }
 
+// Digits only: Number() would also take "0x50", "1e3", " 80" or "".
+export function parsePort(text: string): number | null {
+  if (!/^\d{1,5}$/.test(text)) return null;
+  const port = Number(text);
+  return port >= 1 && port <= 65535 ? port : null;
+}
+
+/** A whole number of milliseconds from 0 to maxDelayMs, or null. */
 export function parseDelay(text: string): number | null {
   if (!/^\d{1,6}$/.test(text)) return null;
-  return Number(text);
+  const delayMs = Number(text);
+  return delayMs <= maxDelayMs ? delayMs : null;
 }
 
 /** The request's path, decoded and normalised; null if it tries to leave the root. */
@@ -257,11 +317,28 @@ function safePath(pathname: string): string | null {
   return normalised;
 }
 
+// Hidden files and folders (.git, .env, editor files) are never served; .well-known holds the
+// files that other services fetch from a site by name.
+function isHidden(requestPath: string): boolean {
+  return requestPath
+    .split('/')
+    .some((segment) => segment.startsWith('.') && segment !== '.well-known');
+}
+
+/** The file for the path inside root, or null; a link that leads out of root counts as none. */
 async function existingFile(root: string, requestPath: string): Promise<string | null> {
+  if (isHidden(requestPath)) return null;
   const file = path.resolve(root, `.${requestPath}`);
   if (!file.startsWith(path.resolve(root) + path.sep)) return null;
-  const info = await stat(file).catch(() => null);
-  return info?.isFile() === true ? file : null;
+  const [realFile, realRoot] = await Promise.all([
+    realpath(file).catch(() => null),
+    realpath(root).catch(() => null),
+  ]);
+  if (realFile === null || realRoot === null || !realFile.startsWith(realRoot + path.sep)) {
+    return null;
+  }
+  const info = await stat(realFile).catch(() => null);
+  return info?.isFile() === true ? realFile : null;
 }
 
 async function siteFileFor(
