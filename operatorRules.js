@@ -119,6 +119,20 @@ function publicHostProblems(label, host) {
 }
 
 /**
+ * The host name of an absolute URL, or undefined. (URL.parse needs Node 22; builds run on 20.)
+ * @param {unknown} value
+ * @returns {string | undefined}
+ */
+function hostNameOf(value) {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return new URL(value).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The problems of the optional links section. Without siteHosts the site's hosts are the start
  * URL's host and its "www." twin.
  * @param {OperatorValues} operator
@@ -141,8 +155,7 @@ function linkProblems(operator) {
   if (new Set(hosts).size !== hosts.length) {
     problems.push(`links.siteHosts ${JSON.stringify(hosts)} must not list a host twice`);
   }
-  const startHost =
-    typeof operator.startUrl === 'string' ? URL.parse(operator.startUrl)?.hostname : undefined;
+  const startHost = hostNameOf(operator.startUrl);
   if (startHost !== undefined && !hosts.includes(startHost)) {
     problems.push(
       `links.siteHosts ${JSON.stringify(hosts)} must include the start URL's host ${JSON.stringify(startHost)}`,
