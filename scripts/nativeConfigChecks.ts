@@ -438,10 +438,26 @@ const cleartextExceptions = [
 // The build phase that adds NSAllowsLocalNetworking must stop first unless the build is Debug.
 const debugOnlyGuard = '[ "$CONFIGURATION" = "Debug" ] || exit 0';
 
-function shellScriptsOf(xcodeProjectSource: string): string[] {
-  return [...xcodeProjectSource.matchAll(/shellScript = "((?:[^"\\]|\\.)*)";/g)].map(([, text]) =>
-    text!.replace(/\\(.)/g, (_, escaped: string) => (escaped === 'n' ? '\n' : escaped)),
-  );
+// The phase edits the Info.plist that Xcode writes into the app; naming that file as an input
+// makes Xcode run the phase after writing it.
+const builtInfoPlist = '$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)';
+
+interface ShellScriptPhase {
+  inputPaths: string;
+  script: string;
+}
+
+// Xcode writes a phase's keys in order, inputPaths before shellScript, and a script as one
+// quoted line with \n and \" escapes.
+function shellScriptPhasesOf(xcodeProjectSource: string): ShellScriptPhase[] {
+  return [
+    ...xcodeProjectSource.matchAll(
+      /isa = PBXShellScriptBuildPhase;([\s\S]*?)shellScript = "((?:[^"\\]|\\.)*)";/g,
+    ),
+  ].map(([, head, text]) => ({
+    inputPaths: /inputPaths = \(([\s\S]*?)\);/.exec(head!)?.[1] ?? '',
+    script: text!.replace(/\\(.)/g, (_, escaped: string) => (escaped === 'n' ? '\n' : escaped)),
+  }));
 }
 
 /**
@@ -466,15 +482,20 @@ export function checkIosTransportSecurity(
   if (transportSecurity.NSExceptionDomains !== undefined) {
     problems.push('Info.plist: NSAppTransportSecurity has NSExceptionDomains');
   }
-  const localNetworkingScripts = shellScriptsOf(xcodeProjectSource).filter((script) =>
-    script.includes('NSAllowsLocalNetworking'),
+  const localNetworkingPhases = shellScriptPhasesOf(xcodeProjectSource).filter((phase) =>
+    phase.script.includes('NSAllowsLocalNetworking'),
   );
-  if (localNetworkingScripts.length === 0) {
+  if (localNetworkingPhases.length === 0) {
     problems.push(
       'project.pbxproj: no build phase allows local networking in Debug builds, so a debug build on a phone cannot reach the development server',
     );
   }
-  for (const script of localNetworkingScripts) {
+  for (const { inputPaths, script } of localNetworkingPhases) {
+    if (!inputPaths.includes(`"${builtInfoPlist}"`)) {
+      problems.push(
+        `project.pbxproj: the build phase that adds NSAllowsLocalNetworking does not name ${builtInfoPlist} as its input, so it may run before Xcode writes that file`,
+      );
+    }
     if (script.split('\n')[0]?.trim() !== debugOnlyGuard) {
       problems.push(
         `project.pbxproj: a build phase adds NSAllowsLocalNetworking without first stopping outside Debug builds (${debugOnlyGuard})`,

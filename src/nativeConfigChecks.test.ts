@@ -414,11 +414,15 @@ describe('checkIosUsageDescriptions', () => {
 describe('checkIosTransportSecurity', () => {
   const noArbitraryLoads =
     '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>';
-  // As the Xcode project stores a script: one quoted line with \n and \" escapes.
-  const phase = (script: string) =>
-    `shellScript = "${script.replace(/"/g, '\\"').replace(/\n/g, '\\n')}";`;
+  // As the Xcode project stores a phase: the script as one quoted line with \n and \" escapes.
+  const phase = (script: string, inputPaths = '') =>
+    `isa = PBXShellScriptBuildPhase;\ninputPaths = (\n${inputPaths}\n);\nshellPath = /bin/sh;\nshellScript = "${script.replace(/"/g, '\\"').replace(/\n/g, '\\n')}";`;
+  const builtInfoPlist = '"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)",';
+  const addLocalNetworking =
+    '/usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true" "$plist"\n';
   const debugOnly = phase(
-    '[ "$CONFIGURATION" = "Debug" ] || exit 0\n/usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true" "$plist"\n',
+    `[ "$CONFIGURATION" = "Debug" ] || exit 0\n${addLocalNetworking}`,
+    builtInfoPlist,
   );
   const bundling = phase('export SKIP_BUNDLING=1\n"$NODE_BINARY" react-native-xcode.sh\n');
 
@@ -456,10 +460,14 @@ describe('checkIosTransportSecurity', () => {
     [
       'the build phase adds local networking in every configuration',
       noArbitraryLoads,
-      phase(
-        '/usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true" "$plist"\n',
-      ),
+      phase(addLocalNetworking, builtInfoPlist),
       'without first stopping outside Debug builds',
+    ],
+    [
+      'the build phase may run before Xcode writes the app’s Info.plist',
+      noArbitraryLoads,
+      phase(`[ "$CONFIGURATION" = "Debug" ] || exit 0\n${addLocalNetworking}`),
+      'does not name $(TARGET_BUILD_DIR)/$(INFOPLIST_PATH) as its input',
     ],
   ])('reports it when %s', (_, entries, project, message) => {
     const problems = checkIosTransportSecurity(infoPlist(entries), project);
