@@ -66,6 +66,7 @@ const config: ExpoConfig = {
       // opens the camera or the microphone without saying why.
       NSCameraUsageDescription: usageDescriptions.camera,
       NSMicrophoneUsageDescription: usageDescriptions.microphone,
+      NSPhotoLibraryAddUsageDescription: usageDescriptions.photoLibraryAdd,
     },
   },
   web: {

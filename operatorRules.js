@@ -15,7 +15,7 @@
  * @property {unknown} version
  * @property {unknown} buildNumber
  * @property {{ siteHosts?: unknown } | undefined} [links]
- * @property {{ camera?: unknown, microphone?: unknown } | undefined} [usageDescriptions]
+ * @property {{ camera?: unknown, microphone?: unknown, photoLibraryAdd?: unknown } | undefined} [usageDescriptions]
  */
 
 const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
@@ -165,10 +165,12 @@ function linkProblems(operator) {
 }
 
 /**
- * What the app tells iOS it uses the camera and the microphone for; iOS shows it when it asks
- * the user. The web view offers the camera to a file input, and to a page that asks for it.
+ * What the app tells iOS it uses the camera, the microphone and the photo library for; iOS shows
+ * it when it asks the user. The web view offers the camera to a file input and to a page that
+ * asks for it, and "Save to Photos" for a long-pressed image; the share sheet for a downloaded
+ * file offers "Save Image". iOS ends an app that does any of these without the text.
  * @param {OperatorValues} operator
- * @returns {{ camera: string, microphone: string }}
+ * @returns {{ camera: string, microphone: string, photoLibraryAdd: string }}
  */
 function usageDescriptionsOf(operator) {
   const name = String(operator.name);
@@ -182,6 +184,10 @@ function usageDescriptionsOf(operator) {
       typeof given.microphone === 'string'
         ? given.microphone
         : `${name} uses the microphone when you record a video for a form on its site.`,
+    photoLibraryAdd:
+      typeof given.photoLibraryAdd === 'string'
+        ? given.photoLibraryAdd
+        : `${name} saves the images you choose to save from its site to your photos.`,
   };
 }
 
@@ -195,7 +201,7 @@ function usageDescriptionProblems(operator) {
   if (descriptions === null || typeof descriptions !== 'object' || Array.isArray(descriptions)) {
     return [`usageDescriptions ${JSON.stringify(descriptions)} must be an object`];
   }
-  return /** @type {const} */ (['camera', 'microphone']).flatMap((kind) =>
+  return /** @type {const} */ (['camera', 'microphone', 'photoLibraryAdd']).flatMap((kind) =>
     descriptions[kind] === undefined
       ? []
       : textRule(

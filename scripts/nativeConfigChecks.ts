@@ -113,7 +113,11 @@ export interface ExpectedNativeConfig {
   // Permissions in the native libraries' own manifests; they are merged in only when Gradle
   // builds, so the generated manifest must already mark them removed.
   libraryPermissions: readonly string[];
-  usageDescriptions: { readonly camera: string; readonly microphone: string };
+  usageDescriptions: {
+    readonly camera: string;
+    readonly microphone: string;
+    readonly photoLibraryAdd: string;
+  };
 }
 
 const internet = 'android.permission.INTERNET';
@@ -417,12 +421,13 @@ export function checkIosUsageDescriptions(
   const keys = {
     NSCameraUsageDescription: expected.usageDescriptions.camera,
     NSMicrophoneUsageDescription: expected.usageDescriptions.microphone,
+    NSPhotoLibraryAddUsageDescription: expected.usageDescriptions.photoLibraryAdd,
   };
   return Object.entries(keys).flatMap(([key, text]) =>
     plist[key] === text
       ? []
       : [
-          `Info.plist: ${key} is "${String(plist[key] ?? '')}", not "${text}"; iOS ends the app when a page opens the camera or microphone without it`,
+          `Info.plist: ${key} is "${String(plist[key] ?? '')}", not "${text}"; iOS ends the app when it is used without it`,
         ],
   );
 }

@@ -23,6 +23,7 @@ const expected: ExpectedNativeConfig = {
   usageDescriptions: {
     camera: 'Velbrisa uses the camera for photos.',
     microphone: 'Velbrisa uses the microphone for videos.',
+    photoLibraryAdd: 'Velbrisa saves images to your photos.',
   },
 };
 
@@ -391,17 +392,25 @@ describe('checkAndroidBackup', () => {
 describe('checkIosUsageDescriptions', () => {
   const camera = `<key>NSCameraUsageDescription</key><string>${expected.usageDescriptions.camera}</string>`;
   const microphone = `<key>NSMicrophoneUsageDescription</key><string>${expected.usageDescriptions.microphone}</string>`;
+  const photos = `<key>NSPhotoLibraryAddUsageDescription</key><string>${expected.usageDescriptions.photoLibraryAdd}</string>`;
 
-  it('accepts the camera and microphone texts from operator.json', () => {
-    expect(checkIosUsageDescriptions(infoPlist(camera + microphone), expected)).toEqual([]);
+  it('accepts the camera, microphone and photo library texts from operator.json', () => {
+    expect(checkIosUsageDescriptions(infoPlist(camera + microphone + photos), expected)).toEqual(
+      [],
+    );
   });
 
   it.each([
-    ['the camera text is missing', microphone, 'NSCameraUsageDescription is ""'],
-    ['the microphone text is missing', camera, 'NSMicrophoneUsageDescription is ""'],
+    ['the camera text is missing', microphone + photos, 'NSCameraUsageDescription is ""'],
+    ['the microphone text is missing', camera + photos, 'NSMicrophoneUsageDescription is ""'],
+    [
+      'the photo library text is missing',
+      camera + microphone,
+      'NSPhotoLibraryAddUsageDescription is ""',
+    ],
     [
       'the camera text is not the operator’s',
-      microphone + '<key>NSCameraUsageDescription</key><string>Take photos.</string>',
+      microphone + photos + '<key>NSCameraUsageDescription</key><string>Take photos.</string>',
       'NSCameraUsageDescription is "Take photos.", not "Velbrisa uses the camera for photos."',
     ],
   ])('reports it when %s', (_, entries, message) => {

@@ -310,6 +310,7 @@ describe('usageDescriptionsOf', () => {
     expect(usageDescriptionsOf(valid)).toEqual({
       camera: 'Velbrisa uses the camera when you take a photo or video for a form on its site.',
       microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
+      photoLibraryAdd: 'Velbrisa saves the images you choose to save from its site to your photos.',
     });
   });
 
@@ -318,6 +319,7 @@ describe('usageDescriptionsOf', () => {
     expect(usageDescriptionsOf(withChange({ usageDescriptions: { camera } }))).toEqual({
       camera,
       microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
+      photoLibraryAdd: 'Velbrisa saves the images you choose to save from its site to your photos.',
     });
   });
 });
