@@ -11,4 +11,10 @@ describe('webViewSettings', () => {
   ])('make the web view treat %j as %s', (url, expected) => {
     expect(decideNavigation({ url, isTopFrame: true }, webViewSettings)).toBe(expected);
   });
+
+  it('never loads tel: links, whatever the hand-off prefixes', () => {
+    const withoutPrefixes = { ...webViewSettings, appHandledUrlPrefixes: [] };
+    const decision = decideNavigation({ url: 'tel:+15550100', isTopFrame: true }, withoutPrefixes);
+    expect(decision).toBe('report');
+  });
 });

@@ -9,16 +9,15 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { openExternalLink } from '../../links/externalLink';
 import { printLine } from '../debugConsole';
+import { AppLinkTaps, type AppLinkSource } from './appLinkTaps';
 import { decideNavigation, type NavigationDecision } from './navigationDecision';
 import { nativeWebViewProps } from './nativeWebViewProps';
 import type { LoadState, PageFailure, WebViewSession } from './types';
 import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
 
-// iOS may ask about one tapped link more than once in quick succession; reporting each
-// would open the dialler twice for one tap.
-const sameTapWindowMs = 1000;
 const deathWindowMs = 60_000;
 const deathsBeforeGivingUp = 3;
 
@@ -40,7 +39,7 @@ class PageReports {
   private historyBehind = false;
   private reportedUrl: string | null = null;
   private lastLoadState: { readonly state: LoadState; readonly url: string } | null = null;
-  private lastAppLink: { readonly url: string; readonly at: number } | null = null;
+  private readonly appLinkTaps = new AppLinkTaps();
   private deaths: number[] = [];
   private loadingUrl: string;
   private lastPageUrl: string | null = null;
@@ -119,16 +118,15 @@ class PageReports {
   }
 
   /** A link the web view does not load: reported once per tap, and maybe opened. */
-  appLink(url: string, decision: Exclude<NavigationDecision, 'load'>): void {
-    if (decision === 'refuse') return;
-    const now = Date.now();
-    const last = this.lastAppLink;
-    this.lastAppLink = { url, at: now };
-    if (last?.url === url && now - last.at < sameTapWindowMs) return;
+  appLink(
+    url: string,
+    decision: Exclude<NavigationDecision, 'load'>,
+    from: AppLinkSource,
+    openExternally: (url: string) => void,
+  ): void {
+    if (!this.appLinkTaps.isNewTap(url, from) || decision === 'refuse') return;
     webViewSurface.events.urlChanged(url);
-    if (decision === 'reportAndOpenExternally') {
-      Linking.openURL(url).catch(() => printLine(`couldn't launch ${url}`));
-    }
+    if (decision === 'reportAndOpenExternally') openExternally(url);
   }
 
   /** Returns whether the content died too often to try again on its own. */
@@ -193,37 +191,61 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     return () => subscription.remove();
   }, [reports, remountAt]);
 
+  const openExternally = (url: string) => {
+    void openExternalLink(url, {
+      openInApp: (appUrl) =>
+        Linking.openURL(appUrl).then(
+          () => true,
+          () => false,
+        ),
+      loadInWebView: follow,
+      printLine,
+    });
+  };
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    // The library sends no frame flag on Android's blocking path; it counts as top frame.
-    const isTopFrame = request.isTopFrame ?? true;
-    const decision = decideNavigation({ url: request.url, isTopFrame }, settings);
+    const { url } = request;
+    // A request that does not say it is for the main frame is not.
+    const isTopFrame = request.isTopFrame === true;
+    const decision = decideNavigation({ url, isTopFrame }, settings);
     if (decision === 'load') {
-      if (isTopFrame) reports.loadState('shouldStart', request.url);
+      if (isTopFrame) reports.loadState('shouldStart', url);
       return true;
     }
-    reports.appLink(request.url, decision);
+    reports.appLink(url, decision, 'request', openExternally);
     return false;
   };
 
-  // New windows open in this view, through the same decision as any other link. Known
-  // limit: a new window for the URL this view was last pointed at, after the user has
-  // moved on from it, does not navigate, because the source prop does not change.
-  const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    const decision = decideNavigation({ url: targetUrl, isTopFrame: true }, settings);
+  // Loads url in this view, through the same decision as any other link. Known limit:
+  // the URL this view was last pointed at, after the user has moved on from it, does
+  // not navigate, because the source prop does not change.
+  const follow = (url: string) => {
+    const decision = decideNavigation({ url, isTopFrame: true }, settings);
     if (decision !== 'load') {
-      reports.appLink(targetUrl, decision);
+      reports.appLink(url, decision, 'request', openExternally);
       return;
     }
-    reports.loadState('shouldStart', targetUrl);
-    setView((current) => ({ ...current, url: targetUrl }));
+    reports.loadState('shouldStart', url);
+    setView((current) => ({ ...current, url }));
   };
 
+  // New windows open in this view.
+  const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) =>
+    follow(targetUrl);
+
+  // Page events for a link that reached the load path (see onError) are not pages.
+  const isPageUrl = (url: string) =>
+    decideNavigation({ url, isTopFrame: true }, settings) === 'load';
+
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (!isPageUrl(nativeEvent.url)) return;
     reports.page(nativeEvent);
     reports.loadState('started', nativeEvent.url);
   };
 
-  const onNavigationStateChange = (navigation: WebViewNavigation) => reports.page(navigation);
+  const onNavigationStateChange = (navigation: WebViewNavigation) => {
+    if (isPageUrl(navigation.url)) reports.page(navigation);
+  };
 
   // Fires for loads that failed too: Android sends a failed load as finished before the
   // error, and the library calls this again after onError with the error's event, which
@@ -231,7 +253,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   // Nothing is reported as aborted: the library passes on no cancelled load (iOS drops
   // them, Android ends a stopped load with a finish), so it cannot be told apart.
   const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
-    if ('code' in nativeEvent) return;
+    if ('code' in nativeEvent || !isPageUrl(nativeEvent.url)) return;
     reports.page(nativeEvent);
     reports.finished(nativeEvent.url);
   };
@@ -239,7 +261,16 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   // No page at all (no network, DNS, TLS, refused): the branded error view replaces the
   // platform's raw error page. HTTP error statuses do not come here; the site's own
   // error page is shown.
-  const onError = ({ nativeEvent }: WebViewErrorEvent) => {
+  const onError = (event: WebViewErrorEvent) => {
+    const { nativeEvent } = event;
+    // Android loads a link when the app answers its request too late (250 ms) and
+    // fails it as an unknown scheme: it is still that link, not a failed page.
+    const decision = decideNavigation({ url: nativeEvent.url, isTopFrame: true }, settings);
+    if (decision !== 'load') {
+      event.preventDefault();
+      reports.appLink(nativeEvent.url, decision, 'failedLoad', openExternally);
+      return;
+    }
     const failure = reports.failed(nativeEvent.url);
     setView((current) => ({ ...current, failure }));
   };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
-import type { LoadStateChange, Rect } from './types';
+import type { LoadStateChange, Rect, WebViewSettings } from './types';
 import { WebViewController } from './webViewController';
 import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
@@ -35,9 +35,9 @@ afterEach(async () => {
   controller.dispose();
 });
 
-async function launched(): Promise<void> {
+async function launched(settings: WebViewSettings = webViewSettings): Promise<void> {
   render(<WebViewHost />);
-  await act(() => controller.launch(home, webViewSettings, rect));
+  await act(() => controller.launch(home, settings, rect));
 }
 
 // The web view is hidden from accessibility until it is shown, so queries must include it.
@@ -61,17 +61,35 @@ function fire(callback: string, nativeEvent: Record<string, unknown>): void {
   });
 }
 
-function shouldStart(url: string, isTopFrame?: boolean): boolean {
+type Platform = 'android' | 'ios';
+
+let lockIdentifier = 0;
+
+// A request as each platform's native side sends it: Android's createWebViewEvent with
+// the lock and the patched frame flag, iOS's decidePolicyForNavigationAction event.
+function request(url: string, isTopFrame: boolean, on: Platform): Record<string, unknown> {
+  lockIdentifier += 1;
+  const page = { url, loading: true, title: 'Velbrisa', canGoBack: true, canGoForward: false };
+  if (on === 'android') return { ...page, target: 41, lockIdentifier, isTopFrame };
+  return {
+    ...page,
+    mainDocumentURL: isTopFrame ? url : home,
+    navigationType: 'click',
+    isTopFrame,
+    hasTargetFrame: true,
+    lockIdentifier,
+  };
+}
+
+function shouldStart(url: string, isTopFrame: boolean, on: Platform = 'ios'): boolean {
   let allowed = true;
   act(() => {
-    allowed = webView().props.onShouldStartLoadWithRequest({
-      ...navigation(url),
-      navigationType: 'click',
-      ...(isTopFrame === undefined ? {} : { isTopFrame }),
-    });
+    allowed = webView().props.onShouldStartLoadWithRequest(request(url, isTopFrame, on));
   });
   return allowed;
 }
+
+const platforms: Platform[] = ['android', 'ios'];
 
 describe('WebViewHost', () => {
   it('renders nothing but an overlay that lets touches through while no web view is open', () => {
@@ -158,12 +176,9 @@ describe('WebViewHost', () => {
       expect(urls).toEqual([]);
     });
 
-    it.each<[string, boolean | undefined]>([
-      ['iOS top frame', true],
-      ['Android, which gives no frame flag', undefined],
-    ])('refuses tel: links and reports them once (%s)', async (_platform, isTopFrame) => {
+    it.each(platforms)('refuses tel: links and reports them once (%s)', async (on) => {
       await launched();
-      expect(shouldStart('tel:+15550100', isTopFrame)).toBe(false);
+      expect(shouldStart('tel:+15550100', true, on)).toBe(false);
       expect(urls).toEqual(['tel:+15550100']);
       expect(Linking.openURL).not.toHaveBeenCalled();
       expect(loadStates).toEqual([]);
@@ -194,31 +209,66 @@ describe('WebViewHost', () => {
       expect(log).toHaveBeenCalledWith("couldn't launch geo:0,0?q=Velbrisa");
     });
 
-    it.each(['tel:+15550100', 'mailto:hello@velbrisa.example', 'file:///etc/hosts'])(
-      'refuses %s in a sub-frame silently',
-      async (url) => {
-        await launched();
-        expect(shouldStart(url, false)).toBe(false);
-        expect(urls).toEqual([]);
-        expect(Linking.openURL).not.toHaveBeenCalled();
-      },
-    );
+    it('takes a request that does not say which frame it is for as a sub-frame', async () => {
+      await launched();
+      const { isTopFrame: _, ...withoutFlag } = request('tel:+15550100', true, 'android');
+      let allowed = true;
+      act(() => {
+        allowed = webView().props.onShouldStartLoadWithRequest(withoutFlag);
+      });
+      expect(allowed).toBe(false);
+      expect(urls).toEqual([]);
+    });
 
-    it('reports one tap once although iOS asks again at once, and a later tap again', async () => {
+    it('never loads tel: links, also when no hand-off prefix covers them', async () => {
+      await launched({ ...webViewSettings, appHandledUrlPrefixes: [] });
+      expect(shouldStart('tel:+15550100', true, 'android')).toBe(false);
+      expect(urls).toEqual(['tel:+15550100']);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+
+    describe.each(platforms)('in a sub-frame on %s', (on) => {
+      it.each([
+        'tel:+15550100',
+        'whatsapp://send?phone=15550100',
+        'mailto:hello@velbrisa.example',
+        'market://details?id=com.example.game',
+        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end',
+        'velbrisa-partner://offer/7',
+        'file:///etc/hosts',
+      ])('refuses %s silently, so no app starts and the page stays', async (url) => {
+        await launched();
+        expect(shouldStart(url, false, on)).toBe(false);
+        expect(urls).toEqual([]);
+        expect(loadStates).toEqual([]);
+        expect(Linking.openURL).not.toHaveBeenCalled();
+      });
+
+      it('loads web pages in the frame without reporting them as the page', async () => {
+        await launched();
+        expect(shouldStart('https://maps.velbrisa.example/embed', false, on)).toBe(true);
+        expect(loadStates).toEqual([]);
+        expect(urls).toEqual([]);
+      });
+    });
+
+    it.each(platforms)('hands off every tap, however quick, on %s', async (on) => {
       jest.useFakeTimers();
       await launched();
 
-      shouldStart('tel:+15550100', true);
-      shouldStart('tel:+15550100', true);
-      act(() => jest.advanceTimersByTime(999));
-      shouldStart('tel:+15550100', true);
-      act(() => jest.advanceTimersByTime(2000));
-      shouldStart('tel:+15550100', true);
-      shouldStart('mailto:hello@velbrisa.example', true);
-      shouldStart('mailto:hello@velbrisa.example', true);
+      shouldStart('tel:+15550100', true, on);
+      act(() => jest.advanceTimersByTime(300));
+      shouldStart('tel:+15550100', true, on);
+      shouldStart('mailto:hello@velbrisa.example', true, on);
+      shouldStart('mailto:hello@velbrisa.example', true, on);
 
-      expect(urls).toEqual(['tel:+15550100', 'tel:+15550100', 'mailto:hello@velbrisa.example']);
-      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+      expect(urls).toEqual([
+        'tel:+15550100',
+        'tel:+15550100',
+        'mailto:hello@velbrisa.example',
+        'mailto:hello@velbrisa.example',
+      ]);
+      expect(Linking.openURL).toHaveBeenCalledTimes(2);
     });
 
     it('loads a new window in this same web view through the same decision', async () => {
@@ -234,6 +284,126 @@ describe('WebViewHost', () => {
         { state: 'shouldStart', url: 'https://partner.velbrisa.example/' },
       ]);
       expect(urls).toEqual(['tel:+15550100']);
+    });
+  });
+
+  describe('a link that reached the load path', () => {
+    // What Android's client sends when it let a link load because the app's answer came
+    // later than 250 ms: a finish event first (then the navigation state from it), then
+    // the error, after which the library calls onLoadEnd once more.
+    function failedLoadOf(url: string): jest.Mock {
+      const page = {
+        target: 41,
+        url,
+        loading: false,
+        title: '',
+        canGoBack: true,
+        canGoForward: false,
+      };
+      const error = { ...page, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
+      const preventDefault = jest.fn();
+      fire('onLoadEnd', page);
+      act(() => webView().props.onNavigationStateChange(page));
+      act(() => {
+        webView().props.onError({ nativeEvent: error, preventDefault });
+        webView().props.onLoadEnd({ nativeEvent: error, preventDefault });
+      });
+      return preventDefault;
+    }
+
+    it.each(['tel:+15550100', 'whatsapp://send?phone=15550100'])(
+      'reports %s once after its late request, and shows no error',
+      async (url) => {
+        await launched();
+        await act(() => controller.show());
+        shouldStart(url, true, 'android');
+        const preventDefault = failedLoadOf(url);
+
+        expect(urls).toEqual([url]);
+        expect(loadStates).toEqual([]);
+        expect(preventDefault).toHaveBeenCalled();
+        expect(webView()).toBeOnTheScreen();
+        expect(screen.queryByText('This page could not be loaded')).toBeNull();
+        expect(Linking.openURL).not.toHaveBeenCalled();
+      },
+    );
+
+    it('opens a mailto: link once when its failed load comes before its request', async () => {
+      await launched();
+      failedLoadOf('mailto:hello@velbrisa.example');
+      shouldStart('mailto:hello@velbrisa.example', true, 'android');
+
+      expect(urls).toEqual(['mailto:hello@velbrisa.example']);
+      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+      expect(webView()).toBeOnTheScreen();
+    });
+
+    it('hands off two late taps on the same link twice', async () => {
+      await launched();
+      shouldStart('tel:+15550100', true, 'android');
+      failedLoadOf('tel:+15550100');
+      shouldStart('tel:+15550100', true, 'android');
+      failedLoadOf('tel:+15550100');
+      expect(urls).toEqual(['tel:+15550100', 'tel:+15550100']);
+    });
+
+    it('reports a failed link whose request never came, and keeps the page', async () => {
+      await launched();
+      fire('onLoadStart', navigation(home));
+      fire('onLoadEnd', navigation(home));
+      failedLoadOf('tel:+15550100');
+
+      expect(urls).toEqual([home, 'tel:+15550100']);
+      expect(loadStates.at(-1)).toEqual({ state: 'finished', url: home });
+      expect(webView()).toBeOnTheScreen();
+    });
+
+    it('refuses a failed javascript: load silently, without an error view', async () => {
+      await launched();
+      failedLoadOf('javascript:alert(1)');
+      expect(urls).toEqual([]);
+      expect(webView()).toBeOnTheScreen();
+    });
+  });
+
+  describe('intent: links', () => {
+    const mapIntent =
+      'intent://maps.example/x#Intent;scheme=geo;package=com.example.maps;' +
+      'component=com.example.maps/.Steal;S.browser_fallback_url=https%3A%2F%2Fmaps.example%2Fx;end';
+
+    it('reports the intent as it came and opens its data URL in the app the OS picks', async () => {
+      await launched();
+      expect(shouldStart(mapIntent, true, 'android')).toBe(false);
+      await act(async () => {});
+
+      expect(urls).toEqual([mapIntent]);
+      expect(Linking.openURL).toHaveBeenCalledTimes(1);
+      expect(Linking.openURL).toHaveBeenCalledWith('geo://maps.example/x');
+      expect(webView().props.source).toEqual({ uri: home });
+    });
+
+    it('loads the web fallback in the web view when no app takes the data URL', async () => {
+      jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+      await launched();
+      shouldStart(mapIntent, true, 'android');
+      await act(async () => {});
+
+      expect(webView().props.source).toEqual({ uri: 'https://maps.example/x' });
+      expect(webViewMounted).toHaveBeenCalledTimes(1);
+      expect(loadStates).toEqual([{ state: 'shouldStart', url: 'https://maps.example/x' }]);
+    });
+
+    it('prints a line when no app takes an intent without a web fallback', async () => {
+      jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const scan =
+        'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=javascript%3Aalert(1);end';
+      await launched();
+      shouldStart(scan, true, 'android');
+      await act(async () => {});
+
+      expect(log).toHaveBeenCalledWith(`couldn't launch ${scan}`);
+      expect(webView().props.source).toEqual({ uri: home });
     });
   });
 

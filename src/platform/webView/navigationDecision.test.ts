@@ -47,6 +47,17 @@ describe('decideNavigation', () => {
     expect(decideNavigation({ url, isTopFrame: false }, rules)).toBe(expected);
   });
 
+  it.each<[string, Partial<NavigationRules>]>([
+    ['no hand-off prefix', { appHandledUrlPrefixes: [] }],
+    [
+      'no hand-off prefix and other app links off',
+      { appHandledUrlPrefixes: [], appSchemeLinksEnabled: false },
+    ],
+  ])('never loads what neverLoad matches, and reports it, with %s', (_case, change) => {
+    const request = { url: 'tel:+15550100', isTopFrame: true };
+    expect(decideNavigation(request, { ...rules, ...change })).toBe('report');
+  });
+
   it('leaves other application links alone when they are switched off', () => {
     const decision = decideNavigation(
       { url: 'mailto:hello@velbrisa.example', isTopFrame: true },
