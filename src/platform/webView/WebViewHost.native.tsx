@@ -12,7 +12,11 @@ import type {
 import { openExternalLink } from '../../links/externalLink';
 import { printLine } from '../debugConsole';
 import { AppLinkTaps, type AppLinkSource } from './appLinkTaps';
-import { decideNavigation, type NavigationDecision } from './navigationDecision';
+import {
+  decideNavigation,
+  type NavigationDecision,
+  unloadedLinkDecision,
+} from './navigationDecision';
 import { nativeWebViewProps } from './nativeWebViewProps';
 import type { LoadState, PageFailure, WebViewSession } from './types';
 import { WebViewErrorView } from './WebViewErrorView';
@@ -234,8 +238,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     follow(targetUrl);
 
   // Page events for a link that reached the load path (see onError) are not pages.
-  const isPageUrl = (url: string) =>
-    decideNavigation({ url, isTopFrame: true }, settings) === 'load';
+  const isPageUrl = (url: string) => unloadedLinkDecision(url, settings) === null;
 
   const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     if (!isPageUrl(nativeEvent.url)) return;
@@ -265,10 +268,10 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     const { nativeEvent } = event;
     // Android loads a link when the app answers its request too late (250 ms) and
     // fails it as an unknown scheme: it is still that link, not a failed page.
-    const decision = decideNavigation({ url: nativeEvent.url, isTopFrame: true }, settings);
-    if (decision !== 'load') {
+    const linkDecision = unloadedLinkDecision(nativeEvent.url, settings);
+    if (linkDecision !== null) {
       event.preventDefault();
-      reports.appLink(nativeEvent.url, decision, 'failedLoad', openExternally);
+      reports.appLink(nativeEvent.url, linkDecision, 'failedLoad', openExternally);
       return;
     }
     const failure = reports.failed(nativeEvent.url);

@@ -472,6 +472,22 @@ describe('WebViewHost', () => {
       expect(loadStates).toEqual([{ state: 'finished', url: home }]);
     });
 
+    it('shows the error view for a failed first load that iOS reports without an address', async () => {
+      await launched();
+      const offline = {
+        ...navigation(''),
+        didFailProvisionalNavigation: true,
+        domain: 'NSURLErrorDomain',
+        code: -1009,
+        description: 'The Internet connection appears to be offline.',
+      };
+      act(() => {
+        webView().props.onError({ nativeEvent: offline, preventDefault: jest.fn() });
+        webView().props.onLoadEnd({ nativeEvent: offline });
+      });
+      expect(screen.queryByTestId('web-view', hidden)).toBeNull();
+    });
+
     it('remounts at the URL that failed when Retry is pressed', async () => {
       await launched();
       const menu = 'https://www.velbrisa.example/menu';

@@ -1,5 +1,6 @@
 import {
   decideNavigation,
+  unloadedLinkDecision,
   type NavigationDecision,
   type NavigationRules,
 } from './navigationDecision';
@@ -69,5 +70,20 @@ describe('decideNavigation', () => {
   it('loads file URLs only when they are allowed', () => {
     const request = { url: 'file:///android_asset/index.html', isTopFrame: true };
     expect(decideNavigation(request, { ...rules, fileUrlsAllowed: true })).toBe('load');
+  });
+});
+
+describe('unloadedLinkDecision', () => {
+  it.each<[string, NavigationDecision | null]>([
+    ['tel:+15550100', 'report'],
+    ['mailto:hello@velbrisa.example', 'reportAndOpenExternally'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'reportAndOpenExternally'],
+    ['javascript:alert(1)', 'refuse'],
+    ['https://www.velbrisa.example/', null],
+    ['about:blank', null],
+    ['', null],
+    ['www.velbrisa.example/menu', null],
+  ])('gives %j: %s', (url, expected) => {
+    expect(unloadedLinkDecision(url, rules)).toBe(expected);
   });
 });

@@ -39,3 +39,17 @@ export function decideNavigation(
   if (rules.appHandledUrlPrefixes.some((prefix) => url.startsWith(prefix))) return 'report';
   return rules.appSchemeLinksEnabled ? 'reportAndOpenExternally' : 'refuse';
 }
+
+/**
+ * How the main frame handles url when it is a link that it never loads (one handed to
+ * an app, or refused); null for a page, and for a text without a scheme (iOS names no
+ * address for a failed first load).
+ */
+export function unloadedLinkDecision(
+  url: string,
+  rules: NavigationRules,
+): Exclude<NavigationDecision, 'load'> | null {
+  if (!schemePattern.test(url)) return null;
+  const decision = decideNavigation({ url, isTopFrame: true }, rules);
+  return decision === 'load' ? null : decision;
+}
