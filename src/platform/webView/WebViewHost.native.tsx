@@ -267,7 +267,8 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   const onError = (event: WebViewErrorEvent) => {
     const { nativeEvent } = event;
     // Android loads a link when the app answers its request too late (250 ms) and
-    // fails it as an unknown scheme: it is still that link, not a failed page.
+    // fails it as an unknown scheme: it is still that link, not a failed page. Without
+    // preventDefault the library would draw its own error view over the page.
     const linkDecision = unloadedLinkDecision(nativeEvent.url, settings);
     if (linkDecision !== null) {
       event.preventDefault();
