@@ -98,6 +98,36 @@ describe('MyApp', () => {
     expect(urlLauncher.launch).toHaveBeenCalledWith('tel:+15550100');
   });
 
+  it('hands two quick taps on one telephone link to the dialler twice', async () => {
+    await startApp();
+    const webView = await screen.findByTestId('web-view', { includeHiddenElements: true });
+    // As Android's web view asks about each tap, with the frame flag it now sends.
+    const tap = {
+      url: 'tel:+15550100',
+      loading: false,
+      title: '',
+      canGoBack: true,
+      canGoForward: false,
+    };
+    await act(async () => {
+      webView.props.onShouldStartLoadWithRequest({
+        ...tap,
+        target: 3,
+        lockIdentifier: 1,
+        isTopFrame: true,
+      });
+      webView.props.onShouldStartLoadWithRequest({
+        ...tap,
+        target: 3,
+        lockIdentifier: 2,
+        isTopFrame: true,
+      });
+    });
+
+    expect(webViewMethods.goBack).toHaveBeenCalledTimes(2);
+    expect(urlLauncher.launch).toHaveBeenCalledTimes(2);
+  });
+
   it('writes "couldn\'t launch " when no app can open the link', async () => {
     jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(false);
     await startApp();
