@@ -10,7 +10,7 @@ export interface ExternalLinkOpener {
 }
 
 /**
- * Opens a link that the web view does not load in the app the OS picks for it. An
+ * Opens a link that the web view does not load, in the app the OS picks for it. An
  * intent: link opens its data URL, else its browser fallback in the web view.
  *
  * The app tries to open rather than asking first: since Android 11 the OS answers
