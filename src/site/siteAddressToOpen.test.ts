@@ -1,0 +1,127 @@
+import { siteOriginsOf, isSiteAddress } from './siteHosts';
+import {
+  decideWhatToOpen,
+  launchAddress,
+  maxOpenedUrlLength,
+  type OpenRequest,
+} from './siteAddressToOpen';
+
+const origins = siteOriginsOf(
+  ['www.velbrisa.example', 'velbrisa.example'],
+  'http://127.0.0.1:8088/',
+);
+const isSite = (url: string) => isSiteAddress(url, origins);
+const longPath = 'a'.repeat(maxOpenedUrlLength);
+
+describe('decideWhatToOpen', () => {
+  it.each<[string, unknown, string | null]>([
+    [
+      'a page on the own host',
+      'https://www.velbrisa.example/courses?level=2#dates',
+      'https://www.velbrisa.example/courses?level=2#dates',
+    ],
+    [
+      'a page on the www. twin',
+      'https://velbrisa.example/contact/',
+      'https://velbrisa.example/contact/',
+    ],
+    [
+      'the preview demo site the app starts on',
+      'http://127.0.0.1:8088/about/',
+      'http://127.0.0.1:8088/about/',
+    ],
+    [
+      'an upper-case host, opened in lower case',
+      'https://WWW.Velbrisa.EXAMPLE/about/',
+      'https://www.velbrisa.example/about/',
+    ],
+    [
+      'the https default port, opened without it',
+      'https://www.velbrisa.example:443/about/',
+      'https://www.velbrisa.example/about/',
+    ],
+    [
+      'dot segments in the path, opened resolved',
+      'https://www.velbrisa.example/a/../../etc/passwd',
+      'https://www.velbrisa.example/etc/passwd',
+    ],
+    [
+      'encoded dot segments, opened resolved',
+      'https://www.velbrisa.example/a/%2e%2e/about/',
+      'https://www.velbrisa.example/about/',
+    ],
+    [
+      'a URL of exactly the longest length',
+      `https://www.velbrisa.example/${longPath}`.slice(0, maxOpenedUrlLength),
+      `https://www.velbrisa.example/${longPath}`.slice(0, maxOpenedUrlLength),
+    ],
+    ['another host', 'https://evil.example/', null],
+    ['a host that merely starts with the site', 'https://www.velbrisa.example.evil.example/', null],
+    ['the site over http', 'http://www.velbrisa.example/', null],
+    ['another port', 'https://www.velbrisa.example:8443/', null],
+    ['a user name before the host', 'https://www.velbrisa.example@evil.example/', null],
+    ['a protocol-relative address', '//www.velbrisa.example/', null],
+    ['a javascript: URL', 'javascript:alert(1)', null],
+    ['an overlong URL', `https://www.velbrisa.example/${longPath}`, null],
+    ['an empty text', '', null],
+    ['a number', 42, null],
+    ['null', null, null],
+    ['an object', { url: 'https://www.velbrisa.example/' }, null],
+  ])('%s', (_, url, expected) => {
+    const decision = decideWhatToOpen({ source: 'appLink', url }, isSite);
+    expect(decision).toEqual(
+      expected === null ? { ignored: expect.any(String) } : { open: expected },
+    );
+  });
+
+  it.each<[OpenRequest, string]>([
+    [
+      { source: 'appLink', url: 'https://evil.example/' },
+      'app link not opened, not a page of the site: https://evil.example/',
+    ],
+    [{ source: 'notification', url: 7 }, 'notification link not opened, not a text: number'],
+  ])('says in the debug line what it ignored and why: %j', (request, line) => {
+    expect(decideWhatToOpen(request, isSite)).toEqual({ ignored: line });
+  });
+
+  it('shortens an overlong URL in its debug line', () => {
+    const decision = decideWhatToOpen(
+      { source: 'appLink', url: `https://evil.example/${longPath}` },
+      isSite,
+    );
+    expect('ignored' in decision && decision.ignored.length).toBeLessThan(300);
+  });
+});
+
+describe('launchAddress', () => {
+  const startUrl = 'https://www.velbrisa.example/';
+
+  it.each<[string, OpenRequest[], string, number]>([
+    ['the start URL with nothing pending', [], startUrl, 0],
+    [
+      'the link the app was opened with',
+      [{ source: 'appLink', url: 'https://velbrisa.example/about/' }],
+      'https://velbrisa.example/about/',
+      0,
+    ],
+    [
+      'the start URL when the link is foreign',
+      [{ source: 'appLink', url: 'https://evil.example/' }],
+      startUrl,
+      1,
+    ],
+    [
+      'the first request that is a page of the site',
+      [
+        { source: 'notification', url: undefined },
+        { source: 'appLink', url: 'https://www.velbrisa.example/contact/' },
+      ],
+      'https://www.velbrisa.example/contact/',
+      1,
+    ],
+  ])('is %s', (_, pending, expected, ignoredLines) => {
+    const ignored = jest.fn();
+    expect(launchAddress(startUrl, pending, ignored, isSite)).toBe(expected);
+    expect(ignored).toHaveBeenCalledTimes(ignoredLines);
+  });
+});
