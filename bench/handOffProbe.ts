@@ -48,7 +48,7 @@ async function runRound(): Promise<HandOffRound> {
   });
   const session = surface.getSession();
   if (session === null) throw new Error('The web view did not open');
-  const detach = surface.attach(session.id, { stopLoading() {}, goBack() {} });
+  const detach = surface.attach(session.id, { stopLoading() {}, goBack() {}, loadUrl() {} });
 
   let linesPrinted = 0;
   let handedOff = 0;

@@ -55,6 +55,7 @@ describe('the link hand-off under load', () => {
     surface.attach(sessionId, {
       stopLoading: () => (calls.stopLoading += 1),
       goBack: () => (calls.goBack += 1),
+      loadUrl: () => {},
     });
     let canLaunchAnswer = false;
     const urlLauncher: UrlLauncher = {

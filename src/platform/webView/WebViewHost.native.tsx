@@ -161,14 +161,6 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   const source = useMemo(() => ({ uri: view.url }), [view.url]);
 
   const failed = view.failure !== null;
-  // While the error view shows there is no native view to command.
-  useEffect(() => {
-    if (failed) return undefined;
-    return webViewSurface.attach(id, {
-      stopLoading: () => webViewRef.current?.stopLoading(),
-      goBack: () => webViewRef.current?.goBack(),
-    });
-  }, [id, failed]);
 
   const remountAt = useCallback(
     (url: string, failure: PageFailure | null = null) => {
@@ -177,6 +169,26 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     },
     [reports],
   );
+
+  // While the error view shows there is no native view to command.
+  useEffect(() => {
+    if (failed) return undefined;
+    return webViewSurface.attach(id, {
+      stopLoading: () => webViewRef.current?.stopLoading(),
+      goBack: () => webViewRef.current?.goBack(),
+      // An address the app was asked to show (a link into the app, a notification). The
+      // view keeps its history, unless the address is the source it was last pointed at:
+      // the same source does not load again, so a fresh view loads it.
+      loadUrl: (url) => {
+        if (url === view.url) {
+          remountAt(url);
+          return;
+        }
+        reports.loadState('shouldStart', url);
+        setView((current) => ({ ...current, url }));
+      },
+    });
+  }, [id, failed, view.url, reports, remountAt]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

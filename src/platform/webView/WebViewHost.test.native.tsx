@@ -407,6 +407,48 @@ describe('WebViewHost', () => {
     });
   });
 
+  describe('loading an address the app was asked to show', () => {
+    it('points the mounted view at it, keeping the view and its history', async () => {
+      await launched();
+      fire('onLoadStart', navigation(home));
+
+      await act(() => controller.loadUrl('https://www.velbrisa.example/about/'));
+
+      expect(webView().props.source).toEqual({ uri: 'https://www.velbrisa.example/about/' });
+      expect(webViewMounted).toHaveBeenCalledTimes(1);
+      expect(loadStates).toContainEqual({
+        state: 'shouldStart',
+        url: 'https://www.velbrisa.example/about/',
+      });
+    });
+
+    it('reports the address once, when the view starts loading it', async () => {
+      await launched();
+      fire('onLoadStart', navigation(home));
+      await act(() => controller.loadUrl('https://www.velbrisa.example/about/'));
+      expect(urls).toEqual([home]);
+
+      fire('onLoadStart', navigation('https://www.velbrisa.example/about/'));
+      act(() =>
+        webView().props.onNavigationStateChange(navigation('https://www.velbrisa.example/about/')),
+      );
+      fire('onLoadEnd', navigation('https://www.velbrisa.example/about/'));
+
+      expect(urls).toEqual([home, 'https://www.velbrisa.example/about/']);
+    });
+
+    it('mounts a fresh view for the address the view was last pointed at, which would not load again', async () => {
+      await launched();
+      fire('onLoadStart', navigation(home));
+      fire('onLoadStart', navigation('https://www.velbrisa.example/menu', { canGoBack: true }));
+
+      await act(() => controller.loadUrl(home));
+
+      expect(webViewMounted).toHaveBeenCalledTimes(2);
+      expect(webViewMounted).toHaveBeenLastCalledWith({ uri: home });
+    });
+  });
+
   describe('page reports', () => {
     it('reports each page URL once across the callbacks of one navigation', async () => {
       await launched();

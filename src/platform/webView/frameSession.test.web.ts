@@ -155,6 +155,18 @@ describe('FrameSession', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('loads an address the app was asked to show through the frame, and reports it once it loads', () => {
+    const { frame, sink, session, showPage } = openFrame();
+    showPage('');
+    session.loadUrl('http://localhost/about/');
+    expect(frame.getAttribute('src')).toBe('http://localhost/about/');
+    expect(sink.loadStateChanged).toHaveBeenLastCalledWith({
+      state: 'started',
+      url: 'http://localhost/about/',
+    });
+    expect(sink.urlChanged.mock.calls).toEqual([['http://localhost/']]);
+  });
+
   it('does not go back when the browser says the frame has no page to go back to', () => {
     const { page, session, showPage } = openFrame();
     showPage('');

@@ -46,6 +46,13 @@ export class FrameSession implements WebViewHandle {
     this.pageWindow('stop loading').stop();
   }
 
+  // Through the frame's own address, which works whatever origin its page is from.
+  loadUrl(url: string): void {
+    this.requestedUrl = url;
+    this.sink.loadStateChanged({ state: 'started', url });
+    this.frame.src = url;
+  }
+
   goBack(): void {
     const page = this.pageWindow('go back');
     // history.back() walks the whole tab's history: with nothing left in the frame

@@ -67,6 +67,8 @@ export interface WebViewSession {
 export interface WebViewHandle {
   stopLoading(): void;
   goBack(): void;
+  /** Loads another address in the open view, as a tap on a link to it would. */
+  loadUrl(url: string): void;
 }
 
 /** What the host reports about the mounted native view. */

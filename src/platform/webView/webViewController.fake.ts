@@ -4,7 +4,7 @@ import type { WebViewController } from './webViewController';
 
 type PublicSurface<T> = { [K in keyof T]: T[K] };
 
-type Command = 'launch' | 'show' | 'resize' | 'close' | 'stopLoading' | 'goBack';
+type Command = 'launch' | 'show' | 'resize' | 'close' | 'stopLoading' | 'goBack' | 'loadUrl';
 
 /**
  * An event stream for tests: emit hands back what each listener returned, so a test can
@@ -74,6 +74,10 @@ export class FakeWebViewController implements PublicSurface<WebViewController> {
 
   goBack(): Promise<void> {
     return this.command('goBack');
+  }
+
+  loadUrl(url: string): Promise<void> {
+    return this.command('loadUrl', url);
   }
 
   dispose(): void {

@@ -7,7 +7,7 @@ const url = 'https://www.velbrisa.example/';
 const rect: Rect = { left: 0, top: 24, width: 390, height: 780 };
 
 function fakeHandle(): jest.Mocked<WebViewHandle> {
-  return { stopLoading: jest.fn(), goBack: jest.fn() };
+  return { stopLoading: jest.fn(), goBack: jest.fn(), loadUrl: jest.fn() };
 }
 
 describe('requestWebViewController', () => {
@@ -81,6 +81,7 @@ describe('WebViewController', () => {
     ['resize', (c) => c.resize(rect)],
     ['stop loading', (c) => c.stopLoading()],
     ['go back', (c) => c.goBack()],
+    ['load a URL', (c) => c.loadUrl(url)],
   ])('fails to %s when no web view is open', async (command, send) => {
     await expect(send(controller)).rejects.toThrow(`Cannot ${command}: no web view is open`);
   });
@@ -88,6 +89,7 @@ describe('WebViewController', () => {
   it.each<[string, (c: WebViewController) => Promise<void>]>([
     ['stop loading', (c) => c.stopLoading()],
     ['go back', (c) => c.goBack()],
+    ['load a URL', (c) => c.loadUrl(url)],
   ])('fails to %s while the web view is not mounted', async (command, send) => {
     await controller.launch(url, webViewSettings, rect);
     await expect(send(controller)).rejects.toThrow(
@@ -95,15 +97,17 @@ describe('WebViewController', () => {
     );
   });
 
-  it('sends stop loading and go back to the mounted view until it detaches', async () => {
+  it('sends stop loading, go back and load a URL to the mounted view until it detaches', async () => {
     await controller.launch(url, webViewSettings, rect);
     const handle = fakeHandle();
     const detach = surface.attach(surface.getSession()!.id, handle);
 
     await controller.stopLoading();
     await controller.goBack();
+    await controller.loadUrl(`${url}about/`);
     expect(handle.stopLoading).toHaveBeenCalledTimes(1);
     expect(handle.goBack).toHaveBeenCalledTimes(1);
+    expect(handle.loadUrl).toHaveBeenCalledWith(`${url}about/`);
 
     detach();
     await expect(controller.goBack()).rejects.toThrow('not mounted yet');
@@ -136,6 +140,7 @@ describe('WebViewController', () => {
     ['resize', (c) => c.resize(rect)],
     ['stop loading', (c) => c.stopLoading()],
     ['go back', (c) => c.goBack()],
+    ['load a URL', (c) => c.loadUrl(url)],
   ])('fails to %s once disposed', async (command, send) => {
     await controller.launch(url, webViewSettings, rect);
     controller.dispose();

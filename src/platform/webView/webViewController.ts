@@ -69,6 +69,11 @@ export class WebViewController {
     this.surface.mountedView('go back').goBack();
   }
 
+  async loadUrl(url: string): Promise<void> {
+    this.assertLive('load a URL');
+    this.surface.mountedView('load a URL').loadUrl(url);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
