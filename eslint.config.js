@@ -7,6 +7,7 @@ const prettierConfig = require('eslint-config-prettier');
 const platformOnly = {
   paths: [
     { name: 'react-native-webview', message: 'Use the web view layer in src/platform.' },
+    { name: 'expo-linking', message: 'Use the app links in src/platform/linking.' },
     {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler'],

@@ -3,12 +3,23 @@ import { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { operator, startUrl } from '../operator';
+import { appLinks } from '../platform/linking/appLinks';
+import type { FakeIncomingAddresses } from '../platform/linking/incomingAddresses.fake';
 import { AppNavigator } from '../platform/navigation';
 import { requestWebViewController } from '../platform/webView/webViewController';
 import { webViewSurface } from '../platform/webView/webViewSurface';
 import { HomeRoute } from './HomeRoute';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from './testing/pageBody';
 import { webViewSettings } from './webViewSettings';
+
+jest.mock('../platform/linking/appLinks', () => {
+  const { FakeIncomingAddresses } = jest.requireActual(
+    '../platform/linking/incomingAddresses.fake',
+  );
+  return { appLinks: new FakeIncomingAddresses() };
+});
+
+const links = appLinks as FakeIncomingAddresses;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
@@ -35,6 +46,7 @@ function renderHome() {
 
 beforeEach(() => {
   body = placePageBodyOnScreen({ left: 0, top: 24, width: 360, height: 728 });
+  links.arrive(null);
 });
 
 afterEach(() => {
@@ -100,6 +112,48 @@ describe('HomeRoute', () => {
     expect(webViewSurface.getSession()?.visible).toBe(false);
     act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
     expect(webViewSurface.getSession()?.visible).toBe(true);
+  });
+
+  describe('links into the app', () => {
+    const about = 'https://www.velbrisa.example/about/';
+
+    it('launches straight at the page of the link the app was opened with, once', async () => {
+      links.arrive(about);
+      renderHome();
+      await screen.findByLabelText(operator.name);
+      body.layOut();
+      const launched = webViewSurface.getSession();
+      body.layOut();
+
+      expect(launched).toMatchObject({ url: about, visible: false });
+      expect(webViewSurface.getSession()?.id).toBe(launched?.id);
+    });
+
+    it('launches at the start page, and says so, when the link is not the site', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      links.arrive('https://evil.example/');
+      renderHome();
+      await screen.findByLabelText(operator.name);
+      body.layOut();
+
+      expect(webViewSurface.getSession()?.url).toBe(startUrl);
+      expect(log).toHaveBeenCalledWith(
+        'app link not opened, not a page of the site: https://evil.example/',
+      );
+    });
+
+    it('sends the running web view to a link that arrives', async () => {
+      renderHome();
+      await screen.findByLabelText(operator.name);
+      body.layOut();
+      const view = { stopLoading: jest.fn(), goBack: jest.fn(), loadUrl: jest.fn() };
+      webViewSurface.attach(webViewSurface.getSession()!.id, view);
+
+      act(() => links.arrive(about));
+      await act(async () => {});
+
+      expect(view.loadUrl).toHaveBeenCalledWith(about);
+    });
   });
 
   it('closes the web view and gives up the controller when it leaves the tree', async () => {

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
 import { bandBehindLightIcons } from '../colors/readableColors';
 import { operator, startUrl } from '../operator';
+import { pageRequests } from './pageRequests';
 import { SplashPlaceholder } from './SplashPlaceholder';
 import { WebViewPage } from './WebViewPage';
 import { webViewSettings } from './webViewSettings';
@@ -10,9 +12,12 @@ import { webViewSettings } from './webViewSettings';
 const allEdges: Edges = ['top', 'right', 'bottom', 'left'];
 
 export function HomeRoute() {
+  // Read once per page, in its first render: the web view is launched in the page's first
+  // effects, and a link or notification the app was opened by must be what it loads first.
+  const [launchUrl] = useState(() => pageRequests.launchAddress(startUrl));
   return (
     <SafeAreaView edges={allEdges} style={styles.safeArea}>
-      <WebViewPage startUrl={startUrl} settings={webViewSettings}>
+      <WebViewPage startUrl={launchUrl} settings={webViewSettings} pageRequests={pageRequests}>
         <SplashPlaceholder />
       </WebViewPage>
     </SafeAreaView>

@@ -1,18 +1,21 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { EventStream } from '../platform/broadcast';
 import type { Rect, WebViewSettings } from '../platform/webView/types';
 import { useWebViewPage } from './useWebViewPage';
 
 interface WebViewPageProps {
   readonly startUrl: string;
   readonly settings: WebViewSettings;
+  /** Pages to show while the page runs: the web view is sent to each. */
+  readonly pageRequests?: EventStream<string>;
   /** Shown in the body until the web view, laid over it, becomes visible. */
   readonly children: ReactNode;
 }
 
-export function WebViewPage({ startUrl, settings, children }: WebViewPageProps) {
-  const reportRect = useWebViewPage(startUrl, settings);
+export function WebViewPage({ startUrl, settings, pageRequests, children }: WebViewPageProps) {
+  const reportRect = useWebViewPage(startUrl, settings, pageRequests);
   return (
     <View style={styles.page}>
       <MeasuredBody onRect={reportRect}>{children}</MeasuredBody>

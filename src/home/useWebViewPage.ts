@@ -1,12 +1,17 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { EventStream } from '../platform/broadcast';
 import { usePageNavigator } from '../platform/navigation';
 import type { Rect, WebViewSettings } from '../platform/webView/types';
 import { requestWebViewController } from '../platform/webView/webViewController';
 import { WebViewPageState } from './webViewPageState';
 
 /** Drives the shared web view for as long as the page is mounted; returns where to report the body's rectangle. */
-export function useWebViewPage(startUrl: string, settings: WebViewSettings): (rect: Rect) => void {
+export function useWebViewPage(
+  startUrl: string,
+  settings: WebViewSettings,
+  pageRequests?: EventStream<string>,
+): (rect: Rect) => void {
   const { navigator, ownRoute } = usePageNavigator();
   const pageRef = useRef<WebViewPageState | null>(null);
   const latestRectRef = useRef<Rect | null>(null);
@@ -19,6 +24,7 @@ export function useWebViewPage(startUrl: string, settings: WebViewSettings): (re
       settings,
       navigator,
       ownRoute,
+      pageRequests,
     });
     page.init();
     pageRef.current = page;
@@ -28,7 +34,7 @@ export function useWebViewPage(startUrl: string, settings: WebViewSettings): (re
       pageRef.current = null;
       page.dispose();
     };
-  }, [startUrl, settings, navigator, ownRoute]);
+  }, [startUrl, settings, navigator, ownRoute, pageRequests]);
 
   return useCallback((rect: Rect) => {
     latestRectRef.current = rect;

@@ -1,6 +1,6 @@
 import type { PopDisposition, RouteNavigator, RouteRef } from '../platform/navigation/types';
 import type { Rect } from '../platform/webView/types';
-import { FakeWebViewController } from '../platform/webView/webViewController.fake';
+import { FakeEventStream, FakeWebViewController } from '../platform/webView/webViewController.fake';
 import { WebViewPageState } from './webViewPageState';
 import { webViewSettings } from './webViewSettings';
 
@@ -35,13 +35,15 @@ function makePage() {
   const log: string[] = [];
   const controller = new FakeWebViewController(log);
   const navigator = new FakeNavigator(log);
+  const pageRequests = new FakeEventStream<string>();
   const page = new WebViewPageState(() => controller, {
     startUrl,
     settings: webViewSettings,
     navigator,
     ownRoute,
+    pageRequests,
   });
-  return { log, controller, navigator, page };
+  return { log, controller, navigator, pageRequests, page };
 }
 
 function initialisedPage() {
@@ -200,6 +202,33 @@ describe('WebViewPageState', () => {
       log.length = 0;
       await page.handleBackRequest();
       expect(log).toEqual([]);
+    });
+  });
+
+  describe('pages the app is asked to show', () => {
+    const about = 'https://www.velbrisa.example/about/';
+
+    it('launches at a page asked for before the first rectangle, instead of the start page', () => {
+      const { log, pageRequests, page } = makePage();
+      page.init();
+      pageRequests.emit(about);
+      page.reportRect(portrait);
+      expect(log).toEqual(['close', `launch ${about} 0,24 360x700`]);
+    });
+
+    it('sends the running web view to each page asked for after the launch', () => {
+      const { log, pageRequests } = initialisedPage();
+      pageRequests.emit(about);
+      pageRequests.emit(about);
+      expect(log).toEqual([`loadUrl ${about}`, `loadUrl ${about}`]);
+    });
+
+    it('stops listening first when it is disposed', () => {
+      const { log, pageRequests, page } = initialisedPage();
+      page.dispose();
+      pageRequests.emit(about);
+      expect(pageRequests.listenerCount).toBe(0);
+      expect(log).toEqual(['close', 'dispose']);
     });
   });
 

@@ -1,11 +1,18 @@
-import type { Subscription } from '../platform/broadcast';
+import type { EventStream, Subscription } from '../platform/broadcast';
 import type { RouteNavigator, RouteRef } from '../platform/navigation/types';
 import { sameRect, type Rect, type WebViewSettings } from '../platform/webView/types';
 import type { WebViewController } from '../platform/webView/webViewController';
 
 export type PageWebView = Pick<
   WebViewController,
-  'launch' | 'show' | 'resize' | 'close' | 'dispose' | 'onBackRequested' | 'onLoadStateChanged'
+  | 'launch'
+  | 'show'
+  | 'resize'
+  | 'close'
+  | 'dispose'
+  | 'loadUrl'
+  | 'onBackRequested'
+  | 'onLoadStateChanged'
 >;
 
 export interface WebViewPageOptions {
@@ -13,6 +20,8 @@ export interface WebViewPageOptions {
   readonly settings: WebViewSettings;
   readonly navigator: RouteNavigator;
   readonly ownRoute: RouteRef;
+  /** Pages the app is asked to show while it runs (links into it, tapped notifications). */
+  readonly pageRequests?: EventStream<string>;
 }
 
 /** How long the body's rectangle must stay put before the web view follows it. */
@@ -29,6 +38,8 @@ export class WebViewPageState {
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
   private loadStateSubscription: Subscription | null = null;
   private backSubscription: Subscription | null = null;
+  private pageRequestSubscription: Subscription | null = null;
+  private launchUrl: string;
   private phase: 'created' | 'mounted' | 'disposed' = 'created';
 
   constructor(
@@ -36,6 +47,7 @@ export class WebViewPageState {
     private readonly options: WebViewPageOptions,
   ) {
     this.webViewController = provideController();
+    this.launchUrl = options.startUrl;
   }
 
   init(): void {
@@ -49,13 +61,15 @@ export class WebViewPageState {
     this.loadStateSubscription = this.webViewController.onLoadStateChanged.listen(({ state }) => {
       if (state === 'finished') void this.webViewController.show();
     });
+    this.pageRequestSubscription =
+      this.options.pageRequests?.listen((url) => this.openPage(url)) ?? null;
   }
 
   reportRect(rect: Rect): void {
     if (this.phase !== 'mounted') return;
     if (this.lastRect === null) {
       this.lastRect = rect;
-      void this.webViewController.launch(this.options.startUrl, this.options.settings, rect);
+      void this.webViewController.launch(this.launchUrl, this.options.settings, rect);
       return;
     }
     if (sameRect(rect, this.lastRect)) return;
@@ -65,6 +79,13 @@ export class WebViewPageState {
       this.resizeTimer = null;
       if (this.lastRect !== null) void this.webViewController.resize(this.lastRect);
     }, resizeQuietPeriodMs);
+  }
+
+  /** Before the launch, the web view is launched at the page; after it, sent there. */
+  openPage(url: string): void {
+    if (this.phase !== 'mounted') return;
+    if (this.lastRect === null) this.launchUrl = url;
+    else void this.webViewController.loadUrl(url);
   }
 
   async handleBackRequest(): Promise<void> {
@@ -81,6 +102,8 @@ export class WebViewPageState {
   dispose(): void {
     if (this.phase !== 'mounted') return;
     this.phase = 'disposed';
+    this.pageRequestSubscription?.cancel();
+    this.pageRequestSubscription = null;
     this.backSubscription?.cancel();
     this.backSubscription = null;
     this.cancelResize();

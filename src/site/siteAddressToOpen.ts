@@ -1,4 +1,4 @@
-import { isSiteAddress } from './siteHosts';
+import { isSiteAddress, parseUrl } from './siteHosts';
 
 /** Where a request to show a page comes from. A new source (a shortcut, a widget) is one more. */
 export type OpenSource = 'appLink' | 'notification';
@@ -37,8 +37,11 @@ export function decideWhatToOpen(
   if (url.length > maxOpenedUrlLength) {
     return { ignored: `${name} not opened, too long: ${url.slice(0, shownLength)}...` };
   }
-  if (!isSite(url)) return { ignored: `${name} not opened, not a page of the site: ${url}` };
-  return { open: new URL(url).href };
+  const parsed = parseUrl(url);
+  if (parsed === null || !isSite(url)) {
+    return { ignored: `${name} not opened, not a page of the site: ${url}` };
+  }
+  return { open: parsed.href };
 }
 
 /**

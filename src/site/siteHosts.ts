@@ -31,7 +31,7 @@ export function isSiteAddress(url: string, origins: ReadonlySet<string> = siteOr
 }
 
 // URL.canParse is missing from some of the URL implementations the app runs on.
-function parseUrl(url: string): URL | null {
+export function parseUrl(url: string): URL | null {
   try {
     return new URL(url);
   } catch {

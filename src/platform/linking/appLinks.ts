@@ -1,0 +1,17 @@
+import { startUrl } from '../../operator';
+import type { IncomingAddresses } from './types';
+
+// The browser preview stands in for a link into the app with its page's own address:
+// /app/?open=/about/ opens the demo site's /about/. A browser page gets no later links.
+export const appLinks: IncomingAddresses = {
+  latest() {
+    const open = new URLSearchParams(window.location.search).get('open');
+    if (open === null) return null;
+    try {
+      return new URL(open, startUrl).href;
+    } catch {
+      return open;
+    }
+  },
+  listen: () => () => {},
+};
