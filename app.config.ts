@@ -1,19 +1,25 @@
 import type { ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
-import operator from './operator.json';
+import operatorValues from './operator.json';
 import {
   assertNoPreviewStartUrlInNativeBuilds,
   assertValidOperator,
+  siteHostsOf,
   usageDescriptionsOf,
 } from './operatorRules';
+import type { Operator } from './src/operator';
 
-assertValidOperator(operator, process.env.EXPO_PUBLIC_PREVIEW_START_URL);
+assertValidOperator(operatorValues, process.env.EXPO_PUBLIC_PREVIEW_START_URL);
 assertNoPreviewStartUrlInNativeBuilds(
   process.env.EXPO_PUBLIC_PREVIEW_START_URL,
   process.argv.slice(2),
 );
 
+const operator = operatorValues as Operator;
 const usageDescriptions = usageDescriptionsOf(operator);
+const siteHosts = siteHostsOf(operator);
+const notificationsOn = operator.notifications !== undefined;
 
 // The schemes that the link hand-off asks the OS about; both platforms answer "no" for any
 // scheme the app has not declared.
@@ -27,7 +33,20 @@ const unusedAndroidPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACCESS_NETWORK_STATE',
+  // expo-notifications declares it to bring back scheduled local notifications after a reboot;
+  // the app shows only pushed ones.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
+
+const postNotifications = 'android.permission.POST_NOTIFICATIONS';
+
+// Prebuild applies expo-notifications' plugin to every project that links the library, and it
+// claims push on iOS; an app without notifications must not.
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (entitlements) => {
+    delete entitlements.modResults['aps-environment'];
+    return entitlements;
+  });
 
 const config: ExpoConfig = {
   name: operator.name,
@@ -48,14 +67,36 @@ const config: ExpoConfig = {
     package: operator.androidPackage,
     versionCode: operator.buildNumber,
     softwareKeyboardLayoutMode: 'pan',
-    blockedPermissions: unusedAndroidPermissions,
     // The site's login cookies and storage stay on the phone (see plugins/withoutAppDataTransfer).
     allowBackup: false,
+    blockedPermissions: notificationsOn
+      ? unusedAndroidPermissions
+      : [...unusedAndroidPermissions, postNotifications],
+    ...(operator.appLinks?.androidCertificateFingerprints && {
+      // Android checks each host's /.well-known/assetlinks.json at install (npm run publish:links).
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: siteHosts.map((host) => ({ scheme: 'https', host })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    }),
+    ...(notificationsOn && {
+      permissions: [postNotifications],
+      // Firebase's project file, from the operator; an EAS file variable in the build service.
+      googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    }),
   },
   ios: {
     bundleIdentifier: operator.iosBundleIdentifier,
     buildNumber: String(operator.buildNumber),
     supportsTablet: true,
+    ...(operator.appLinks?.appleTeamId && {
+      // iOS checks each host's /.well-known/apple-app-site-association (npm run publish:links).
+      associatedDomains: siteHosts.map((host) => `applinks:${host}`),
+    }),
     infoPlist: {
       CFBundleDevelopmentRegion: operator.locale.replace('-', '_'),
       CFBundleLocalizations: [operator.locale.split('-')[0]],
@@ -76,6 +117,7 @@ const config: ExpoConfig = {
     backgroundColor: operator.colors.background,
   },
   plugins: [
+    ...(notificationsOn ? ['expo-notifications'] : []),
     [
       // The launch screen shows the animated logo's first frame at the size and place where the
       // app then draws it (200 wide, centred), on the same background.
@@ -106,4 +148,5 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// Registered before every other plugin, so it has the last word on the entitlements.
+export default notificationsOn ? config : withoutPushEntitlement(config);

@@ -16,6 +16,8 @@
  * @property {unknown} buildNumber
  * @property {{ siteHosts?: unknown } | undefined} [links]
  * @property {{ camera?: unknown, microphone?: unknown, photoLibraryAdd?: unknown } | undefined} [usageDescriptions]
+ * @property {{ androidCertificateFingerprints?: unknown, appleTeamId?: unknown } | undefined} [appLinks]
+ * @property {{ askForPermission?: unknown, tokenUrl?: unknown } | undefined} [notifications]
  */
 
 const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
@@ -27,6 +29,10 @@ const bundleIdentifierPattern = /^[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+$/;
 const loopbackHosts = ['localhost', '127.0.0.1', '[::1]'];
 const dnsLabelPattern = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 const ipv4Pattern = /^\d{1,3}(?:\.\d{1,3}){3}$/;
+// As keytool and the Play Console print them: 32 upper-case hex pairs joined by ":".
+const sha256FingerprintPattern = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+const appleTeamIdPattern = /^[A-Z0-9]{10}$/;
+const permissionMoments = ['afterFirstPage', 'never'];
 // Google Play refuses version codes above this.
 const maxBuildNumber = 2100000000;
 // The App Store and Google Play both cap an app's name at 30 characters.
@@ -124,9 +130,17 @@ function publicHostProblems(label, host) {
  * @returns {string | undefined}
  */
 function hostNameOf(value) {
+  return absoluteUrlOf(value)?.hostname;
+}
+
+/**
+ * @param {unknown} value
+ * @returns {URL | undefined}
+ */
+function absoluteUrlOf(value) {
   if (typeof value !== 'string') return undefined;
   try {
-    return new URL(value).hostname;
+    return new URL(value);
   } catch {
     return undefined;
   }
@@ -214,6 +228,111 @@ function usageDescriptionProblems(operator) {
           `must be a sentence of at most ${maxUsageDescriptionLength} characters, without control characters`,
         ),
   );
+}
+
+/**
+ * The hosts of the operator's site: links.siteHosts, else the start URL's host and its "www."
+ * twin. The app and the native projects both take their hosts from here.
+ * @param {{ startUrl: string, links?: { siteHosts?: readonly string[] } }} operator
+ * @returns {string[]}
+ */
+function siteHostsOf(operator) {
+  if (operator.links?.siteHosts !== undefined) return [...operator.links.siteHosts];
+  const host = new URL(operator.startUrl).hostname;
+  return [host, host.startsWith('www.') ? host.slice('www.'.length) : `www.${host}`];
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+function isObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The problems of the optional appLinks section: the signing certificates of the Android app
+ * (the upload key's and the store's both, as each signs some installs) and the Apple team.
+ * @param {OperatorValues} operator
+ * @returns {string[]}
+ */
+function appLinkProblems(operator) {
+  const appLinks = operator.appLinks;
+  if (appLinks === undefined) return [];
+  if (!isObject(appLinks)) return [`appLinks ${JSON.stringify(appLinks)} must be an object`];
+  const { androidCertificateFingerprints: fingerprints, appleTeamId } = appLinks;
+  if (fingerprints === undefined && appleTeamId === undefined) {
+    return ['appLinks must give androidCertificateFingerprints, appleTeamId or both'];
+  }
+  const problems = [];
+  if (fingerprints !== undefined) {
+    if (!Array.isArray(fingerprints) || fingerprints.length === 0) {
+      problems.push(
+        `appLinks.androidCertificateFingerprints ${JSON.stringify(fingerprints)} must be a non-empty list`,
+      );
+    } else {
+      fingerprints.forEach((fingerprint, index) => {
+        if (typeof fingerprint !== 'string' || !sha256FingerprintPattern.test(fingerprint)) {
+          problems.push(
+            `appLinks.androidCertificateFingerprints[${index}] ${JSON.stringify(fingerprint)} must be a SHA-256 fingerprint: 32 upper-case hex pairs joined by ":"`,
+          );
+        }
+      });
+      if (new Set(fingerprints).size !== fingerprints.length) {
+        problems.push('appLinks.androidCertificateFingerprints must not list a fingerprint twice');
+      }
+    }
+  }
+  if (appleTeamId !== undefined) {
+    problems.push(
+      ...textRule(
+        'appLinks.appleTeamId',
+        appleTeamId,
+        (id) => appleTeamIdPattern.test(id),
+        'must be the 10 upper-case letters and digits of an Apple team ID',
+      ),
+    );
+  }
+  return problems;
+}
+
+/**
+ * The problems of the optional notifications section: when the app asks for permission, and
+ * the address on the operator's own site that receives the push token.
+ * @param {OperatorValues} operator
+ * @returns {string[]}
+ */
+function notificationProblems(operator) {
+  const notifications = operator.notifications;
+  if (notifications === undefined) return [];
+  if (!isObject(notifications)) {
+    return [`notifications ${JSON.stringify(notifications)} must be an object`];
+  }
+  const problems = textRule(
+    'notifications.askForPermission',
+    notifications.askForPermission,
+    (moment) => permissionMoments.includes(moment),
+    `must be one of ${permissionMoments.map((moment) => JSON.stringify(moment)).join(', ')}`,
+  );
+  const tokenUrl = notifications.tokenUrl;
+  const shown = JSON.stringify(tokenUrl);
+  const url = absoluteUrlOf(tokenUrl);
+  const hosts =
+    hostNameOf(operator.startUrl) === undefined
+      ? []
+      : siteHostsOf(/** @type {{ startUrl: string }} */ (operator));
+  if (url === undefined) {
+    problems.push(`notifications.tokenUrl ${shown} must be an absolute URL`);
+  } else if (url.protocol !== 'https:' || !hosts.includes(url.hostname) || url.port !== '') {
+    problems.push(
+      `notifications.tokenUrl ${shown} must be an https address on the site's hosts (${hosts.join(', ')})`,
+    );
+  } else if (url.username || url.password || url.hash) {
+    problems.push(
+      `notifications.tokenUrl ${shown} must not contain a user name, password or fragment`,
+    );
+  }
+  return problems;
 }
 
 /**
@@ -306,6 +425,8 @@ function operatorProblems(operator, previewStartUrl) {
         ]),
     ...linkProblems(operator),
     ...usageDescriptionProblems(operator),
+    ...appLinkProblems(operator),
+    ...notificationProblems(operator),
   ];
 }
 
@@ -368,4 +489,5 @@ module.exports = {
   parseHexColour,
   publicHostProblems,
   usageDescriptionsOf,
+  siteHostsOf,
 };

@@ -1,7 +1,11 @@
 // Generates the native projects into a throw-away folder and checks what they declare: the
 // keyboard mode, edge-to-edge drawing, the link queries, the permissions, cleartext traffic, the
-// name, the launch screen and the icons, backup, and the camera and microphone usage texts.
-// The repository never holds generated native projects.
+// name, the launch screen and the icons, backup, the camera and microphone usage texts, app links
+// and notifications. The repository never holds generated native projects.
+//
+// It runs twice: with operator.json, and with a sample operator file that turns app links and
+// notifications on. The sample is copied over operator.json inside the throw-away folder only,
+// so a build never reads its values from anywhere but operator.json.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -15,8 +19,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import operator from '../operator.json';
-import { usageDescriptionsOf } from '../operatorRules';
+import { siteHostsOf, usageDescriptionsOf } from '../operatorRules';
+import type { Operator } from '../src/operator';
 import {
   checkAndroidBackup,
   checkAndroidManifest,
@@ -24,6 +28,7 @@ import {
   checkGradleProperties,
   checkInfoPlist,
   checkIosAssets,
+  checkIosEntitlements,
   checkIosTransportSecurity,
   checkIosUsageDescriptions,
   permissionsRequestedBy,
@@ -33,11 +38,28 @@ import {
 const projectRoot = join(__dirname, '..');
 const projectInputs = [
   'app.config.ts',
-  'operator.json',
   'operatorRules.js',
   'package.json',
   'assets',
   'plugins',
+  'src/operator.ts',
+];
+const fixtures = join(__dirname, 'fixtures');
+
+interface Run {
+  readonly label: string;
+  readonly operatorFile: string;
+  // Files the operator supplies for a build, such as Firebase's, put in place for this run.
+  readonly suppliedFiles: Readonly<Record<string, string>>;
+}
+
+const runs: readonly Run[] = [
+  { label: 'operator.json', operatorFile: join(projectRoot, 'operator.json'), suppliedFiles: {} },
+  {
+    label: 'sample app links and notifications',
+    operatorFile: join(fixtures, 'operator-links-and-notifications.json'),
+    suppliedFiles: { 'google-services.json': join(fixtures, 'google-services.json') },
+  },
 ];
 
 function readIfPresent(path: string): string | undefined {
@@ -77,12 +99,14 @@ function templateForInstalledSdk(): string {
   return `expo-template-bare-minimum@${String(expo.version).split('.')[0]}`;
 }
 
-function prebuild(into: string): void {
+function prebuild(into: string, run: Run): void {
   for (const input of projectInputs) {
     if (existsSync(join(projectRoot, input))) {
       cpSync(join(projectRoot, input), join(into, input), { recursive: true });
     }
   }
+  cpSync(run.operatorFile, join(into, 'operator.json'));
+  for (const [name, from] of Object.entries(run.suppliedFiles)) cpSync(from, join(into, name));
   symlinkSync(join(projectRoot, 'node_modules'), join(into, 'node_modules'), 'dir');
   const result = spawnSync(
     'npx',
@@ -131,6 +155,10 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
       read(join(iosApp, 'Info.plist')),
       read(join(root, 'ios', `${iosProjectName(join(root, 'ios'))}.xcodeproj`, 'project.pbxproj')),
     ),
+    ...checkIosEntitlements(
+      readIfPresent(join(iosApp, `${iosProjectName(join(root, 'ios'))}.entitlements`)),
+      expected,
+    ),
     ...checkIosAssets(
       {
         appIcon: readIfPresent(join(catalog, 'AppIcon.appiconset', 'Contents.json')),
@@ -144,26 +172,43 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
   ];
 }
 
-function main(): number {
-  const expected: ExpectedNativeConfig = {
+function expectedFor(operator: Operator): ExpectedNativeConfig {
+  const hosts = siteHostsOf(operator);
+  return {
     appName: operator.name,
     splashBackground: operator.colors.background,
     iosDevelopmentRegion: operator.locale.replace('-', '_'),
     queriedSchemes: ['tel', 'whatsapp'],
     libraryPermissions: permissionsOfNativeLibraries(),
     usageDescriptions: usageDescriptionsOf(operator),
+    appLinkHosts: {
+      android: operator.appLinks?.androidCertificateFingerprints ? hosts : [],
+      ios: operator.appLinks?.appleTeamId ? hosts : [],
+    },
+    notifications: operator.notifications !== undefined,
   };
+}
+
+function check(run: Run): string[] {
+  const operator: Operator = JSON.parse(readFileSync(run.operatorFile, 'utf8'));
   const workDir = mkdtempSync(join(tmpdir(), 'native-config-'));
   try {
-    prebuild(workDir);
-    const problems = checkGeneratedProjects(workDir, expected);
-    for (const problem of problems) console.error(`✗ ${problem}`);
-    if (problems.length > 0) return 1;
-    console.log('✓ The generated Android and iOS projects declare what the app needs.');
-    return 0;
+    prebuild(workDir, run);
+    return checkGeneratedProjects(workDir, expectedFor(operator));
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+function main(): number {
+  let failed = false;
+  for (const run of runs) {
+    const problems = check(run);
+    for (const problem of problems) console.error(`✗ ${run.label}: ${problem}`);
+    if (problems.length > 0) failed = true;
+    else console.log(`✓ With ${run.label}, the generated projects declare what the app needs.`);
+  }
+  return failed ? 1 : 0;
 }
 
 process.exitCode = main();

@@ -118,9 +118,48 @@ export interface ExpectedNativeConfig {
     readonly microphone: string;
     readonly photoLibraryAdd: string;
   };
+  // The hosts whose https links open the app, on each platform; none when app links are off.
+  appLinkHosts: { readonly android: readonly string[]; readonly ios: readonly string[] };
+  notifications: boolean;
 }
 
 const internet = 'android.permission.INTERNET';
+const postNotifications = 'android.permission.POST_NOTIFICATIONS';
+
+function childNames(element: XmlElement, kind: string): string[] {
+  return element.children
+    .filter((child) => child.name === kind)
+    .map((child) => child.attributes['android:name'] ?? '');
+}
+
+/** The hosts of the https links that an activity's verified intent filters claim. */
+function verifiedLinkHosts(activity: XmlElement): { verified: string[]; unverified: string[] } {
+  const verified: string[] = [];
+  const unverified: string[] = [];
+  for (const filter of descendants(activity, 'intent-filter')) {
+    const actions = childNames(filter, 'action');
+    const categories = childNames(filter, 'category');
+    const data = descendants(filter, 'data');
+    if (!data.some((d) => ['http', 'https'].includes(d.attributes['android:scheme'] ?? ''))) {
+      continue;
+    }
+    const hosts = data.flatMap((d) =>
+      d.attributes['android:host'] ? [d.attributes['android:host']] : [],
+    );
+    const complete =
+      filter.attributes['android:autoVerify'] === 'true' &&
+      actions.includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      categories.includes('android.intent.category.DEFAULT') &&
+      data.every(
+        (d) =>
+          d.attributes['android:scheme'] === undefined ||
+          d.attributes['android:scheme'] === 'https',
+      );
+    (complete ? verified : unverified).push(...hosts);
+  }
+  return { verified, unverified };
+}
 
 /** The permissions that a manifest asks for (not those it removes). */
 export function permissionsRequestedBy(manifestSource: string): string[] {
@@ -174,8 +213,36 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
       `${manifestFile}: ${internet} is not requested; the web view cannot load the site`,
     );
   }
-  for (const permission of requested.filter((name) => name !== internet)) {
+  const used = expected.notifications ? [internet, postNotifications] : [internet];
+  for (const permission of requested.filter((name) => !used.includes(name))) {
     problems.push(`${manifestFile}: requests ${permission}, which the app does not use`);
+  }
+  if (expected.notifications && !requested.includes(postNotifications)) {
+    problems.push(
+      `${manifestFile}: ${postNotifications} is not requested, so Android 13 and later show no notification`,
+    );
+  }
+  if (expected.notifications && removed.has(postNotifications)) {
+    problems.push(`${manifestFile}: ${postNotifications} is removed although notifications are on`);
+  }
+
+  const links = mainActivity ? verifiedLinkHosts(mainActivity) : { verified: [], unverified: [] };
+  for (const host of expected.appLinkHosts.android) {
+    if (!links.verified.includes(host)) {
+      problems.push(
+        `${manifestFile}: MainActivity has no verified (autoVerify) https VIEW filter, BROWSABLE and DEFAULT, for ${host}`,
+      );
+    }
+  }
+  for (const host of [...links.verified, ...links.unverified]) {
+    if (!expected.appLinkHosts.android.includes(host)) {
+      problems.push(
+        `${manifestFile}: MainActivity claims web links to ${host}, which are not the app's`,
+      );
+    }
+  }
+  for (const host of links.unverified.filter((h) => expected.appLinkHosts.android.includes(h))) {
+    problems.push(`${manifestFile}: the web link filter for ${host} is not verified https`);
   }
   for (const permission of expected.libraryPermissions.filter((name) => name !== internet)) {
     if (!removed.has(permission) && !requested.includes(permission)) {
@@ -316,6 +383,34 @@ export function checkInfoPlist(source: string, expected: ExpectedNativeConfig): 
   const transportSecurity = plist.NSAppTransportSecurity;
   if (isDict(transportSecurity) && transportSecurity.NSAllowsArbitraryLoads === true) {
     problems.push('Info.plist: NSAppTransportSecurity allows arbitrary (cleartext) loads');
+  }
+  return problems;
+}
+
+const associatedDomainsKey = 'com.apple.developer.associated-domains';
+
+/** The entitlements file, if prebuild wrote one: associated domains and push, exactly as set. */
+export function checkIosEntitlements(
+  source: string | undefined,
+  expected: ExpectedNativeConfig,
+): string[] {
+  const entitlements = source === undefined ? {} : parsePlist(source);
+  if (!isDict(entitlements)) return ['entitlements: the top level is not a dictionary'];
+  const problems: string[] = [];
+  const domains = entitlements[associatedDomainsKey];
+  const actual = Array.isArray(domains) ? domains.map(String) : [];
+  const wanted = expected.appLinkHosts.ios.map((host) => `applinks:${host}`);
+  if (actual.join(' ') !== wanted.join(' ')) {
+    problems.push(
+      `entitlements: ${associatedDomainsKey} is [${actual.join(', ')}], not [${wanted.join(', ')}]`,
+    );
+  }
+  const push = entitlements['aps-environment'];
+  if (expected.notifications && push === undefined) {
+    problems.push('entitlements: aps-environment is missing, so iOS gives the app no push token');
+  }
+  if (!expected.notifications && push !== undefined) {
+    problems.push('entitlements: aps-environment is set although notifications are off');
   }
   return problems;
 }

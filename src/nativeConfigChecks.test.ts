@@ -7,6 +7,7 @@ import {
   checkIosAssets,
   checkIosTransportSecurity,
   checkIosUsageDescriptions,
+  checkIosEntitlements,
   parseXml,
   permissionsRequestedBy,
   type AndroidResources,
@@ -25,10 +26,41 @@ const expected: ExpectedNativeConfig = {
     microphone: 'Velbrisa uses the microphone for videos.',
     photoLibraryAdd: 'Velbrisa saves images to your photos.',
   },
+  appLinkHosts: { android: [], ios: [] },
+  notifications: false,
+};
+
+const hosts = ['www.velbrisa.example', 'velbrisa.example'];
+const withLinksAndNotifications: ExpectedNativeConfig = {
+  ...expected,
+  appLinkHosts: { android: hosts, ios: hosts },
+  notifications: true,
 };
 
 const viewIntent = (scheme: string) =>
   `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${scheme}"/></intent>`;
+
+const launcherFilter =
+  '<intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>';
+
+function linkFilter({
+  autoVerify = 'true',
+  scheme = 'https',
+  categories = ['BROWSABLE', 'DEFAULT'],
+  filterHosts = hosts,
+} = {}): string {
+  return `<intent-filter android:autoVerify="${autoVerify}">
+      <action android:name="android.intent.action.VIEW"/>
+      ${filterHosts.map((host) => `<data android:scheme="${scheme}" android:host="${host}"/>`).join('')}
+      ${categories.map((c) => `<category android:name="android.intent.category.${c}"/>`).join('')}
+    </intent-filter>`;
+}
+
+const notificationPermissions = [
+  '<uses-permission android:name="android.permission.INTERNET"/>',
+  '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
+  '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+];
 
 function manifest({
   permissions = [
@@ -38,12 +70,13 @@ function manifest({
   queries = [viewIntent('tel'), viewIntent('whatsapp')],
   application = 'android:icon="@mipmap/ic_launcher" android:usesCleartextTraffic="false"',
   keyboard = 'adjustPan',
+  filters = [launcherFilter],
 } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions.join('\n  ')}
   <queries>${queries.join('')}</queries>
   <application ${application}>
-    <activity android:name=".MainActivity" android:windowSoftInputMode="${keyboard}"/>
+    <activity android:name=".MainActivity" android:windowSoftInputMode="${keyboard}">${filters.join('')}</activity>
   </application>
 </manifest>`;
 }
@@ -103,6 +136,115 @@ describe('checkAndroidManifest', () => {
     ['the application has no icon', { application: '' }, 'icon is not @mipmap/ic_launcher'],
   ])('reports it when %s', (_, parts, message) => {
     const problems = checkAndroidManifest(manifest(parts), expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+describe('checkAndroidManifest with app links and notifications', () => {
+  const on = { permissions: notificationPermissions, filters: [launcherFilter, linkFilter()] };
+
+  it('accepts verified https filters for every site host and the notification permission', () => {
+    expect(checkAndroidManifest(manifest(on), withLinksAndNotifications)).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof manifest>[0], string]>([
+    [
+      'the filter is not verified',
+      { ...on, filters: [linkFilter({ autoVerify: 'false' })] },
+      'no verified (autoVerify) https VIEW filter',
+    ],
+    [
+      'the filter takes http',
+      { ...on, filters: [linkFilter({ scheme: 'http' })] },
+      'no verified (autoVerify) https VIEW filter',
+    ],
+    [
+      'the filter is not BROWSABLE',
+      { ...on, filters: [linkFilter({ categories: ['DEFAULT'] })] },
+      'BROWSABLE and DEFAULT, for www.velbrisa.example',
+    ],
+    [
+      'a host has no filter',
+      { ...on, filters: [linkFilter({ filterHosts: ['www.velbrisa.example'] })] },
+      'for velbrisa.example',
+    ],
+    [
+      'a foreign host is claimed',
+      { ...on, filters: [linkFilter({ filterHosts: [...hosts, 'evil.example'] })] },
+      'claims web links to evil.example',
+    ],
+    [
+      'POST_NOTIFICATIONS is missing',
+      { filters: on.filters },
+      'POST_NOTIFICATIONS is not requested',
+    ],
+  ])('reports it when %s', (_, parts, message) => {
+    const problems = checkAndroidManifest(manifest(parts), withLinksAndNotifications);
+    expect(problems.some((problem) => problem.includes(message))).toBe(true);
+  });
+
+  it.each<[string, Parameters<typeof manifest>[0], string]>([
+    [
+      'claims links although app links are off',
+      { filters: [launcherFilter, linkFilter()] },
+      'claims web links to www.velbrisa.example',
+    ],
+    [
+      'asks for POST_NOTIFICATIONS although notifications are off',
+      { permissions: notificationPermissions },
+      'requests android.permission.POST_NOTIFICATIONS, which the app does not use',
+    ],
+  ])('reports a manifest that %s', (_, parts, message) => {
+    const problems = checkAndroidManifest(manifest(parts), expected);
+    expect(problems.some((problem) => problem.includes(message))).toBe(true);
+  });
+});
+
+describe('checkIosEntitlements', () => {
+  const domains =
+    '<key>com.apple.developer.associated-domains</key><array><string>applinks:www.velbrisa.example</string><string>applinks:velbrisa.example</string></array>';
+  const push = '<key>aps-environment</key><string>development</string>';
+
+  it.each<[string, string | undefined, ExpectedNativeConfig]>([
+    ['no entitlements file when both are off', undefined, expected],
+    ['an empty file when both are off', infoPlist(''), expected],
+    [
+      'the associated domains and push when both are on',
+      infoPlist(domains + push),
+      withLinksAndNotifications,
+    ],
+  ])('accepts %s', (_, source, wanted) => {
+    expect(checkIosEntitlements(source, wanted)).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, ExpectedNativeConfig, string]>([
+    [
+      'domains are missing',
+      infoPlist(push),
+      withLinksAndNotifications,
+      'associated-domains is [], not [applinks:www.velbrisa.example, applinks:velbrisa.example]',
+    ],
+    [
+      'domains are set while off',
+      infoPlist(domains),
+      expected,
+      'is [applinks:www.velbrisa.example, applinks:velbrisa.example], not []',
+    ],
+    [
+      'push is missing',
+      infoPlist(domains),
+      withLinksAndNotifications,
+      'aps-environment is missing',
+    ],
+    [
+      'push is set while off',
+      infoPlist(push),
+      expected,
+      'aps-environment is set although notifications are off',
+    ],
+  ])('reports it when %s', (_, source, wanted, message) => {
+    const problems = checkIosEntitlements(source, wanted);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
   });

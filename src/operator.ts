@@ -14,9 +14,20 @@ export interface Operator {
   readonly buildNumber: number;
   readonly links?: { readonly siteHosts?: readonly string[] };
   readonly usageDescriptions?: { readonly camera?: string; readonly microphone?: string };
+  /** Lets links to the site open the app: who signs the Android app, whose the iOS app is. */
+  readonly appLinks?: {
+    readonly androidCertificateFingerprints?: readonly string[];
+    readonly appleTeamId?: string;
+  };
+  /** Push notifications: when the app asks to show them, and where it sends its push token. */
+  readonly notifications?: {
+    readonly askForPermission: 'afterFirstPage' | 'never';
+    readonly tokenUrl: string;
+  };
 }
 
 /** The operator's name, site, colours and store identifiers, from operator.json. */
-export const operator: Operator = operatorValues;
+// JSON gives its texts the type string; the rules have checked them against these types.
+export const operator = operatorValues as Operator;
 
 export const startUrl: string = previewStartUrl ?? operator.startUrl;

@@ -4,8 +4,11 @@ import {
   assertValidOperator,
   nativeBuildCommand,
   operatorProblems,
+  siteHostsOf,
   usageDescriptionsOf,
 } from '../operatorRules';
+import withLinksAndNotifications from '../scripts/fixtures/operator-links-and-notifications.json';
+import { siteHostsOf as appSiteHostsOf } from './site/siteHosts';
 
 type Operator = typeof operator;
 
@@ -257,6 +260,99 @@ describe('operatorProblems', () => {
     const problems = operatorProblems(withChange(change), undefined);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  const fingerprint = withLinksAndNotifications.appLinks.androidCertificateFingerprints[0]!;
+
+  it('accepts the sample app links and notifications that the native check builds with', () => {
+    expect(operatorProblems(withLinksAndNotifications, undefined)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['app links for Android only', { appLinks: { androidCertificateFingerprints: [fingerprint] } }],
+    ['app links for iOS only', { appLinks: { appleTeamId: 'A1B2C3D4E5' } }],
+    [
+      'a token address on the www. twin, with a query',
+      {
+        notifications: {
+          askForPermission: 'never',
+          tokenUrl: 'https://velbrisa.example/push?app=1',
+        },
+      },
+    ],
+  ])('accepts %s', (_, change) => {
+    expect(operatorProblems(withChange(change), undefined)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an appLinks list', { appLinks: [] }, 'appLinks [] must be an object'],
+    [
+      'an empty appLinks section',
+      { appLinks: {} },
+      'must give androidCertificateFingerprints, appleTeamId or both',
+    ],
+    [
+      'no fingerprints in the list',
+      { appLinks: { androidCertificateFingerprints: [] } },
+      'appLinks.androidCertificateFingerprints [] must be a non-empty list',
+    ],
+    ...[
+      fingerprint.toLowerCase(),
+      fingerprint.replaceAll(':', ''),
+      fingerprint.slice(3),
+      `${fingerprint}:00`,
+      'SHA256:' + fingerprint,
+      7,
+    ].map((value): [string, Record<string, unknown>, string] => [
+      `the fingerprint ${JSON.stringify(value)}`,
+      { appLinks: { androidCertificateFingerprints: [fingerprint.replace('14', '15'), value] } },
+      'appLinks.androidCertificateFingerprints[1]',
+    ]),
+    [
+      'a fingerprint listed twice',
+      { appLinks: { androidCertificateFingerprints: [fingerprint, fingerprint] } },
+      'must not list a fingerprint twice',
+    ],
+    ...['abcde12345', 'ABCDE1234', 'ABCDE-1234', 12345].map(
+      (value): [string, Record<string, unknown>, string] => [
+        `the team ID ${JSON.stringify(value)}`,
+        { appLinks: { appleTeamId: value } },
+        `appLinks.appleTeamId ${JSON.stringify(value)} must be the 10 upper-case letters and digits`,
+      ],
+    ),
+    ['a notifications list', { notifications: [] }, 'notifications [] must be an object'],
+    [
+      'asking for permission at start',
+      {
+        notifications: { askForPermission: 'atStart', tokenUrl: 'https://www.velbrisa.example/t' },
+      },
+      'notifications.askForPermission "atStart" must be one of "afterFirstPage", "never"',
+    ],
+    ...[
+      'http://www.velbrisa.example/t',
+      'https://push.example/t',
+      'https://www.velbrisa.example:8443/t',
+      'https://user:pw@www.velbrisa.example/t',
+      'https://www.velbrisa.example/t#x',
+      '/t',
+      undefined,
+    ].map((tokenUrl): [string, Record<string, unknown>, string] => [
+      `the token address ${JSON.stringify(tokenUrl)}`,
+      { notifications: { askForPermission: 'afterFirstPage', tokenUrl } },
+      `notifications.tokenUrl ${JSON.stringify(tokenUrl)} must`,
+    ]),
+  ])('rejects %s', (_, change, message) => {
+    const problems = operatorProblems(withChange(change), undefined);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it.each([
+    operator,
+    withLinksAndNotifications,
+    withChange({ links: { siteHosts: ['www.velbrisa.example', 'pay.velbrisa.example'] } }),
+  ])('gives the native projects the same site hosts as the app (%#)', (values) => {
+    expect(siteHostsOf(values)).toEqual(appSiteHostsOf(values));
   });
 
   it.each([
