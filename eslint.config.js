@@ -8,6 +8,8 @@ const platformOnly = {
   paths: [
     { name: 'react-native-webview', message: 'Use the web view layer in src/platform.' },
     { name: 'expo-linking', message: 'Use the app links in src/platform/linking.' },
+    { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
+    { name: 'expo-application', message: 'Use src/platform/notifications.' },
     {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler'],

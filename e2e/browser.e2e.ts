@@ -295,4 +295,32 @@ describe('the app in a phone-sized browser', () => {
       navigatingTo(`${origin}/contact/thanks/?name=Ada&question=`),
     ]);
   });
+
+  it('opens at the page a link into the app asks for, loading and reporting it once', async () => {
+    const app = await open({ openAddress: '/about/' });
+    const { origin } = harness.server;
+    await app.siteShown();
+    const frame = await app.siteFrame();
+    await frame.locator('a[href="#crew"]').waitFor();
+
+    assert.equal(frame.url(), `${origin}/about/`);
+    await app.page.waitForTimeout(300);
+    assert.deepEqual(navigationLines(app.consoleLines), [navigatingTo(`${origin}/about/`)]);
+    await screenshot(app, 'opened-by-link.png');
+  });
+
+  it('refuses a link into the app for another site and opens the start page', async () => {
+    const app = await open({ openAddress: 'https://example.org/phish/' });
+    const { origin } = harness.server;
+    await app.siteShown();
+
+    assert.equal((await app.siteFrame()).url(), `${origin}/`);
+    assert.ok(
+      app.consoleLines.includes(
+        'app link not opened, not a page of the site: https://example.org/phish/',
+      ),
+      JSON.stringify(app.consoleLines),
+    );
+    assert.deepEqual(navigationLines(app.consoleLines), [navigatingTo(`${origin}/`)]);
+  });
 });

@@ -92,13 +92,15 @@ export interface OpenOptions {
   readonly delayMs?: number;
   /** The demo site is unreachable from the start. */
   readonly offline?: boolean;
+  /** The address a link into the app asks for, as /app/?open= passes it. */
+  readonly openAddress?: string;
   /** Runs on the fresh browser context before the app is opened, e.g. to add routes. */
   readonly prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export async function openApp(
   harness: Harness,
-  { delayMs = 0, offline = false, prepare }: OpenOptions = {},
+  { delayMs = 0, offline = false, openAddress, prepare }: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await harness.browser.newContext({
     viewport: phone,
@@ -129,6 +131,7 @@ export async function openApp(
   const query = new URLSearchParams();
   if (delayMs > 0) query.set('delay', String(delayMs));
   if (offline) query.set('offline', '1');
+  if (openAddress !== undefined) query.set('open', openAddress);
   await page.goto(`${harness.server.appUrl}${query.size > 0 ? `?${query}` : ''}`);
 
   const siteFrame = async (): Promise<Frame> => {

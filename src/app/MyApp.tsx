@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { operator } from '../operator';
 import { printLine } from '../platform/debugConsole';
 import { urlLauncher } from '../platform/linking/urlLauncher';
 import { requestWebViewController } from '../platform/webView/webViewController';
@@ -8,6 +9,7 @@ import { WebViewHost } from '../platform/webView/WebViewHost';
 import { AppFrame } from './AppFrame';
 import { AppStatusBar } from './AppStatusBar';
 import { MyAppState } from './MyAppState';
+import { usePushRegistration } from './usePushRegistration';
 
 export function MyApp() {
   // A layout effect, so that the app's close reaches the web view before the home page's
@@ -20,6 +22,7 @@ export function MyApp() {
     state.init();
     return () => state.dispose();
   }, []);
+  usePushRegistration(operator.notifications);
 
   return (
     // The insets known at launch let the first frame render without waiting for them.

@@ -1,0 +1,76 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { PushNotifications } from '../platform/notifications/types';
+import { requestWebViewController } from '../platform/webView/webViewController';
+import { webViewSurface } from '../platform/webView/webViewSurface';
+import { webViewSettings } from '../home/webViewSettings';
+import { usePushRegistration } from './usePushRegistration';
+
+const mockNotifications = {
+  platform: 'ios' as const,
+  appVersion: '1.2.0',
+  taps: { latest: jest.fn(() => null), listen: jest.fn(() => () => {}) },
+  permission: jest.fn(async () => 'undetermined' as const),
+  requestPermission: jest.fn(async () => true),
+  pushToken: jest.fn(async () => ({ type: 'ios' as const, data: 'apns-token' })),
+  onPushTokenChanged: jest.fn(() => () => {}),
+} satisfies PushNotifications;
+
+jest.mock('../platform/notifications', () => ({
+  loadPushNotifications: (enabled: boolean) => (enabled ? mockNotifications : null),
+}));
+
+const settings = {
+  askForPermission: 'afterFirstPage' as const,
+  tokenUrl: 'https://www.velbrisa.example/app/push-tokens',
+};
+const home = 'https://www.velbrisa.example/';
+
+beforeEach(async () => {
+  global.fetch = jest.fn(async () => ({ status: 204 }) as Response);
+  await requestWebViewController().launch(home, webViewSettings, {
+    left: 0,
+    top: 0,
+    width: 360,
+    height: 700,
+  });
+});
+
+afterEach(() => {
+  requestWebViewController().dispose();
+  webViewSurface.close();
+});
+
+async function loadState(state: 'started' | 'finished'): Promise<void> {
+  await act(async () => webViewSurface.events.loadStateChanged({ state, url: home }));
+}
+
+describe('usePushRegistration', () => {
+  it('asks for permission only after the first page has loaded, and only once', async () => {
+    renderHook(() => usePushRegistration(settings));
+    await loadState('started');
+    expect(mockNotifications.permission).not.toHaveBeenCalled();
+
+    await loadState('finished');
+    await loadState('finished');
+
+    expect(mockNotifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(global.fetch).toHaveBeenCalledWith(settings.tokenUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        token: 'apns-token',
+        tokenType: 'ios',
+        platform: 'ios' as const,
+        appVersion: '1.2.0',
+      }),
+    });
+  });
+
+  it('does nothing at all without the notifications section', async () => {
+    renderHook(() => usePushRegistration(undefined));
+    await loadState('finished');
+    expect(mockNotifications.permission).not.toHaveBeenCalled();
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,163 @@
+import type { PermissionState, PushToken } from '../platform/notifications/types';
+import { firstRetryMs, PushRegistration, type PermissionMoment } from './pushRegistration';
+
+const token: PushToken = { type: 'android', data: 'fcm-token-1' };
+const tokenUrl = 'https://www.velbrisa.example/app/push-tokens';
+
+function registration({
+  permission = 'granted' as PermissionState,
+  answer = true,
+  askForPermission = 'afterFirstPage' as PermissionMoment,
+  statuses = [200] as (number | Error)[],
+} = {}) {
+  const log: string[] = [];
+  const lines: string[] = [];
+  let changeToken: ((token: PushToken) => void) | null = null;
+  const notifications = {
+    permission: jest.fn(async () => {
+      log.push('permission');
+      return permission;
+    }),
+    requestPermission: jest.fn(async () => {
+      log.push('requestPermission');
+      return answer;
+    }),
+    pushToken: jest.fn(async () => {
+      log.push('pushToken');
+      return token;
+    }),
+    onPushTokenChanged: jest.fn((listener: (token: PushToken) => void) => {
+      changeToken = listener;
+      return () => (changeToken = null);
+    }),
+  };
+  const post = jest.fn(async (_url: string, _body: string) => {
+    const next = statuses.length > 1 ? statuses.shift()! : statuses[0]!;
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const push = new PushRegistration({
+    notifications,
+    askForPermission,
+    tokenUrl,
+    platform: 'android',
+    appVersion: '1.0.0',
+    post,
+    printLine: (line) => lines.push(line),
+  });
+  return { push, notifications, post, log, lines, changeToken: (t: PushToken) => changeToken?.(t) };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PushRegistration', () => {
+  it('asks for permission once, when started, and only while the user has not answered', async () => {
+    const { push, log } = registration({ permission: 'undetermined' });
+    expect(log).toEqual([]);
+    await push.start();
+    await push.start();
+    expect(log).toEqual(['permission', 'requestPermission', 'pushToken']);
+  });
+
+  it.each<[string, PermissionState, boolean, PermissionMoment]>([
+    ['the user says no', 'undetermined', false, 'afterFirstPage'],
+    ['the user said no before', 'denied', true, 'afterFirstPage'],
+    ['the operator does not want the app to ask', 'undetermined', true, 'never'],
+  ])('gets no token and sends nothing when %s', async (_, permission, answer, askForPermission) => {
+    const { push, notifications, post } = registration({ permission, answer, askForPermission });
+    await push.start();
+    expect(notifications.pushToken).not.toHaveBeenCalled();
+    expect(notifications.onPushTokenChanged).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(
+      permission === 'undetermined' && askForPermission === 'afterFirstPage' ? 1 : 0,
+    );
+  });
+
+  it('sends the token with its kind, the platform and the app version to the operator', async () => {
+    const { push, post } = registration();
+    await push.start();
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    const [url, body] = post.mock.calls[0]!;
+    expect(url).toBe(tokenUrl);
+    expect(JSON.parse(body)).toEqual({
+      token: 'fcm-token-1',
+      tokenType: 'android',
+      platform: 'android',
+      appVersion: '1.0.0',
+    });
+  });
+
+  it('sends a new token when the push service replaces it, and the same token only once', async () => {
+    const { push, post, changeToken } = registration();
+    await push.start();
+    await settle();
+    changeToken(token);
+    changeToken({ type: 'android', data: 'fcm-token-2' });
+    await settle();
+    expect(post.mock.calls.map(([, body]) => JSON.parse(body).token)).toEqual([
+      'fcm-token-1',
+      'fcm-token-2',
+    ]);
+  });
+
+  it('retries a failing server and network with a doubling wait, and stops once sent', async () => {
+    const { push, post, lines } = registration({
+      statuses: [503, new TypeError('Network request failed'), 200],
+    });
+    await push.start();
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+
+    await jest.advanceTimersByTimeAsync(firstRetryMs - 1);
+    expect(post).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(post).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(2 * firstRetryMs - 1);
+    expect(post).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(post).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(60 * 60_000);
+    expect(post).toHaveBeenCalledTimes(3);
+
+    expect(lines).toEqual([
+      'push token not sent, the server answered 503; retrying in 5 s',
+      'push token not sent, the network failed; retrying in 10 s',
+    ]);
+  });
+
+  it('does not retry a request the server refuses as such', async () => {
+    const { push, post, lines } = registration({ statuses: [400] });
+    await push.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(60 * 60_000);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['push token not sent, the server answered 400']);
+  });
+
+  it('never writes the token to the device log', async () => {
+    const { push, lines } = registration({ statuses: [500, 400] });
+    await push.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(firstRetryMs);
+    expect(lines).toHaveLength(2);
+    expect(lines.join('\n')).not.toContain(token.data);
+  });
+
+  it('stops retrying and listening when disposed', async () => {
+    const { push, post, changeToken } = registration({ statuses: [503] });
+    await push.start();
+    await settle();
+    push.dispose();
+    changeToken({ type: 'android', data: 'fcm-token-2' });
+    await jest.advanceTimersByTimeAsync(60 * 60_000);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
