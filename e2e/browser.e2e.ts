@@ -306,7 +306,6 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(frame.url(), `${origin}/about/`);
     await app.page.waitForTimeout(300);
     assert.deepEqual(navigationLines(app.consoleLines), [navigatingTo(`${origin}/about/`)]);
-    await screenshot(app, 'opened-by-link.png');
   });
 
   it('refuses a link into the app for another site and opens the start page', async () => {

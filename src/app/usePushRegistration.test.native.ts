@@ -9,7 +9,7 @@ import { usePushRegistration } from './usePushRegistration';
 const mockNotifications = {
   platform: 'ios' as const,
   appVersion: '1.2.0',
-  taps: { latest: jest.fn(() => null), listen: jest.fn(() => () => {}) },
+  taps: { take: jest.fn(() => null), listen: jest.fn(() => () => {}) },
   permission: jest.fn(async () => 'undetermined' as const),
   requestPermission: jest.fn(async () => true),
   pushToken: jest.fn(async () => ({ type: 'ios' as const, data: 'apns-token' })),

@@ -20,9 +20,6 @@ const isPresent = (url: unknown): boolean => url !== null && url !== undefined;
  * web view starts, and each page it loads later. Addresses outside the site become a debug line.
  */
 export class SitePageRequests implements EventStream<string> {
-  // The last address each source gave, so that one address is followed once.
-  private readonly seen = new Map<OpenSource, unknown>();
-
   constructor(
     private readonly sources: readonly AddressSource[],
     private readonly printLine: PrintLine,
@@ -32,8 +29,7 @@ export class SitePageRequests implements EventStream<string> {
   launchAddress(startUrl: string): string {
     const pending: OpenRequest[] = [];
     for (const { source, addresses } of this.sources) {
-      const url = addresses.latest();
-      this.seen.set(source, url);
+      const url = addresses.take();
       if (isPresent(url)) pending.push({ source, url });
     }
     return launchAddress(startUrl, pending, this.printLine);
@@ -43,17 +39,16 @@ export class SitePageRequests implements EventStream<string> {
     const unsubscribes = this.sources.map(({ source, addresses }) =>
       addresses.listen((url) => this.follow({ source, url }, listener)),
     );
-    // An address that arrived after the launch read it, but before anyone listened, raised
-    // its event for nobody; the source still holds it as its latest.
+    // An address that arrived after the launch took its own, but before anyone listened,
+    // raised its event for nobody; the source still holds it.
     for (const { source, addresses } of this.sources) {
-      const url = addresses.latest();
-      if (isPresent(url) && url !== this.seen.get(source)) this.follow({ source, url }, listener);
+      const url = addresses.take();
+      if (isPresent(url)) this.follow({ source, url }, listener);
     }
     return { cancel: () => unsubscribes.forEach((unsubscribe) => unsubscribe()) };
   }
 
   private follow(request: OpenRequest, listener: (url: string) => void): void {
-    this.seen.set(request.source, request.url);
     const decision = decideWhatToOpen(request);
     if ('open' in decision) listener(decision.open);
     else this.printLine(decision.ignored);

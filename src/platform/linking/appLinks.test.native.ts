@@ -9,6 +9,7 @@ jest.mock('expo-linking', () => {
   const listeners = new Set<MockUrlListener>();
   return {
     getLinkingURL: jest.fn(() => null),
+    clearInitialURL: jest.fn(),
     addEventListener: jest.fn((_type: 'url', listener: MockUrlListener) => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
@@ -20,13 +21,17 @@ jest.mock('expo-linking', () => {
 const emitUrl = (Linking as unknown as { emitUrl: (url: string) => void }).emitUrl;
 
 describe('appLinks', () => {
-  it.each([null, 'https://www.velbrisa.example/about/'])(
-    'answers the link the app was opened with at once: %s',
-    (url) => {
-      jest.mocked(Linking.getLinkingURL).mockReturnValue(url);
-      expect(appLinks.latest()).toBe(url);
-    },
-  );
+  it('takes the link the app was opened with at once, and clears it so it opens once', () => {
+    jest.mocked(Linking.getLinkingURL).mockReturnValue('https://www.velbrisa.example/about/');
+    expect(appLinks.take()).toBe('https://www.velbrisa.example/about/');
+    expect(Linking.clearInitialURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes nothing, and clears nothing, when no link opened the app', () => {
+    jest.mocked(Linking.getLinkingURL).mockReturnValue(null);
+    expect(appLinks.take()).toBeNull();
+    expect(Linking.clearInitialURL).not.toHaveBeenCalled();
+  });
 
   it('passes on each link that arrives, repeats included, until unsubscribed', () => {
     const received: unknown[] = [];
@@ -38,6 +43,8 @@ describe('appLinks', () => {
     emitUrl('https://www.velbrisa.example/contact/');
 
     expect(Linking.addEventListener).toHaveBeenCalledWith('url', expect.any(Function));
+    // The native side keeps each link it raises an event for; it must not be taken again.
+    expect(Linking.clearInitialURL).toHaveBeenCalledTimes(2);
     expect(received).toEqual([
       'https://www.velbrisa.example/about/',
       'https://www.velbrisa.example/about/',

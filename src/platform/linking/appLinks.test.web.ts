@@ -1,11 +1,18 @@
 import { startUrl } from '../../operator';
-import { appLinks } from './appLinks';
+import type { appLinks as AppLinks } from './appLinks';
 
-function visitAppPage(search: string): void {
+function appPageWith(search: string): typeof AppLinks {
   window.history.replaceState(null, '', `/app/${search}`);
+  let links: typeof AppLinks | undefined;
+  // A fresh module per page: it gives its page once.
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    links = (require('./appLinks') as { appLinks: typeof AppLinks }).appLinks;
+  });
+  return links!;
 }
 
-afterEach(() => visitAppPage(''));
+afterEach(() => window.history.replaceState(null, '', '/app/'));
 
 describe('appLinks in the browser preview', () => {
   it.each<[string, string | null]>([
@@ -16,13 +23,18 @@ describe('appLinks in the browser preview', () => {
     ['?open=https://evil.example/', 'https://evil.example/'],
     ['?open=//evil.example/', 'https://evil.example/'],
   ])('reads the page to open from the app page query %j', (search, expected) => {
-    visitAppPage(search);
-    expect(appLinks.latest()).toBe(expected);
+    expect(appPageWith(search).take()).toBe(expected);
+  });
+
+  it('gives the page once, as a phone gives the link it was opened with', () => {
+    const links = appPageWith('?open=/about/');
+    links.take();
+    expect(links.take()).toBeNull();
   });
 
   it('gets no links later', () => {
     const listener = jest.fn();
-    appLinks.listen(listener)();
+    appPageWith('').listen(listener)();
     expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -1,17 +1,19 @@
 import type { IncomingAddresses } from './types';
 
-/** Holds its latest address as the native modules do, and tells each listener of a new one. */
+/** Keeps an address that arrives with nobody listening until it is taken, as the native side does. */
 export class FakeIncomingAddresses implements IncomingAddresses {
   private readonly listeners = new Set<(url: unknown) => void>();
 
-  constructor(private current: unknown = null) {}
+  constructor(private pending: unknown = null) {}
 
   get listenerCount(): number {
     return this.listeners.size;
   }
 
-  latest(): unknown {
-    return this.current;
+  take(): unknown {
+    const url = this.pending;
+    this.pending = null;
+    return url;
   }
 
   listen(listener: (url: unknown) => void): () => void {
@@ -20,9 +22,8 @@ export class FakeIncomingAddresses implements IncomingAddresses {
     return () => this.listeners.delete(entry);
   }
 
-  /** An address arrives; with nobody listening it is only kept as the latest. */
   arrive(url: unknown): void {
-    this.current = url;
+    if (this.listeners.size === 0) this.pending = url;
     for (const listener of [...this.listeners]) listener(url);
   }
 }

@@ -11,8 +11,12 @@ export interface UrlLauncher {
  * notification's. The values come from outside the app, so they are not necessarily text.
  */
 export interface IncomingAddresses {
-  /** The latest address the app was opened with, or null; answered at once, at start too. */
-  latest(): unknown;
-  /** Each address that arrives while the app runs; returns the unsubscribe. */
+  /**
+   * The address the app was opened with that nobody has taken yet, or null. Answered at once,
+   * at start too. Taking it clears it, so that a later start of the app's screen (the app
+   * reopened from its icon while its process lives on) does not open it again.
+   */
+  take(): unknown;
+  /** Each address that arrives while the app runs, taken; returns the unsubscribe. */
   listen(listener: (url: unknown) => void): () => void;
 }

@@ -15,6 +15,7 @@ jest.mock('expo-notifications', () => {
     AndroidImportance: { DEFAULT: 3 },
     setNotificationHandler: jest.fn(),
     getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
     addNotificationResponseReceivedListener: jest.fn((listener: MockResponseListener) => {
       listeners.add(listener);
       return { remove: () => listeners.delete(listener) };
@@ -77,7 +78,10 @@ describe('loadPushNotifications', () => {
     notifications().getLastNotificationResponse.mockReturnValue(
       response as ExpoNotifications.NotificationResponse | null,
     );
-    expect(loadPushNotifications(true)!.taps.latest()).toBe(expected);
+    expect(loadPushNotifications(true)!.taps.take()).toBe(expected);
+    expect(notifications().clearLastNotificationResponse).toHaveBeenCalledTimes(
+      response === null ? 0 : 1,
+    );
   });
 
   it('passes on the url of each tap while the app runs, until unsubscribed', () => {
@@ -88,6 +92,7 @@ describe('loadPushNotifications', () => {
     unsubscribe();
     notifications().tap(responseWith({ url: 'https://www.velbrisa.example/b/' }));
     expect(urls).toEqual(['https://www.velbrisa.example/a/', undefined]);
+    expect(notifications().clearLastNotificationResponse).toHaveBeenCalledTimes(2);
   });
 
   it('gives the device token with its kind', async () => {

@@ -33,13 +33,19 @@ export function createPushNotifications(): PushNotifications {
   return {
     platform: Platform.OS === 'ios' ? 'ios' : 'android',
     appVersion: Application.nativeApplicationVersion,
+    // The native side keeps the tap that started the app before any script runs, and keeps
+    // each later one too, beside raising the event; each is cleared once handed on.
     taps: {
-      // The native side keeps the tap that started the app before any script runs.
-      latest: () => urlOf(Notifications.getLastNotificationResponse()),
+      take() {
+        const response = Notifications.getLastNotificationResponse();
+        if (response !== null) Notifications.clearLastNotificationResponse();
+        return urlOf(response);
+      },
       listen(listener) {
-        const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-          listener(urlOf(response)),
-        );
+        const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+          Notifications.clearLastNotificationResponse();
+          listener(urlOf(response));
+        });
         return () => subscription.remove();
       },
     },
