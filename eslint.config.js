@@ -10,6 +10,7 @@ const platformOnly = {
     { name: 'expo-linking', message: 'Use the app links in src/platform/linking.' },
     { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
     { name: 'expo-application', message: 'Use src/platform/notifications.' },
+    { name: 'expo-web-browser', message: 'Use the browser tab in src/platform/browserTab.' },
     {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler'],

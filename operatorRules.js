@@ -14,7 +14,7 @@
  * @property {unknown} iosBundleIdentifier
  * @property {unknown} version
  * @property {unknown} buildNumber
- * @property {{ siteHosts?: unknown } | undefined} [links]
+ * @property {{ siteHosts?: unknown, otherSites?: unknown } | undefined} [links]
  * @property {{ camera?: unknown, microphone?: unknown, photoLibraryAdd?: unknown } | undefined} [usageDescriptions]
  * @property {{ androidCertificateFingerprints?: unknown, appleTeamId?: unknown } | undefined} [appLinks]
  * @property {{ askForPermission?: unknown, tokenUrl?: unknown } | undefined} [notifications]
@@ -176,6 +176,24 @@ function linkProblems(operator) {
     );
   }
   return problems;
+}
+
+// What the app does with a page of another site: "app" loads it in the web view like the site's
+// own, "browserTab" opens it in the system's in-app browser tab.
+const otherSitesChoices = ['app', 'browserTab'];
+
+/**
+ * The problems of links.otherSites; without it every page loads in the app.
+ * @param {OperatorValues['links']} links
+ * @returns {string[]}
+ */
+function otherSitesProblems(links) {
+  const otherSites = typeof links === 'object' && links !== null ? links.otherSites : undefined;
+  if (otherSites === undefined || otherSitesChoices.some((choice) => choice === otherSites)) {
+    return [];
+  }
+  const choices = otherSitesChoices.map((choice) => JSON.stringify(choice)).join(' or ');
+  return [`links.otherSites ${JSON.stringify(otherSites)} must be ${choices}`];
 }
 
 /**
@@ -427,6 +445,7 @@ function operatorProblems(operator, previewStartUrl) {
     ...usageDescriptionProblems(operator),
     ...appLinkProblems(operator),
     ...notificationProblems(operator),
+    ...otherSitesProblems(operator.links),
   ];
 }
 

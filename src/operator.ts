@@ -1,5 +1,8 @@
 import operatorValues from '../operator.json';
+import { previewOtherSites } from './platform/previewOtherSites';
 import { previewStartUrl } from './platform/previewStartUrl';
+
+export type OtherSites = 'app' | 'browserTab';
 
 /** What operator.json holds; operatorRules.js has checked every value before a build. */
 export interface Operator {
@@ -12,7 +15,11 @@ export interface Operator {
   readonly iosBundleIdentifier: string;
   readonly version: string;
   readonly buildNumber: number;
-  readonly links?: { readonly siteHosts?: readonly string[] };
+  readonly links?: {
+    readonly siteHosts?: readonly string[];
+    /** What opens a page of another site: the app's web view, or the system's browser tab. */
+    readonly otherSites?: OtherSites;
+  };
   readonly usageDescriptions?: { readonly camera?: string; readonly microphone?: string };
   /** Lets links to the site open the app: who signs the Android app, whose the iOS app is. */
   readonly appLinks?: {
@@ -31,3 +38,5 @@ export interface Operator {
 export const operator = operatorValues as Operator;
 
 export const startUrl: string = previewStartUrl ?? operator.startUrl;
+
+export const otherSites: OtherSites = previewOtherSites ?? operator.links?.otherSites ?? 'app';

@@ -59,6 +59,12 @@ describe('operatorProblems', () => {
       }),
       undefined,
     ],
+    ['other sites in the app', withChange({ links: { otherSites: 'app' } }), undefined],
+    [
+      'other sites in a browser tab',
+      withChange({ links: { otherSites: 'browserTab' } }),
+      undefined,
+    ],
   ])('accepts %s', (_, values, previewStartUrl) => {
     expect(operatorProblems(values, previewStartUrl)).toEqual([]);
   });
@@ -256,6 +262,13 @@ describe('operatorProblems', () => {
       { links: { siteHosts: ['velbrisa.example'] } },
       'must include the start URL\'s host "www.velbrisa.example"',
     ],
+    ...(['browser', 'BrowserTab', '', true, null] as const).map(
+      (otherSites): [string, Record<string, unknown>, string] => [
+        `other sites set to ${JSON.stringify(otherSites)}`,
+        { links: { otherSites } },
+        `links.otherSites ${JSON.stringify(otherSites)} must be "app" or "browserTab"`,
+      ],
+    ),
   ])('rejects %s', (_, change, message) => {
     const problems = operatorProblems(withChange(change), undefined);
     expect(problems).toHaveLength(1);

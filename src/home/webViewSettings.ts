@@ -1,5 +1,6 @@
 import { appHandledUrlPrefixes } from '../links/linkHandOff';
 import type { WebViewSettings } from '../platform/webView/types';
+import { browserTabRuleFor } from '../site/otherSites';
 
 export const webViewSettings: WebViewSettings = {
   startHidden: true,
@@ -24,6 +25,7 @@ export const webViewSettings: WebViewSettings = {
   geolocationEnabled: false,
   webContentDebuggingEnabled: false,
   neverLoad: /^tel:/,
+  opensInBrowserTab: browserTabRuleFor(),
   ignoreTlsErrors: false,
   scriptMessageChannels: [],
 };

@@ -10,6 +10,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { openExternalLink } from '../../links/externalLink';
+import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { AppLinkTaps, type AppLinkSource } from './appLinkTaps';
 import {
@@ -131,6 +132,9 @@ class PageReports {
     if (!this.appLinkTaps.isNewTap(url, from) || decision === 'refuse') return;
     webViewSurface.events.urlChanged(url);
     if (decision === 'reportAndOpenExternally') openExternally(url);
+    if (decision === 'reportAndOpenInBrowserTab') {
+      browserTab.open(url).catch(() => printLine(`couldn't launch ${url}`));
+    }
   }
 
   /** Returns whether the content died too often to try again on its own. */
@@ -190,6 +194,13 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     });
   }, [id, failed, view.url, reports, remountAt]);
 
+  // Once the first page shows, so that warming the browser never competes with it.
+  const usesBrowserTab = settings.opensInBrowserTab !== null;
+  useEffect(
+    () => (visible && usesBrowserTab ? browserTab.warmUp() : undefined),
+    [visible, usesBrowserTab],
+  );
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const lastPageUrl = reports.failedLoad?.lastPageUrl;
@@ -223,7 +234,10 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     const { url } = request;
     // A request that does not say it is for the main frame is not.
     const isTopFrame = request.isTopFrame === true;
-    const decision = decideNavigation({ url, isTopFrame }, settings);
+    // Only iOS names form submissions; Android never asks about a POST at all.
+    const isFormSubmission =
+      request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit';
+    const decision = decideNavigation({ url, isTopFrame, isFormSubmission }, settings);
     if (decision === 'load') {
       if (isTopFrame) reports.loadState('shouldStart', url);
       return true;

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 
+import { browserTab } from '../browserTab/browserTab';
 import type { LoadStateChange, Rect, WebViewSettings } from './types';
 import { WebViewController } from './webViewController';
 import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
 import { webViewMethods, webViewMounted } from './testing/mockWebView';
 import { webViewSettings } from '../../home/webViewSettings';
+import { browserTabRuleFor } from '../../site/otherSites';
 
 jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
 
@@ -796,5 +798,124 @@ describe('WebViewHost', () => {
       await act(() => controller.close());
       expect(remove).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('WebViewHost with other sites in a browser tab', () => {
+  const withTab: WebViewSettings = {
+    ...webViewSettings,
+    opensInBrowserTab: browserTabRuleFor('browserTab'),
+  };
+  let open: jest.SpyInstance;
+  let letGo: jest.Mock;
+
+  beforeEach(() => {
+    open = jest.spyOn(browserTab, 'open').mockResolvedValue(undefined);
+    letGo = jest.fn();
+    jest.spyOn(browserTab, 'warmUp').mockReturnValue(letGo);
+  });
+
+  async function launchedWith(settings: WebViewSettings): Promise<void> {
+    render(<WebViewHost />);
+    await act(() => controller.launch(home, settings, rect));
+  }
+
+  // As the library passes them on: iOS names the kind of navigation, Android sends no kind.
+  function asks(url: string, request: Record<string, unknown> = {}): boolean {
+    let allowed = true;
+    act(() => {
+      allowed = webView().props.onShouldStartLoadWithRequest({ ...navigation(url), ...request });
+    });
+    return allowed;
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a tap on iOS', { navigationType: 'click', isTopFrame: true }],
+    ['a server redirect on iOS', { navigationType: 'other', isTopFrame: true }],
+    ['a tap or redirect on Android', { isTopFrame: true }],
+  ])(
+    'keeps the page and opens another site in a tab, reported as the new URL (%s)',
+    async (_, request) => {
+      await launchedWith(withTab);
+      expect(asks('https://maps.example/?q=North+Pier', request)).toBe(false);
+      expect(open.mock.calls).toEqual([['https://maps.example/?q=North+Pier']]);
+      expect(urls).toEqual(['https://maps.example/?q=North+Pier']);
+      expect(loadStates).toEqual([]);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a page of the site', 'https://www.velbrisa.example/about/', { navigationType: 'click' }],
+    ['a map inside the page', 'https://maps.example/embed', { isTopFrame: false }],
+    [
+      'a form sent to another site on iOS',
+      'https://newsletter.example/subscribe',
+      { navigationType: 'formsubmit', isTopFrame: true },
+    ],
+  ])('loads %s in the web view', async (_, url, request) => {
+    await launchedWith(withTab);
+    expect(asks(url, request)).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('loads other sites in the web view when the operator keeps them in the app', async () => {
+    await launchedWith({ ...webViewSettings, opensInBrowserTab: null });
+    expect(asks('https://maps.example/', { navigationType: 'click', isTopFrame: true })).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens a tab for each tap, as for any link', async () => {
+    await launchedWith(withTab);
+    asks('https://maps.example/', { navigationType: 'click', isTopFrame: true });
+    asks('https://maps.example/', { navigationType: 'click', isTopFrame: true });
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(urls).toEqual(['https://maps.example/', 'https://maps.example/']);
+  });
+
+  it('reports a page of another site that loads here anyway, as a posted form does', async () => {
+    await launchedWith(withTab);
+    fire('onLoadStart', navigation('https://newsletter.example/thanks'));
+    fire('onLoadEnd', navigation('https://newsletter.example/thanks'));
+    expect(urls).toEqual(['https://newsletter.example/thanks']);
+    expect(loadStates.map(({ state }) => state)).toEqual(['started', 'finished']);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens a new window of another site in a tab', async () => {
+    await launchedWith(withTab);
+    fire('onOpenWindow', { targetUrl: 'https://maps.example/' });
+    expect(open.mock.calls).toEqual([['https://maps.example/']]);
+    expect(webView().props.source).toEqual({ uri: home });
+  });
+
+  it('prints a line when no browser can show the page', async () => {
+    open.mockRejectedValue(new Error('No matching browser activity found'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await launchedWith(withTab);
+
+    asks('https://maps.example/', { isTopFrame: true });
+    await act(async () => {});
+
+    expect(log).toHaveBeenCalledWith("couldn't launch https://maps.example/");
+  });
+
+  it('warms the browser up once the first page shows, and lets it go with the web view', async () => {
+    await launchedWith(withTab);
+    expect(browserTab.warmUp).not.toHaveBeenCalled();
+
+    await act(() => controller.show());
+    await act(() => controller.resize({ ...rect, height: 700 }));
+    expect(browserTab.warmUp).toHaveBeenCalledTimes(1);
+    expect(letGo).not.toHaveBeenCalled();
+
+    await act(() => controller.close());
+    expect(letGo).toHaveBeenCalledTimes(1);
+  });
+
+  it('never warms a browser up while other sites stay in the app', async () => {
+    await launchedWith(webViewSettings);
+    await act(() => controller.show());
+    expect(browserTab.warmUp).not.toHaveBeenCalled();
   });
 });

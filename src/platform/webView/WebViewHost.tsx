@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { operator } from '../../operator';
 import { frameAttributes } from './frameAttributes';
 import { FrameSession } from './frameSession';
+import { browserTab } from '../browserTab/browserTab';
 import { urlLauncher } from '../linking/urlLauncher';
 import type { PageFailure, WebViewSession } from './types';
 import { WebViewErrorView } from './WebViewErrorView';
@@ -48,6 +49,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       webViewSurface.events,
       urlLauncher,
       setFailure,
+      browserTab,
     );
     frameSessionRef.current = frameSession;
     const detach = webViewSurface.attach(id, frameSession);

@@ -1,24 +1,28 @@
 import { FrameSession } from './frameSession';
 import { webViewSettings } from '../../home/webViewSettings';
+import { leavesSite } from '../../site/otherSites';
+import type { BrowserTab } from '../browserTab/types';
 import type { UrlLauncher } from '../linking/types';
-import type { WebViewEventSink } from './types';
+import type { WebViewEventSink, WebViewSettings } from './types';
 
 // jsdom gives an <iframe> a same-origin document at its address but loads nothing
 // into it, so each test writes the page itself and fires the frame's load event.
-function openFrame(startUrl = 'http://localhost/') {
+function openFrame(startUrl = 'http://localhost/', settings: WebViewSettings = webViewSettings) {
   const frame = document.createElement('iframe');
   frame.src = startUrl;
   document.body.appendChild(frame);
   const sink = { urlChanged: jest.fn(), loadStateChanged: jest.fn(), backRequested: jest.fn() };
   const launcher = { canLaunch: jest.fn(), launch: jest.fn().mockResolvedValue(true) };
   const onFailureChanged = jest.fn();
+  const browserTab = { open: jest.fn().mockResolvedValue(undefined), warmUp: jest.fn() };
   const session = new FrameSession(
     frame,
     startUrl,
-    webViewSettings,
+    settings,
     sink satisfies WebViewEventSink,
     launcher satisfies UrlLauncher,
     onFailureChanged,
+    browserTab satisfies BrowserTab,
   );
   const page = frame.contentWindow as Window;
   const showPage = (html: string): void => {
@@ -43,7 +47,17 @@ function openFrame(startUrl = 'http://localhost/') {
     frame.dispatchEvent(new Event('load'));
     return replace;
   };
-  return { frame, page, sink, launcher, session, showPage, onFailureChanged, failLoad };
+  return {
+    frame,
+    page,
+    sink,
+    launcher,
+    browserTab,
+    session,
+    showPage,
+    onFailureChanged,
+    failLoad,
+  };
 }
 
 /** Clicks the page's first link; answers whether the host kept the frame from following it. */
@@ -120,6 +134,56 @@ describe('FrameSession', () => {
     expect(sink.loadStateChanged).toHaveBeenLastCalledWith({
       state: 'started',
       url: 'http://localhost/contact/',
+    });
+  });
+
+  describe('with other sites in a browser tab', () => {
+    // The test's frame is at localhost, which stands for the operator's site here.
+    const withTab: WebViewSettings = {
+      ...webViewSettings,
+      opensInBrowserTab: (navigation) =>
+        leavesSite(navigation, (url) => url.startsWith('http://localhost/')),
+    };
+
+    it.each([
+      ['https://maps.example/?q=North+Pier', '', true],
+      ['https://maps.example/?q=North+Pier', '_blank', true],
+      ['/about/', '', false],
+    ])('opens a tap on %j (target %j) in a tab: %s', (href, target, inTab) => {
+      const { page, sink, browserTab, showPage } = openFrame('http://localhost/', withTab);
+      showPage(`<a href="${href}" target="${target}">link</a>`);
+      sink.urlChanged.mockClear();
+      sink.loadStateChanged.mockClear();
+
+      expect(clickLink(page)).toBe(inTab || target !== '');
+      if (inTab) {
+        expect(browserTab.open.mock.calls).toEqual([[href]]);
+        expect(sink.urlChanged.mock.calls).toEqual([[href]]);
+        expect(sink.loadStateChanged).not.toHaveBeenCalled();
+      } else {
+        expect(browserTab.open).not.toHaveBeenCalled();
+      }
+    });
+
+    it('opens window.open of another site in a tab', () => {
+      const { page, browserTab, showPage } = openFrame('http://localhost/', withTab);
+      showPage('');
+      page.open('https://maps.example/', '_blank');
+      expect(browserTab.open.mock.calls).toEqual([['https://maps.example/']]);
+    });
+
+    it('keeps a form sent to another site in the frame, where its data goes along', () => {
+      const { page, browserTab, showPage } = openFrame('http://localhost/', withTab);
+      showPage('<form action="https://newsletter.example/subscribe" method="post"></form>');
+      const form = page.document.querySelector('form') as HTMLFormElement;
+      let prevented = true;
+      form.addEventListener('submit', (event) => {
+        prevented = event.defaultPrevented;
+        event.preventDefault();
+      });
+      form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+      expect(prevented).toBe(false);
+      expect(browserTab.open).not.toHaveBeenCalled();
     });
   });
 

@@ -1,4 +1,5 @@
 import { decideNavigation, type NavigationRules } from './navigationDecision';
+import type { BrowserTab } from '../browserTab/types';
 import type { UrlLauncher } from '../linking/types';
 import type { PageFailure, WebViewEventSink, WebViewHandle } from './types';
 
@@ -30,6 +31,7 @@ export class FrameSession implements WebViewHandle {
     private readonly launcher: UrlLauncher,
     /** Told after every load: what failed, or null when a page loaded. */
     private readonly onFailureChanged: (failure: PageFailure | null) => void,
+    private readonly browserTab: BrowserTab,
   ) {
     this.requestedUrl = startUrl;
     frame.addEventListener('load', this.onLoad);
@@ -117,7 +119,7 @@ export class FrameSession implements WebViewHandle {
     };
     const onSubmit = (event: SubmitEvent): void => {
       const form = event.target as HTMLFormElement;
-      if (!this.decide(form.action)) event.preventDefault();
+      if (!this.decide(form.action, { isFormSubmission: true })) event.preventDefault();
     };
 
     document.addEventListener('click', onClick, true);
@@ -154,8 +156,8 @@ export class FrameSession implements WebViewHandle {
   }
 
   /** Routes a navigation the page asked for; answers whether the frame may load it. */
-  private decide(url: string): boolean {
-    switch (decideNavigation({ url, isTopFrame: true }, this.rules)) {
+  private decide(url: string, { isFormSubmission = false } = {}): boolean {
+    switch (decideNavigation({ url, isTopFrame: true, isFormSubmission }, this.rules)) {
       case 'load':
         this.requestedUrl = url;
         this.sink.loadStateChanged({ state: 'started', url });
@@ -166,6 +168,10 @@ export class FrameSession implements WebViewHandle {
       case 'reportAndOpenExternally':
         this.sink.urlChanged(url);
         void this.launcher.launch(url);
+        return false;
+      case 'reportAndOpenInBrowserTab':
+        this.sink.urlChanged(url);
+        void this.browserTab.open(url);
         return false;
       case 'refuse':
         return false;

@@ -39,9 +39,9 @@ export class UnsupportedWebViewSetting extends Error {
  * so the launch fails instead of quietly running with other settings.
  *
  * Some settings are not props: startHidden is the surface's visibility, and neverLoad,
- * appSchemeLinksEnabled, appHandledUrlPrefixes and fileUrlsAllowed (for navigation) are
- * applied by the host through decideNavigation, which is why every scheme passes the
- * library's own origin check.
+ * appSchemeLinksEnabled, appHandledUrlPrefixes, fileUrlsAllowed and opensInBrowserTab (for
+ * navigation) are applied by the host through decideNavigation, which is why every scheme
+ * passes the library's own origin check.
  *
  * Known limits of iOS: WKWebView has no switch for pinch zoom, wide viewport or
  * overview mode (the page's viewport meta tag decides), and DOM storage is always on.

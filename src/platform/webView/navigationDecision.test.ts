@@ -2,6 +2,7 @@ import {
   decideNavigation,
   unloadedLinkDecision,
   type NavigationDecision,
+  type NavigationRequest,
   type NavigationRules,
 } from './navigationDecision';
 
@@ -10,6 +11,7 @@ const rules: NavigationRules = {
   appSchemeLinksEnabled: true,
   appHandledUrlPrefixes: ['whatsapp', 'tel'],
   fileUrlsAllowed: false,
+  opensInBrowserTab: null,
 };
 
 describe('decideNavigation', () => {
@@ -71,6 +73,31 @@ describe('decideNavigation', () => {
     const request = { url: 'file:///android_asset/index.html', isTopFrame: true };
     expect(decideNavigation(request, { ...rules, fileUrlsAllowed: true })).toBe('load');
   });
+
+  describe('with other sites in the browser tab', () => {
+    const leaving = jest.fn((navigation: NavigationRequest) =>
+      navigation.url.startsWith('https://maps.example/'),
+    );
+    const withTab: NavigationRules = { ...rules, opensInBrowserTab: leaving };
+
+    it.each<[NavigationRequest, NavigationDecision]>([
+      [{ url: 'https://maps.example/?q=pier', isTopFrame: true }, 'reportAndOpenInBrowserTab'],
+      [{ url: 'https://www.velbrisa.example/', isTopFrame: true }, 'load'],
+      [{ url: 'https://maps.example/embed', isTopFrame: false }, 'load'],
+      [{ url: 'tel:+15550100', isTopFrame: true }, 'report'],
+      [{ url: 'mailto:hello@velbrisa.example', isTopFrame: true }, 'reportAndOpenExternally'],
+    ])('decides %j: %s', (request, expected) => {
+      expect(decideNavigation(request, withTab)).toBe(expected);
+    });
+
+    it('asks the rule only about web addresses in the top frame, with all it knows', () => {
+      const form = { url: 'https://maps.example/search', isTopFrame: true, isFormSubmission: true };
+      decideNavigation(form, withTab);
+      decideNavigation({ url: 'https://maps.example/embed', isTopFrame: false }, withTab);
+      decideNavigation({ url: 'tel:+15550100', isTopFrame: true }, withTab);
+      expect(leaving.mock.calls).toEqual([[form]]);
+    });
+  });
 });
 
 describe('unloadedLinkDecision', () => {
@@ -85,5 +112,10 @@ describe('unloadedLinkDecision', () => {
     ['www.velbrisa.example/menu', null],
   ])('gives %j: %s', (url, expected) => {
     expect(unloadedLinkDecision(url, rules)).toBe(expected);
+  });
+
+  it('counts a page of another site that reached the load path as a page, tab or not', () => {
+    const withTab = { ...rules, opensInBrowserTab: () => true };
+    expect(unloadedLinkDecision('https://newsletter.example/subscribe', withTab)).toBeNull();
   });
 });

@@ -4,18 +4,25 @@ import type { WebViewSettings } from './types';
  * - load: the web view loads it.
  * - report: not loaded; reported as the new URL for the app to act on.
  * - reportAndOpenExternally: not loaded; reported, and opened in the app the OS picks.
+ * - reportAndOpenInBrowserTab: not loaded; reported, and opened in the system's browser tab.
  * - refuse: not loaded, nothing reported, nothing opened.
  */
-export type NavigationDecision = 'load' | 'report' | 'reportAndOpenExternally' | 'refuse';
+export type NavigationDecision =
+  'load' | 'report' | 'reportAndOpenExternally' | 'reportAndOpenInBrowserTab' | 'refuse';
 
 export interface NavigationRequest {
   readonly url: string;
   readonly isTopFrame: boolean;
+  readonly isFormSubmission?: boolean;
 }
 
 export type NavigationRules = Pick<
   WebViewSettings,
-  'neverLoad' | 'appSchemeLinksEnabled' | 'appHandledUrlPrefixes' | 'fileUrlsAllowed'
+  | 'neverLoad'
+  | 'appSchemeLinksEnabled'
+  | 'appHandledUrlPrefixes'
+  | 'fileUrlsAllowed'
+  | 'opensInBrowserTab'
 >;
 
 const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
@@ -24,16 +31,21 @@ const schemePattern = /^([a-z][a-z0-9+.-]*):/i;
 
 // Works on the URL text alone: it runs inside a blocking native callback on Android,
 // so it must stay cheap and must not throw, and React Native has no full URL parser.
+// The browser tab rule it is handed is the app's own; it parses the address with the
+// WHATWG URL that Expo installs on phones, and does not throw either.
 export function decideNavigation(
-  { url, isTopFrame }: NavigationRequest,
+  request: NavigationRequest,
   rules: NavigationRules,
 ): NavigationDecision {
+  const { url, isTopFrame } = request;
   const scheme = schemePattern.exec(url)?.[1]?.toLowerCase();
   if (scheme === undefined) return 'refuse';
   // A frame inside the page must never start another app, whatever it links to.
   if (!isTopFrame) return webSchemes.has(scheme) ? 'load' : 'refuse';
   if (rules.neverLoad?.test(url)) return 'report';
-  if (webSchemes.has(scheme)) return 'load';
+  if (webSchemes.has(scheme)) {
+    return rules.opensInBrowserTab?.(request) ? 'reportAndOpenInBrowserTab' : 'load';
+  }
   if (scheme === 'file') return rules.fileUrlsAllowed ? 'load' : 'refuse';
   if (neverLoadedSchemes.has(scheme)) return 'refuse';
   if (rules.appHandledUrlPrefixes.some((prefix) => url.startsWith(prefix))) return 'report';
@@ -50,6 +62,11 @@ export function unloadedLinkDecision(
   rules: NavigationRules,
 ): Exclude<NavigationDecision, 'load'> | null {
   if (!schemePattern.test(url)) return null;
-  const decision = decideNavigation({ url, isTopFrame: true }, rules);
+  // A page of another site that reached the load path anyway (a form, a POST, which Android
+  // never asks about, or an answer that came too late) is a page, not a link for a tab.
+  const decision = decideNavigation(
+    { url, isTopFrame: true },
+    { ...rules, opensInBrowserTab: null },
+  );
   return decision === 'load' ? null : decision;
 }

@@ -47,6 +47,17 @@ export interface WebViewSettings {
   readonly overviewMode: boolean;
   readonly geolocationEnabled: boolean;
   readonly webContentDebuggingEnabled: boolean;
+  /**
+   * Which top-frame web addresses open in the system's browser tab instead, each one reported as
+   * the new URL while the web view stays on its page; null loads every one here.
+   */
+  readonly opensInBrowserTab:
+    | ((navigation: {
+        readonly url: string;
+        readonly isTopFrame: boolean;
+        readonly isFormSubmission?: boolean;
+      }) => boolean)
+    | null;
   /** URLs matching this are never loaded; each one is reported as the new URL instead. */
   readonly neverLoad: RegExp | null;
   readonly ignoreTlsErrors: boolean;
