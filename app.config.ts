@@ -118,6 +118,8 @@ const config: ExpoConfig = {
   },
   plugins: [
     ...(notificationsOn ? ['expo-notifications'] : []),
+    // The browser tab finds the browsers that can show it only if the app may look for them.
+    ...(operator.links?.otherSites === 'browserTab' ? ['./plugins/withCustomTabsQuery'] : []),
     [
       // The launch screen shows the animated logo's first frame at the size and place where the
       // app then draws it (200 wide, centred), on the same background.

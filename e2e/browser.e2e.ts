@@ -160,7 +160,7 @@ describe('the app in a phone-sized browser', () => {
     assert.ok(!app.consoleLines.some((line) => line.startsWith("couldn't launch ")));
   });
 
-  it('hands a WhatsApp link off the same way, but loads the messenger’s web address', async () => {
+  it('hands a WhatsApp link off the same way, but opens the messenger’s web address as a site', async () => {
     const { app, frame, frameAddresses } = await openContactPage();
     const whatsapp = 'whatsapp://send?phone=15550100';
     await frame.locator('#whatsapp').tap();
@@ -171,10 +171,30 @@ describe('the app in a phone-sized browser', () => {
     await frame.locator('.site-nav a[href="/contact/"]').tap();
     await frame.waitForURL(`${harness.server.origin}/contact/`);
     await frame.locator('#messenger-web').tap();
-    await frame.waitForURL('https://wa.me/15550100');
+    // Another site: the demo build opens it in a browser tab, and hands nothing to the OS.
     await waitForLine(app, navigatingTo('https://wa.me/15550100'));
-    assert.deepEqual(await app.openedWindows(), [[whatsapp, '_blank', 'noopener']]);
+    assert.deepEqual(await app.openedWindows(), [
+      [whatsapp, '_blank', 'noopener'],
+      ['https://wa.me/15550100', '_blank', 'noopener'],
+    ]);
+    assert.equal(frame.url(), `${harness.server.origin}/contact/`);
     assert.ok(!frameAddresses.includes(whatsapp));
+  });
+
+  it('opens the map in a browser tab and keeps the site’s own pages in the frame', async () => {
+    const { app, frame, frameAddresses } = await openContactPage();
+    const { origin } = harness.server;
+    const map = 'https://www.openstreetmap.org/search?query=North%20Pier';
+    await frame.locator('#map').tap();
+
+    await waitForLine(app, navigatingTo(map));
+    assert.deepEqual(await app.openedWindows(), [[map, '_blank', 'noopener']]);
+    assert.equal(frame.url(), `${origin}/contact/`);
+
+    await frame.locator('.site-nav a[href="/about/"]').tap();
+    await frame.waitForURL(`${origin}/about/`);
+    assert.deepEqual(await app.openedWindows(), [[map, '_blank', 'noopener']]);
+    assert.deepEqual(frameAddresses, [`${origin}/about/`]);
   });
 
   it('moves the frame once, to the last size, when the window is resized in quick succession', async () => {

@@ -108,11 +108,6 @@ export async function openApp(
     hasTouch: true,
     deviceScaleFactor: 2,
   });
-  // The messenger's web address must load in the frame like any page; offline, it
-  // is answered here.
-  await context.route('https://wa.me/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<p>The messenger on the web</p>' }),
-  );
   await context.addInitScript(() => {
     if (window !== window.top) return;
     const calls: unknown[][] = [];

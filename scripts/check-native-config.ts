@@ -3,9 +3,10 @@
 // name, the launch screen and the icons, backup, the camera and microphone usage texts, app links
 // and notifications. The repository never holds generated native projects.
 //
-// It runs twice: with operator.json, and with a sample operator file that turns app links and
-// notifications on. The sample is copied over operator.json inside the throw-away folder only,
-// so a build never reads its values from anywhere but operator.json.
+// It runs twice: with operator.json, and with a sample operator file that turns app links,
+// notifications and the browser tab for other sites on. The sample is copied over operator.json
+// inside the throw-away folder only, so a build never reads its values from anywhere but
+// operator.json.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -56,7 +57,7 @@ interface Run {
 const runs: readonly Run[] = [
   { label: 'operator.json', operatorFile: join(projectRoot, 'operator.json'), suppliedFiles: {} },
   {
-    label: 'sample app links and notifications',
+    label: 'sample app links, notifications and browser tab',
     operatorFile: join(fixtures, 'operator-links-and-notifications.json'),
     suppliedFiles: { 'google-services.json': join(fixtures, 'google-services.json') },
   },
@@ -179,6 +180,7 @@ function expectedFor(operator: Operator): ExpectedNativeConfig {
     splashBackground: operator.colors.background,
     iosDevelopmentRegion: operator.locale.replace('-', '_'),
     queriedSchemes: ['tel', 'whatsapp'],
+    browserTab: operator.links?.otherSites === 'browserTab',
     libraryPermissions: permissionsOfNativeLibraries(),
     usageDescriptions: usageDescriptionsOf(operator),
     appLinkHosts: {

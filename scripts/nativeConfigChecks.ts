@@ -110,6 +110,8 @@ export interface ExpectedNativeConfig {
   splashBackground: string;
   iosDevelopmentRegion: string;
   queriedSchemes: readonly string[];
+  /** Whether other sites open in the browser tab, which must then be able to find browsers. */
+  browserTab: boolean;
   // Permissions in the native libraries' own manifests; they are merged in only when Gradle
   // builds, so the generated manifest must already mark them removed.
   libraryPermissions: readonly string[];
@@ -161,6 +163,8 @@ function verifiedLinkHosts(activity: XmlElement): { verified: string[]; unverifi
   return { verified, unverified };
 }
 
+const customTabsService = 'android.support.customtabs.action.CustomTabsService';
+
 /** The permissions that a manifest asks for (not those it removes). */
 export function permissionsRequestedBy(manifestSource: string): string[] {
   return descendants(parseXml(manifestSource), 'uses-permission')
@@ -199,6 +203,20 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
         `${manifestFile}: <queries> has no VIEW intent for the "${scheme}" scheme, so the app cannot tell whether a phone app opens ${scheme} links`,
       );
     }
+  }
+
+  const customTabsQueried = descendants(manifest, 'queries')
+    .flatMap((queries) => descendants(queries, 'action'))
+    .some((action) => action.attributes['android:name'] === customTabsService);
+  if (expected.browserTab && !customTabsQueried) {
+    problems.push(
+      `${manifestFile}: <queries> has no intent for ${customTabsService}, so on Android 11 and later the browser tab finds no browser`,
+    );
+  }
+  if (!expected.browserTab && customTabsQueried) {
+    problems.push(
+      `${manifestFile}: <queries> asks for ${customTabsService}, but links.otherSites does not use the browser tab`,
+    );
   }
 
   const permissions = descendants(manifest, 'uses-permission');

@@ -20,6 +20,7 @@ const expected: ExpectedNativeConfig = {
   splashBackground: '#fff',
   iosDevelopmentRegion: 'en_US',
   queriedSchemes: ['tel', 'whatsapp'],
+  browserTab: false,
   libraryPermissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
   usageDescriptions: {
     camera: 'Velbrisa uses the camera for photos.',
@@ -247,6 +248,30 @@ describe('checkIosEntitlements', () => {
     const problems = checkIosEntitlements(source, wanted);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+});
+
+describe('checkAndroidManifest with other sites in the browser tab', () => {
+  const customTabsQuery =
+    '<intent><action android:name="android.support.customtabs.action.CustomTabsService"/></intent>';
+  const withTab = { ...expected, browserTab: true };
+
+  it('accepts a manifest that may look for the browsers offering Custom Tabs', () => {
+    const queries = [viewIntent('tel'), viewIntent('whatsapp'), customTabsQuery];
+    expect(checkAndroidManifest(manifest({ queries }), withTab)).toEqual([]);
+  });
+
+  it('reports it when the browser tab could find no browser', () => {
+    expect(checkAndroidManifest(manifest(), withTab)).toEqual([
+      expect.stringContaining('the browser tab finds no browser'),
+    ]);
+  });
+
+  it('reports the query when other sites stay in the app', () => {
+    const queries = [viewIntent('tel'), viewIntent('whatsapp'), customTabsQuery];
+    expect(checkAndroidManifest(manifest({ queries }), expected)).toEqual([
+      expect.stringContaining('does not use the browser tab'),
+    ]);
   });
 });
 

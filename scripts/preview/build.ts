@@ -32,6 +32,9 @@ export function buildWebApp({
     env: {
       ...process.env,
       EXPO_PUBLIC_PREVIEW_START_URL: startUrl,
+      // The demo site shows both kinds of link: its own pages stay in the frame, and other
+      // sites (the map on its contact page) open in a browser tab.
+      EXPO_PUBLIC_PREVIEW_OTHER_SITES: 'browserTab',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },
