@@ -12,6 +12,7 @@ import type {
 import { openExternalLink } from '../../links/externalLink';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
+import { writeCookiesWhenLeavingForeground } from './cookieStore';
 import { AppLinkTaps, type AppLinkSource } from './appLinkTaps';
 import {
   decideNavigation,
@@ -28,6 +29,7 @@ const deathsBeforeGivingUp = 3;
 
 export function WebViewHost(): React.JSX.Element {
   const session = useSyncExternalStore(webViewSurface.subscribe, webViewSurface.getSession);
+  useEffect(writeCookiesWhenLeavingForeground, []);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {session !== null && <SessionWebView key={session.id} session={session} />}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { AppState, BackHandler, Linking } from 'react-native';
+import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { browserTab } from '../browserTab/browserTab';
 import type { LoadStateChange, Rect, WebViewSettings } from './types';
@@ -917,5 +918,21 @@ describe('WebViewHost with other sites in a browser tab', () => {
     await launchedWith(webViewSettings);
     await act(() => controller.show());
     expect(browserTab.warmUp).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebViewHost and the cookie store', () => {
+  it('writes the cookies when the app goes to the background, for as long as it is mounted', () => {
+    const remove = jest.fn();
+    const addEventListener = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove });
+    render(<WebViewHost />);
+    const [[type, listener]] = addEventListener.mock.calls as [[string, (state: string) => void]];
+    expect(type).toBe('change');
+
+    act(() => listener('background'));
+    expect(webViewModule.flushCookies).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,38 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { writeCookiesWhenLeavingForeground } from './cookieStore';
+
+let changeTo: (state: AppStateStatus) => void;
+const remove = jest.fn();
+
+beforeEach(() => {
+  jest.mocked(webViewModule.flushCookies).mockResolvedValue(undefined);
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    expect(type).toBe('change');
+    changeTo = listener as (state: AppStateStatus) => void;
+    return { remove };
+  });
+});
+
+describe('writeCookiesWhenLeavingForeground', () => {
+  it.each<[AppStateStatus[], number]>([
+    [['background'], 1],
+    [['inactive'], 1],
+    [['active'], 0],
+    // iOS passes through inactive on its way to the background: a write for each.
+    [['inactive', 'background'], 2],
+    [['background', 'active', 'background', 'active', 'background'], 3],
+    [['unknown', 'extension'], 0],
+  ])('asks for the write on every change to the background: %j → %i', (states, writes) => {
+    writeCookiesWhenLeavingForeground();
+    states.forEach((state) => changeTo(state));
+    expect(webViewModule.flushCookies).toHaveBeenCalledTimes(writes);
+  });
+
+  it('stops listening when cancelled', () => {
+    const cancel = writeCookiesWhenLeavingForeground();
+    cancel();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
