@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -7,6 +15,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { openExternalLink } from '../../links/externalLink';
@@ -14,6 +23,8 @@ import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
 import { AppLinkTaps, type AppLinkSource } from './appLinkTaps';
+import { LoadBar } from './LoadBar';
+import { idleLoadBar, nextLoadBar } from './loadBarState';
 import {
   decideNavigation,
   type NavigationDecision,
@@ -165,6 +176,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   const [view, setView] = useState<MountedView>({ key: 0, url: session.url, failure: null });
   const settingsProps = useMemo(() => nativeWebViewProps(settings), [settings]);
   const source = useMemo(() => ({ uri: view.url }), [view.url]);
+  const [loadBar, updateLoadBar] = useReducer(nextLoadBar, idleLoadBar);
 
   const failed = view.failure !== null;
 
@@ -278,12 +290,19 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     if (isPageUrl(navigation.url)) reports.page(navigation);
   };
 
+  // Android reports progress from the page's start to 1 (RNCWebChromeClient.onProgressChanged),
+  // iOS each change of WKWebView's estimatedProgress. Only these show the bar: iOS also raises
+  // a load start for a jump within the page, which never finishes.
+  const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
+    updateLoadBar({ type: 'progressed', progress: nativeEvent.progress });
+
   // Fires for loads that failed too: Android sends a failed load as finished before the
   // error, and the library calls this again after onError with the error's event, which
   // is left to onError. Each load is reported finished once.
   // Nothing is reported as aborted: the library passes on no cancelled load (iOS drops
   // them, Android ends a stopped load with a finish), so it cannot be told apart.
   const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
+    updateLoadBar({ type: 'finished' });
     if ('code' in nativeEvent || !isPageUrl(nativeEvent.url)) return;
     reports.page(nativeEvent);
     reports.finished(nativeEvent.url);
@@ -293,6 +312,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   // platform's raw error page. HTTP error statuses do not come here; the site's own
   // error page is shown.
   const onError = (event: WebViewErrorEvent) => {
+    updateLoadBar({ type: 'finished' });
     const { nativeEvent } = event;
     // Android loads a link when the app answers its request too late (250 ms) and
     // fails it as an unknown scheme: it is still that link, not a failed page. Without
@@ -346,12 +366,15 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
           onOpenWindow={onOpenWindow}
           onLoadStart={onLoadStart}
           onNavigationStateChange={onNavigationStateChange}
+          onLoadProgress={onLoadProgress}
           onLoadEnd={onLoadEnd}
           onError={onError}
           onRenderProcessGone={onContentDied}
           onContentProcessDidTerminate={onContentDied}
         />
       )}
+      {/* The splash covers the first load; the bar is for the loads after it. */}
+      {visible && !failed && loadBar.loading && <LoadBar progress={loadBar.progress} />}
     </View>
   );
 }

@@ -936,3 +936,66 @@ describe('WebViewHost and the cookie store', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('WebViewHost load bar', () => {
+  function loadBar() {
+    return screen.queryByTestId('load-bar', hidden);
+  }
+
+  async function shown(): Promise<void> {
+    await launched();
+    fire('onLoadEnd', navigation(home));
+    await act(() => controller.show());
+  }
+
+  it('leaves the first load to the splash', async () => {
+    await launched();
+    fire('onLoadProgress', { ...navigation(home), progress: 0.4 });
+    expect(loadBar()).toBeNull();
+  });
+
+  it('shows the progress of a later load along the top, hidden from accessibility', async () => {
+    await shown();
+    fire('onLoadProgress', { ...navigation(`${home}about/`), progress: 0.1 });
+    fire('onLoadProgress', { ...navigation(`${home}about/`), progress: 0.6 });
+
+    expect(loadBar()).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, height: 3 });
+    expect(loadBar()?.props).toMatchObject({
+      pointerEvents: 'none',
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    expect(screen.getByTestId('load-bar-progress', hidden)).toHaveStyle({
+      width: '60%',
+      backgroundColor: '#0B5D6E',
+      borderBottomColor: '#FFFFFF',
+    });
+  });
+
+  it.each<[string, () => void]>([
+    ['its progress reaches 1', () => fire('onLoadProgress', { ...navigation(home), progress: 1 })],
+    ['the load finishes', () => fire('onLoadEnd', navigation(`${home}about/`))],
+    [
+      'the load fails',
+      () => fire('onError', { ...navigation(`${home}about/`), code: -2, description: 'offline' }),
+    ],
+  ])('goes away when %s', async (_, end) => {
+    await shown();
+    fire('onLoadProgress', { ...navigation(`${home}about/`), progress: 0.5 });
+    expect(loadBar()).not.toBeNull();
+    end();
+    expect(loadBar()).toBeNull();
+  });
+
+  it('shows nothing for a load start alone, as iOS raises for a jump within the page', async () => {
+    await shown();
+    fire('onLoadStart', navigation(`${home}#crew`));
+    expect(loadBar()).toBeNull();
+  });
+
+  it('ignores a progress report that carries no number', async () => {
+    await shown();
+    fire('onLoadProgress', navigation(`${home}about/`));
+    expect(loadBar()).toBeNull();
+  });
+});

@@ -145,4 +145,29 @@ describe('WebViewHost in a browser', () => {
     act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
     expect(sink.backRequested).toHaveBeenCalledTimes(1);
   });
+
+  it('draws a bar along the top of the shown frame while a later page loads', () => {
+    launch();
+    const page = (frame() as HTMLIFrameElement).contentWindow as Window;
+    page.document.write('<!doctype html><body><a href="/about/">about</a></body>');
+    page.document.close();
+    act(() => frame()?.dispatchEvent(new Event('load')));
+    act(() => webViewSurface.show());
+    expect(loadBar()).toBeNull();
+
+    act(() => {
+      page.document.querySelector('a')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(loadBar()?.getAttribute('aria-hidden')).toBe('true');
+    const over = loadBar()?.parentElement as HTMLElement;
+    expect([over.style.left, over.style.top, over.style.width]).toEqual(['0px', '47px', '390px']);
+    expect(getComputedStyle(over).pointerEvents).toBe('none');
+
+    act(() => frame()?.dispatchEvent(new Event('load')));
+    expect(loadBar()).toBeNull();
+  });
 });
+
+function loadBar(): HTMLElement | null {
+  return document.querySelector('[data-testid="load-bar"]');
+}

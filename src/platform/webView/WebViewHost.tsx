@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -11,9 +12,11 @@ import { StyleSheet, View } from 'react-native';
 import { operator } from '../../operator';
 import { frameAttributes } from './frameAttributes';
 import { FrameSession } from './frameSession';
+import { LoadBar } from './LoadBar';
+import { idleLoadBar, nextLoadBar, type LoadBarEvent } from './loadBarState';
 import { browserTab } from '../browserTab/browserTab';
 import { urlLauncher } from '../linking/urlLauncher';
-import type { PageFailure, WebViewSession } from './types';
+import type { PageFailure, WebViewEventSink, WebViewSession } from './types';
 import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
 
@@ -37,6 +40,9 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   const frameSessionRef = useRef<FrameSession | null>(null);
   const [failure, setFailure] = useState<PageFailure | null>(null);
   const { id, url, settings, rect, visible } = session;
+  const [loadBar, updateLoadBar] = useReducer(nextLoadBar, idleLoadBar);
+  // A browser reports no progress of the frame's load: the bar shows that one is under way.
+  const [sink] = useState(() => withLoadBar(webViewSurface.events, updateLoadBar));
 
   // A layout effect, so the load listener is in place before the frame's first load.
   useLayoutEffect(() => {
@@ -46,7 +52,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       frame,
       url,
       settings,
-      webViewSurface.events,
+      sink,
       urlLauncher,
       setFailure,
       browserTab,
@@ -58,7 +64,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       frameSession.dispose();
       frameSessionRef.current = null;
     };
-  }, [id, url, settings]);
+  }, [id, url, settings, sink]);
 
   const load = (address: string): void => {
     setFailure(null);
@@ -95,12 +101,36 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
           />
         </View>
       )}
+      {/* The splash covers the first load; the bar is for the loads after it. */}
+      {visible && loadBar.loading && (
+        <View
+          pointerEvents="none"
+          style={[styles.overFrame, { left: rect.left, top: rect.top, width: rect.width }]}
+        >
+          <LoadBar progress={loadBar.progress} />
+        </View>
+      )}
     </>
   );
 }
 
+function withLoadBar(
+  events: WebViewEventSink,
+  updateLoadBar: (event: LoadBarEvent) => void,
+): WebViewEventSink {
+  return {
+    ...events,
+    loadStateChanged: (change) => {
+      events.loadStateChanged(change);
+      if (change.state === 'started') updateLoadBar({ type: 'started' });
+      if (change.state === 'finished') updateLoadBar({ type: 'finished' });
+    },
+  };
+}
+
 const styles = StyleSheet.create({
   errorPlace: { position: 'absolute' },
+  overFrame: { position: 'absolute', height: 3 },
 });
 
 const backGuardKey = 'webViewBackGuard';

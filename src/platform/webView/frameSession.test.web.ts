@@ -187,6 +187,18 @@ describe('FrameSession', () => {
     });
   });
 
+  it.each([
+    ['a jump within the page', '<a href="#crew">crew</a>'],
+    ['a jump to a part of this address', '<a href="http://localhost/#crew">crew</a>'],
+    ['a file the browser saves', '<a href="/prices.pdf" download>prices</a>'],
+  ])('reports no start for %s, which loads no page', (_, html) => {
+    const { page, sink, showPage } = openFrame();
+    showPage(html);
+    sink.loadStateChanged.mockClear();
+    expect(clickLink(page)).toBe(false);
+    expect(sink.loadStateChanged).not.toHaveBeenCalled();
+  });
+
   it('routes window.open of the page through the same decision and opens no window', () => {
     const { page, sink, showPage } = openFrame();
     showPage('');

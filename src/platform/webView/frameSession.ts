@@ -110,7 +110,10 @@ export class FrameSession implements WebViewHandle {
     const onClick = (event: MouseEvent): void => {
       const link = event.composedPath().find(isLink);
       if (link === undefined || event.defaultPrevented) return;
-      const loadsHere = this.decide(link.href);
+      // A jump within the page, or a file the browser saves, leaves the page where it is.
+      const loadsDocument =
+        !link.hasAttribute('download') && !isJumpWithin(page.location.href, link.href);
+      const loadsHere = this.decide(link.href, { loadsDocument });
       // One window: a link meant for another window, or for the app's page, loads in
       // this frame instead.
       const meantForElsewhere = link.target !== '' && link.target !== '_self';
@@ -156,9 +159,10 @@ export class FrameSession implements WebViewHandle {
   }
 
   /** Routes a navigation the page asked for; answers whether the frame may load it. */
-  private decide(url: string, { isFormSubmission = false } = {}): boolean {
+  private decide(url: string, { isFormSubmission = false, loadsDocument = true } = {}): boolean {
     switch (decideNavigation({ url, isTopFrame: true, isFormSubmission }, this.rules)) {
       case 'load':
+        if (!loadsDocument) return true;
         this.requestedUrl = url;
         this.sink.loadStateChanged({ state: 'started', url });
         return true;
@@ -204,6 +208,12 @@ export class FrameSession implements WebViewHandle {
     }
     return page;
   }
+}
+
+/** Whether following target from the page at current only scrolls to a part of that page. */
+function isJumpWithin(current: string, target: string): boolean {
+  const hashAt = target.indexOf('#');
+  return hashAt !== -1 && target.slice(0, hashAt) === current.split('#')[0];
 }
 
 function stillShows(page: Window, document: Document): boolean {
