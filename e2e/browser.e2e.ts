@@ -237,6 +237,37 @@ describe('the app in a phone-sized browser', () => {
     assert.deepEqual(box, { x: 0, y: 0, width: 430, height: 900 });
   });
 
+  it('shows a thin load bar over the top of the frame while a later, delayed page loads', async () => {
+    const app = await open({ delayMs: 1500 });
+    const { page } = app;
+    const { origin } = harness.server;
+    await app.siteShown();
+    const bar = page.getByTestId('load-bar');
+    assert.equal(await bar.count(), 0, 'the splash covered the first load');
+
+    const frame = await app.siteFrame();
+    await frame.locator('.site-nav a[href="/about/"]').tap();
+    await bar.waitFor();
+    const [barBox, frameBox] = await Promise.all([
+      bar.boundingBox(),
+      page.locator('iframe').boundingBox(),
+    ]);
+    assert.ok(barBox !== null && frameBox !== null);
+    assert.deepEqual(
+      [barBox.x, barBox.y, barBox.width, barBox.height],
+      [frameBox.x, frameBox.y, frameBox.width, 3],
+    );
+    assert.equal(await bar.getAttribute('aria-hidden'), 'true');
+    assert.equal(await bar.evaluate((element) => getComputedStyle(element).pointerEvents), 'none');
+    // Half a slide on, so the picture shows the bar away from the corner.
+    await page.waitForTimeout(600);
+    await screenshot(app, 'load-bar.png');
+
+    await bar.waitFor({ state: 'detached' });
+    assert.equal(frame.url(), `${origin}/about/`);
+    assert.equal(await frame.evaluate(() => document.readyState), 'complete');
+  });
+
   it('says it could not launch a link that no app on this system opens', async () => {
     const { app, frame } = await openContactPage();
     const telnet = 'telnet://weather.velbrisa.example';
