@@ -1,5 +1,6 @@
 import {
   bandBehindLightIcons,
+  blackOrWhiteOn,
   contrastRatio,
   markColor,
   minimumTextContrast,
@@ -57,6 +58,21 @@ describe('markColor', () => {
   ])('draws the mark on %s in %s, at 3:1 or more', (_, tile, expected) => {
     expect(markColor(tile)).toBe(expected);
     expect(contrastRatio(markColor(tile), tile)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('blackOrWhiteOn', () => {
+  it.each([
+    ['#0B5D6E', '#FFFFFF'],
+    ['#000', '#FFFFFF'],
+    ['#fff', '#000000'],
+    ['#FFD400', '#000000'],
+    // Near the middle, where the two are closest: black 4.6:1 and white 4.5:1.
+    ['#767676', '#000000'],
+    ['#6A6A6A', '#FFFFFF'],
+  ])('puts %s against %s, at 4.5:1 or more', (colour, expected) => {
+    expect(blackOrWhiteOn(colour)).toBe(expected);
+    expect(contrastRatio(blackOrWhiteOn(colour), colour)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

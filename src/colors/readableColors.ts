@@ -44,6 +44,14 @@ export function markColor(tile: string): string {
 }
 
 /**
+ * Black or white, whichever stands out more from `colour` (one of them always reaches
+ * 4.58:1): for text and controls drawn on the brand colour outside the app's own screens.
+ */
+export function blackOrWhiteOn(colour: string): string {
+  return contrastRatio(black, colour) >= contrastRatio(white, colour) ? black : white;
+}
+
+/**
  * The colour of the bands behind the system bars, whose icons and clock are always light:
  * the brand colour where white text reads on it, else the brand colour darkened just enough.
  */

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { blackOrWhiteOn } from '../../brand/blackOrWhiteOn';
+import { blackOrWhiteOn } from '../../colors/readableColors';
 import { operator } from '../../operator';
 import type { BrowserTab } from './types';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { blackOrWhiteOn } from '../../brand/blackOrWhiteOn';
+import { markColor } from '../../colors/readableColors';
 import { operator } from '../../operator';
 
 interface LoadBarProps {
@@ -12,8 +12,9 @@ interface LoadBarProps {
 // Laid over the top of the web view rather than given room of its own: room would change the
 // web view's rectangle, which is the page body's, and make the page jump twice per load. Three
 // pixels that let every touch through cover nothing the user needs while the next page loads.
-// The bar is the brand colour with a one-pixel edge in black or white, whichever stands out
-// from the brand: on any page, light or dark, one of the two shows.
+// The bar is the brand colour with a one-pixel edge in the colour of a mark on the brand
+// (white, or black where white would not stand out): on any page, light or dark, even on a
+// header in the brand colour, one of the two shows.
 export function LoadBar({ progress }: LoadBarProps): React.JSX.Element {
   return (
     <View
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     height: 3,
     backgroundColor: operator.colors.brand,
     borderBottomWidth: 1,
-    borderBottomColor: blackOrWhiteOn(operator.colors.brand),
+    borderBottomColor: markColor(operator.colors.brand),
   },
   sliding: {
     position: 'absolute',
