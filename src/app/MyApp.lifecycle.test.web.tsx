@@ -72,8 +72,6 @@ async function mountUseAndUnmount(): Promise<{ controller: WebViewController; sh
     // On the web, running an application hands back its React root.
     app = AppRegistry.runApplication('MyAppLifecycle', { rootTag }) as unknown as typeof app;
   });
-  // The body is measured on the next tick.
-  act(() => jest.advanceTimersByTime(0));
   const controller = requestWebViewController();
   act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
   await act(async () => webViewSurface.events.urlChanged('https://www.velbrisa.example/rooms'));

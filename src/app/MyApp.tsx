@@ -12,24 +12,29 @@ import { MyAppState } from './MyAppState';
 import { usePushRegistration } from './usePushRegistration';
 
 export function MyApp() {
-  // A layout effect, so that the app's close reaches the web view before the home page's
-  // ordinary effects launch it: a child's effects run before its parent's, and the page
-  // may measure its body, and so launch, within them. A fresh state per mount takes the
-  // controller that is current then, which under StrictMode's remount is the one the page
-  // requests after disposing the first.
-  useLayoutEffect(() => {
-    const state = new MyAppState(requestWebViewController, { urlLauncher, printLine });
-    state.init();
-    return () => state.dispose();
-  }, []);
   usePushRegistration(operator.notifications);
 
   return (
     // The insets known at launch let the first frame render without waiting for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppStateLifetime />
       <AppStatusBar />
       <AppFrame />
       <WebViewHost />
     </SafeAreaProvider>
   );
+}
+
+// Its own element, placed before the frame: the home page launches the web view from a
+// layout effect, and layout effects run children first and siblings in order, so the
+// app's close must come from an earlier sibling's to reach the web view before the launch.
+// A fresh state per mount takes the controller that is current then, which under
+// StrictMode's remount is the one the page requests after disposing the first.
+function AppStateLifetime(): null {
+  useLayoutEffect(() => {
+    const state = new MyAppState(requestWebViewController, { urlLauncher, printLine });
+    state.init();
+    return () => state.dispose();
+  }, []);
+  return null;
 }

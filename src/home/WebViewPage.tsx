@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventStream } from '../platform/broadcast';
+import { measureOnScreen } from '../platform/screenRect/measureOnScreen';
 import type { Rect, WebViewSettings } from '../platform/webView/types';
 import { useWebViewPage } from './useWebViewPage';
 
@@ -34,13 +35,13 @@ function MeasuredBody({ onRect, children }: MeasuredBodyProps) {
   const bodyRef = useRef<View>(null);
 
   const measure = useCallback(() => {
-    bodyRef.current?.measureInWindow((left, top, width, height) => {
-      onRect({ left, top, width, height });
-    });
+    if (bodyRef.current !== null) measureOnScreen(bodyRef.current, onRect);
   }, [onRect]);
 
-  // After every render too: a parent that moves the body need not change its size.
-  useEffect(() => {
+  // After every commit, in a layout effect: the body is laid out by then, so the first
+  // rectangle launches the web view before that frame is painted. Every commit too, as a
+  // parent that moves the body need not change its size.
+  useLayoutEffect(() => {
     measure();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { EventStream } from '../platform/broadcast';
 import { usePageNavigator } from '../platform/navigation';
@@ -17,8 +17,10 @@ export function useWebViewPage(
   const latestRectRef = useRef<Rect | null>(null);
 
   // A fresh state per mount: the previous one disposed the controller, so the next request
-  // gets a new one (this is also what keeps StrictMode's remount working).
-  useEffect(() => {
+  // gets a new one (this is also what keeps StrictMode's remount working). A layout effect,
+  // so that the body's first rectangle, read in its own layout effect just before this one,
+  // launches the web view in the same commit.
+  useLayoutEffect(() => {
     const page = new WebViewPageState(requestWebViewController, {
       startUrl,
       settings,
@@ -28,7 +30,7 @@ export function useWebViewPage(
     });
     page.init();
     pageRef.current = page;
-    // The body may have been measured before this effect ran.
+    // The body's layout effect, a child's, has run before this one.
     if (latestRectRef.current !== null) page.reportRect(latestRectRef.current);
     return () => {
       pageRef.current = null;

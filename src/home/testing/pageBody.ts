@@ -8,6 +8,11 @@ export interface PageBodyOnScreen {
   readonly rect: Rect;
   /** Moves the body on the screen and fires its layout event. */
   layOut(rect?: Rect): void;
+  /**
+   * Moves the body on the screen with no layout event, as a parent does that moves
+   * without changing the body's size or its place within that parent.
+   */
+  moveUnnoticed(rect: Rect): void;
 }
 
 /**
@@ -29,6 +34,9 @@ export function placePageBodyOnScreen(initial: Rect): PageBodyOnScreen {
       fireEvent(screen.getByTestId('web-view-page-body'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: next.width, height: next.height } },
       });
+    },
+    moveUnnoticed(next) {
+      rect = next;
     },
   };
 }
