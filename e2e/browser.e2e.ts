@@ -3,6 +3,9 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
 import {
   artifactsDir,
   navigatingTo,
@@ -90,6 +93,42 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(await page.title(), 'Velbrisa');
     assert.equal(await page.getAttribute('html', 'lang'), 'en-US');
     await screenshot(app, 'site.png');
+  });
+
+  it("paints the page's own logo first, where and as the app's splash then paints it", async () => {
+    const context = await harness.browser.newContext({
+      viewport: phone,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
+    try {
+      // The app's scripts are held back, so that the page's own splash is all there is.
+      let releaseScripts: () => void = () => {};
+      const scriptsReleased = new Promise<void>((release) => (releaseScripts = release));
+      await context.route('**/*.js', async (route) => {
+        await scriptsReleased;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(`${harness.server.appUrl}?delay=5000`, { waitUntil: 'commit' });
+      const pageLogo = page.locator('#launch-splash img');
+      await pageLogo.waitFor();
+      await page.waitForFunction(() => {
+        const image = document.querySelector<HTMLImageElement>('#launch-splash img');
+        return image !== null && image.complete && image.naturalWidth > 0;
+      });
+      const before = await logoOnScreen(page, pageLogo);
+
+      releaseScripts();
+      await page.locator('#launch-splash').waitFor({ state: 'detached' });
+      const after = await logoOnScreen(page, page.getByRole('img', { name: 'Velbrisa' }));
+
+      assert.deepEqual(after, before);
+      assert.equal(before.box.width, 200);
+    } finally {
+      await context.close();
+    }
   });
 
   it('reveals the frame when the first page fails to load, so the splash never hangs', async () => {
@@ -374,3 +413,34 @@ describe('the app in a phone-sized browser', () => {
     assert.deepEqual(navigationLines(app.consoleLines), [navigatingTo(`${origin}/`)]);
   });
 });
+
+/**
+ * Where the logo is and the colours around and on it, at points that the logo's
+ * animation does not touch: the safe area's corner, the body beside the logo, the tile
+ * above the boat, and the main sail.
+ */
+async function logoOnScreen(page: Page, logo: Locator) {
+  const found = await logo.boundingBox();
+  assert.ok(found !== null, 'the logo is on the screen');
+  const box = {
+    x: Math.round(found.x * 2) / 2,
+    y: Math.round(found.y * 2) / 2,
+    width: Math.round(found.width * 2) / 2,
+    height: Math.round(found.height * 2) / 2,
+  };
+  const shot = PNG.sync.read(await page.screenshot());
+  const colourAt = (x: number, y: number) => {
+    const at = (Math.round(y * 2) * shot.width + Math.round(x * 2)) * 4;
+    return Array.from(shot.data.subarray(at, at + 3)).join(',');
+  };
+  const inLogo = (x: number, y: number) => colourAt(box.x + box.width * x, box.y + box.height * y);
+  return {
+    box,
+    colours: {
+      corner: colourAt(2, 2),
+      besideLogo: colourAt(box.x - 20, box.y + box.height / 2),
+      tile: inLogo(0.5, 0.1),
+      sail: inLogo(0.6, 0.45),
+    },
+  };
+}

@@ -1,108 +1,26 @@
 // Renders every brand asset from the one drawing in drawing.ts, in the colours of operator.json.
 // Run it again (npm run brand) after changing the colours or the drawing, and commit the results.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { GIFEncoder, applyPalette, type Palette } from 'gifenc';
-import { PNG } from 'pngjs';
+import { GIFEncoder, applyPalette } from 'gifenc';
+import { format, resolveConfig } from 'prettier';
 
 import operator from '../../operator.json';
-import { assertValidOperator, parseHexColour } from '../../operatorRules';
-import { markColor } from '../../src/colors/readableColors';
-import { frameCount, frameDelayMs, paintAt, type Paint } from './drawing';
+import { assertValidOperator } from '../../operatorRules';
+import { frameCount, frameDelayMs } from './drawing';
+import { withLaunchSplash } from './launchSplash';
+import { brand, clear, logoLayout, logoPalette, mark, pngOf, render, type Layout } from './raster';
 
-type Rgba = readonly [number, number, number, number];
-type Colours = Readonly<Record<Paint, Rgba>>;
-
-interface Layout {
-  size: number;
-  // Width of the drawing's unit box as a share of the image, centred.
-  drawingScale: number;
-  colours: Colours;
-}
-
-const samplesPerAxis = 4;
 const assetsDir = join(__dirname, '..', '..', 'assets');
+const browserPage = join(__dirname, '..', '..', 'public', 'index.html');
 
 // The drawing must not be made in colours that the app config would refuse.
 assertValidOperator(operator, undefined);
 
-function opaque(hex: string): Rgba {
-  return [...parseHexColour(hex)!, 255];
-}
-
-const brand = opaque(operator.colors.brand);
-const background = opaque(operator.colors.background);
-// White on a dark brand colour, black where white would not stand out from the tile.
-const mark = opaque(markColor(operator.colors.brand));
-const clear: Rgba = [0, 0, 0, 0];
-
-function render({ size, drawingScale, colours }: Layout, frame: number): Uint8Array {
-  const pixels = new Uint8Array(size * size * 4);
-  const unit = size * drawingScale;
-  const offset = (size - unit) / 2;
-  const samples = samplesPerAxis * samplesPerAxis;
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      // Premultiplied sums, so transparent samples do not darken anti-aliased edges.
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < samplesPerAxis; sy++) {
-        for (let sx = 0; sx < samplesPerAxis; sx++) {
-          const x = (px + (sx + 0.5) / samplesPerAxis - offset) / unit;
-          const y = (py + (sy + 0.5) / samplesPerAxis - offset) / unit;
-          const [cr, cg, cb, ca] = colours[paintAt(x, y, frame)];
-          r += cr * ca;
-          g += cg * ca;
-          b += cb * ca;
-          a += ca;
-        }
-      }
-      const at = (py * size + px) * 4;
-      pixels[at] = a ? Math.round(r / a) : 0;
-      pixels[at + 1] = a ? Math.round(g / a) : 0;
-      pixels[at + 2] = a ? Math.round(b / a) : 0;
-      pixels[at + 3] = Math.round(a / samples);
-    }
-  }
-  return pixels;
-}
-
 function writePng(name: string, layout: Layout): void {
-  const png = new PNG({ width: layout.size, height: layout.size });
-  png.data = Buffer.from(render(layout, 0));
-  writeFileSync(join(assetsDir, name), PNG.sync.write(png));
+  writeFileSync(join(assetsDir, name), pngOf(layout.size, render(layout, 0)));
 }
-
-function ramp(from: Rgba, to: Rgba, steps: number): number[][] {
-  return Array.from({ length: steps + 1 }, (_, step) =>
-    [0, 1, 2].map((channel) =>
-      Math.round(from[channel]! + ((to[channel]! - from[channel]!) * step) / steps),
-    ),
-  );
-}
-
-// Only the background→tile and tile→artwork edges are ever blended, so two ramps are the
-// whole palette: exact flat colours and a small file.
-function logoPalette(): Palette {
-  const colours = [...ramp(background, brand, 15), ...ramp(brand, mark, 15)];
-  const seen = new Set<string>();
-  return colours.filter((colour) => {
-    const key = colour.join();
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-}
-
-// The in-app splash draws this 200 logical px wide; 400 px keeps it sharp at 2x.
-const logoLayout: Layout = {
-  size: 400,
-  drawingScale: 1,
-  colours: { outside: background, tile: brand, art: mark },
-};
 
 function writeAnimatedLogo(): void {
   const palette = logoPalette();
@@ -151,3 +69,12 @@ writePng('favicon.png', {
   size: 48,
   colours: { ...logoLayout.colours, outside: clear },
 });
+
+// The browser page paints the logo's first frame itself, before any script has arrived.
+async function writeBrowserPage(): Promise<void> {
+  const page = withLaunchSplash(readFileSync(browserPage, 'utf8'));
+  const options = await resolveConfig(browserPage);
+  writeFileSync(browserPage, await format(page, { ...options, filepath: browserPage }));
+}
+
+void writeBrowserPage();
