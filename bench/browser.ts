@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildWebApp } from '../scripts/preview/build';
 import { startPreviewServer } from '../scripts/preview/server';
+import { exec } from './exec';
 import { ratio, type SectionResult } from './figures';
 import { installPageMarks, type PageKind, type PageMarks } from './pageMarks';
 import { alternatingRounds, median } from './stats';
@@ -22,7 +24,9 @@ const pageTimeoutMs = 60_000;
 
 interface FirstPageSample {
   /** Milliseconds from navigation start; undefined for what the page never showed. */
+  readonly firstPaint?: number;
   readonly firstContentfulPaint?: number;
+  readonly logoPainted?: number;
   readonly splashPainted?: number;
   readonly scriptsLoaded?: number;
   readonly frameRequested?: number;
@@ -30,10 +34,14 @@ interface FirstPageSample {
   readonly siteVisible: number;
 }
 
-/** One way of serving the preview: the app, showing the site in its frame, and the site alone. */
+/**
+ * One way of serving the preview: the app showing the site in its frame, the plainest
+ * shell showing it the same way, and the site alone.
+ */
 interface Serving {
   readonly section: string;
   readonly shell: string;
+  readonly plain: string;
   readonly direct: string;
 }
 
@@ -53,8 +61,9 @@ async function compareFirstPages(
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
     const variants: Record<string, () => Promise<FirstPageSample>> = {};
-    for (const { section, shell, direct } of servings) {
+    for (const { section, shell, plain, direct } of servings) {
       variants[`${section}: app`] = () => loadFirstPage(browser, shell, 'shell');
+      variants[`${section}: plain shell`] = () => loadFirstPage(browser, plain, 'plain');
       variants[`${section}: site alone`] = () => loadFirstPage(browser, direct, 'direct');
     }
     // One unmeasured load of each warms the servers, not the browser: every load gets a
@@ -65,6 +74,7 @@ async function compareFirstPages(
       firstPageFigures(
         section,
         samples[`${section}: app`] ?? [],
+        samples[`${section}: plain shell`] ?? [],
         samples[`${section}: site alone`] ?? [],
       ),
     );
@@ -87,27 +97,85 @@ function medianOf(
 
 // The app's way to its first page, in the order it goes.
 const appMilestones: readonly [string, (sample: FirstPageSample) => number | undefined][] = [
+  ['first paint', (sample) => sample.firstPaint],
   ['first contentful paint', (sample) => sample.firstContentfulPaint],
-  ['splash painted', (sample) => sample.splashPainted],
+  ['logo painted', (sample) => sample.logoPainted],
+  ["app's splash painted", (sample) => sample.splashPainted],
   ['scripts loaded', (sample) => sample.scriptsLoaded],
   ["frame's first request", (sample) => sample.frameRequested],
   ['frame loaded', (sample) => sample.frameLoaded],
 ];
 
+const plainMilestones = appMilestones.filter(([name]) =>
+  ['scripts loaded', "frame's first request", 'frame loaded'].includes(name),
+);
+
+/** From the last script's arrival to the frame's first request: the shell's own start-up. */
+function startUpGap(sample: FirstPageSample): number | undefined {
+  return sample.frameRequested === undefined || sample.scriptsLoaded === undefined
+    ? undefined
+    : sample.frameRequested - sample.scriptsLoaded;
+}
+
+function ratioOfMedians(
+  app: readonly FirstPageSample[],
+  plain: readonly FirstPageSample[],
+  pick: (sample: FirstPageSample) => number | undefined,
+): number | string {
+  const appMedian = medianOf(app, pick);
+  const plainMedian = medianOf(plain, pick);
+  if (typeof appMedian !== 'number') return `app: ${appMedian}`;
+  if (typeof plainMedian !== 'number') return `plain shell: ${plainMedian}`;
+  return ratio(appMedian, plainMedian);
+}
+
 function firstPageFigures(
   section: string,
   shell: readonly FirstPageSample[],
+  plain: readonly FirstPageSample[],
   direct: readonly FirstPageSample[],
 ): SectionResult['figures'] {
   const shellVisible = Math.round(median(shell.map((sample) => sample.siteVisible)));
+  const plainVisible = Math.round(median(plain.map((sample) => sample.siteVisible)));
   const directVisible = Math.round(median(direct.map((sample) => sample.siteVisible)));
   return [
+    {
+      section,
+      name: 'site visible: app / plain shell (goal <= 1.00)',
+      value: ratio(shellVisible, plainVisible),
+    },
+    {
+      section,
+      name: "scripts loaded to frame's first request: app / plain shell (goal <= 1.00)",
+      value: ratioOfMedians(shell, plain, startUpGap),
+    },
+    {
+      section,
+      name: 'logo painted after first paint (goal <= 50)',
+      value: medianOf(shell, (sample) =>
+        sample.logoPainted === undefined || sample.firstPaint === undefined
+          ? undefined
+          : sample.logoPainted - sample.firstPaint,
+      ),
+      unit: 'ms',
+    },
     {
       section,
       name: 'site visible: app / site alone',
       value: ratio(shellVisible, directVisible),
     },
-    { section, name: 'app overhead', value: shellVisible - directVisible, unit: 'ms' },
+    {
+      section,
+      name: 'app overhead over the site alone',
+      value: shellVisible - directVisible,
+      unit: 'ms',
+    },
+    {
+      section,
+      name: 'app overhead over the plain shell',
+      value: shellVisible - plainVisible,
+      unit: 'ms',
+    },
     {
       section,
       name: 'reveal lag: frame loaded to frame visible',
@@ -123,6 +191,13 @@ function firstPageFigures(
       unit: 'ms',
     })),
     { section, name: 'app: site visible', value: shellVisible, unit: 'ms' },
+    ...plainMilestones.map(([name, pick]) => ({
+      section,
+      name: `plain shell: ${name}`,
+      value: medianOf(plain, pick),
+      unit: 'ms',
+    })),
+    { section, name: 'plain shell: site visible', value: plainVisible, unit: 'ms' },
     { section, name: 'site alone: visible', value: directVisible, unit: 'ms' },
   ];
 }
@@ -157,10 +232,12 @@ async function loadFirstPage(
         .filter((entry) => entry.initiatorType === 'script')
         .map((entry) => entry.responseEnd);
       const frame = resources.find((entry) => entry.initiatorType === 'iframe');
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const firstPaint = performance.getEntriesByName('first-paint')[0];
+      const contentfulPaint = performance.getEntriesByName('first-contentful-paint')[0];
       return {
         marks,
-        firstContentfulPaint: paint?.startTime,
+        firstPaint: firstPaint?.startTime,
+        firstContentfulPaint: contentfulPaint?.startTime,
         scriptsLoaded: scriptEnds.length > 0 ? Math.max(...scriptEnds) : undefined,
         frameRequested: frame?.startTime,
       };
@@ -168,7 +245,9 @@ async function loadFirstPage(
     const start = found.marks.navigationStart ?? 0;
     const since = (time: number | undefined) => (time === undefined ? undefined : time - start);
     return {
+      firstPaint: found.firstPaint,
       firstContentfulPaint: found.firstContentfulPaint,
+      logoPainted: since(found.marks.logoPainted),
       splashPainted: since(found.marks.splashPainted),
       scriptsLoaded: found.scriptsLoaded,
       frameRequested: found.frameRequested,
@@ -180,23 +259,107 @@ async function loadFirstPage(
   }
 }
 
-// The browser preview's own build and server, measured as they serve: the web app and
-// the demo site from one local origin, the site at the root and the app at /app/, text
-// gzipped as a web host would send it.
+// The browser preview's own build and server, measured as they serve: the web app, the
+// plainest shell and the demo site from one local origin, the site at the root, the app
+// at /app/ and the plain shell beside the app's files, text gzipped as a web host would
+// send it. A heavy site is the demo site with a home page ten times its weight.
 export async function measureFirstPage(
   rounds: number,
   outputFolder: string,
+  { heavySite = false }: { readonly heavySite?: boolean } = {},
 ): Promise<SectionResult> {
   const appDir = join(outputFolder, 'preview');
-  const siteDir = join('demo', 'site');
+  const siteDir = heavySite
+    ? writeHeavySite(join(outputFolder, 'heavy-site'))
+    : join('demo', 'site');
   const preview = await startPreviewServer({ port: 0, appDir, siteDir, delayMs: 0 });
   try {
-    await buildWebApp({ startUrl: `${preview.origin}/`, outputDir: appDir, quiet: true });
+    const startUrl = `${preview.origin}/`;
+    await buildWebApp({ startUrl, outputDir: appDir, quiet: true });
+    await buildPlainShell(startUrl, appDir);
     return await compareFirstPages(
-      [{ section: 'first page', shell: preview.appUrl, direct: `${preview.origin}/` }],
+      [
+        {
+          section: heavySite ? 'first page, heavy site' : 'first page',
+          shell: preview.appUrl,
+          plain: `${preview.origin}/${plainShellPage}`,
+          direct: startUrl,
+        },
+      ],
       rounds,
     );
   } finally {
     await preview.close();
   }
+}
+
+const plainShellPage = 'plain-shell.html';
+const plainShellScript = 'plain-shell.js';
+
+// The plain shell is bundled like the app and put in the app's own page, with the app's
+// script swapped for its own and without the page's launch splash.
+async function buildPlainShell(startUrl: string, appDir: string): Promise<void> {
+  await exec(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--entry-file',
+      join('bench', 'reference', 'plainShell.tsx'),
+      '--platform',
+      'web',
+      '--bundle-output',
+      join(appDir, plainShellScript),
+      '--assets-dest',
+      join(appDir, 'plain-shell-assets'),
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--reset-cache',
+    ],
+    {
+      ...process.env,
+      EXPO_PUBLIC_PREVIEW_START_URL: startUrl,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
+  );
+  const appPage = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const plainPage = appPage
+    .replace(
+      /<!-- The launch splash:[\s\S]*?<!-- End of the launch splash\. -->\s*<script>[\s\S]*?<\/script>/,
+      '',
+    )
+    .replace(
+      /<script src="[^"]*\/_expo\/static\/js\/web\/[^"]+"/,
+      `<script src="/${plainShellScript}"`,
+    );
+  if (plainPage.includes('id="launch-splash"') || !plainPage.includes(plainShellScript)) {
+    throw new Error("The plain shell's page could not be made from the app's");
+  }
+  writeFileSync(join(appDir, plainShellPage), plainPage);
+}
+
+const heavyFactor = 10;
+
+// Ten times the home page: its main content repeated until the page has ten times the
+// bytes, and its style sheet ten times over, so there is about ten times the layout too.
+function writeHeavySite(folder: string): string {
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  cpSync(join('demo', 'site'), folder, { recursive: true });
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const main = /<main>[\s\S]*<\/main>/.exec(page)?.[0];
+  if (main === undefined) throw new Error('The demo home page has no <main>');
+  const copies = Math.ceil((heavyFactor * page.length - (page.length - main.length)) / main.length);
+  writeFileSync(join(folder, 'index.html'), page.replace(main, main.repeat(copies)));
+  const styles = readFileSync(join(folder, 'site.css'), 'utf8');
+  writeFileSync(
+    join(folder, 'site.css'),
+    Array.from({ length: heavyFactor }, (_, copy) => `/* copy ${copy + 1} */\n${styles}`).join(
+      '\n',
+    ),
+  );
+  return folder;
 }

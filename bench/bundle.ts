@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { readBreakdown } from './bundleBreakdown';
 import { exec } from './exec';
 import { ratio, type SectionResult } from './figures';
 
@@ -32,6 +33,9 @@ export async function measureBundles(outputFolder: string): Promise<SectionResul
     for (const variant of Object.keys(entries) as Variant[]) {
       const output = join(folder, `${variant}.${platform}.js`);
       await exportBundle(entries[variant], platform, output, join(folder, `${variant}-assets`));
+      if (variant === 'app' && platform === 'web') {
+        figures.push(...webBreakdownFigures(output));
+      }
       const code = readFileSync(output);
       sizes[variant] = { bytes: code.length, gzipBytes: gzipSync(code).length };
       samples[`${variant}.${platform}`] = sizes[variant];
@@ -64,6 +68,26 @@ export async function measureBundles(outputFolder: string): Promise<SectionResul
   return { figures, samples };
 }
 
+// Packages below this share of the web bundle are counted together.
+const smallShare = 0.01;
+
+function webBreakdownFigures(bundleFile: string): SectionResult['figures'] {
+  const rows = readBreakdown(bundleFile, `${bundleFile}.map`);
+  const total = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const large = rows.filter(([, bytes]) => bytes / total >= smallShare);
+  const rest = rows.filter(([, bytes]) => bytes / total < smallShare);
+  const restBytes = rest.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const figure = (name: string, bytes: number) => ({
+    section: 'web bundle by package',
+    name,
+    value: `${(bytes / 1024).toFixed(1)} KiB, ${Math.round((bytes / total) * 100)}%`,
+  });
+  return [
+    ...large.map(([owner, bytes]) => figure(owner, bytes)),
+    figure(`${rest.length} packages under 1% each`, restBytes),
+  ];
+}
+
 async function exportBundle(
   entryFile: string,
   platform: Platform,
@@ -79,6 +103,8 @@ async function exportBundle(
     platform,
     '--bundle-output',
     bundleOutput,
+    '--sourcemap-output',
+    `${bundleOutput}.map`,
     '--assets-dest',
     assetsDest,
     '--dev',

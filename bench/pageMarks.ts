@@ -4,12 +4,15 @@
 // animation frame in which the thing was first seen on screen.
 export interface PageMarks {
   navigationStart?: number;
+  /** The logo, whichever painted it first: the page itself or the app's splash. */
+  logoPainted?: number;
   splashPainted?: number;
   frameLoaded?: number;
   siteVisible?: number;
 }
 
-export type PageKind = 'shell' | 'direct';
+/** The app, the plainest shell (a frame and nothing to paint before it), or the site alone. */
+export type PageKind = 'shell' | 'plain' | 'direct';
 
 export function installPageMarks(kind: PageKind): void {
   if (window !== window.top) return;
@@ -52,9 +55,21 @@ export function installPageMarks(kind: PageKind): void {
     },
     true,
   );
-  let splashSeen = false;
+  let logoSeen = kind === 'plain';
+  let splashSeen = kind === 'plain';
   let siteSeen = false;
   const watch = () => {
+    if (!logoSeen) {
+      const logo = Array.from(document.images).find(
+        (image) =>
+          image.closest('#launch-splash') !== null ||
+          image.currentSrc.includes('logo_animado_blanco'),
+      );
+      if (logo !== undefined && logo.complete && logo.naturalWidth > 0 && onScreen(logo)) {
+        logoSeen = true;
+        markAfterPaint('logoPainted');
+      }
+    }
     if (!splashSeen) {
       const splash = Array.from(document.images).find((image) =>
         image.currentSrc.includes('logo_animado_blanco'),
@@ -71,7 +86,7 @@ export function installPageMarks(kind: PageKind): void {
         markAfterPaint('siteVisible');
       }
     }
-    if (!splashSeen || !siteSeen) requestAnimationFrame(watch);
+    if (!logoSeen || !splashSeen || !siteSeen) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }

@@ -1,6 +1,7 @@
-// `npm run bench -- [browser|bundle|handoff|checks ...] [--rounds N]` (all sections, 5 rounds
-// by default): prints one table and writes the same figures, with every sample, as JSON to
-// artifacts/bench/.
+// `npm run bench -- [browser|bundle|handoff|checks ...] [--rounds N] [--heavy-site]` (all
+// sections, 5 rounds by default; --heavy-site gives the browser a home page ten times the
+// demo's weight): prints one table and writes the same figures, with every sample, as JSON
+// to artifacts/bench/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,26 +14,32 @@ import { measureHandOff } from './handOff';
 
 const outputFolder = join('artifacts', 'bench');
 
-const sections: Record<string, (rounds: number) => Promise<SectionResult>> = {
-  browser: (rounds) => measureFirstPage(rounds, outputFolder),
+interface BenchOptions {
+  readonly rounds: number;
+  readonly heavySite: boolean;
+}
+
+const sections: Record<string, (options: BenchOptions) => Promise<SectionResult>> = {
+  browser: ({ rounds, heavySite }) => measureFirstPage(rounds, outputFolder, { heavySite }),
   bundle: () => measureBundles(outputFolder),
-  handoff: (rounds) => measureHandOff(rounds),
+  handoff: ({ rounds }) => measureHandOff(rounds),
   checks: () => runChecks(outputFolder),
 };
 
-function parseArguments(args: readonly string[]): { chosen: string[]; rounds: number } {
+function parseArguments(args: readonly string[]): { chosen: string[] } & BenchOptions {
   const roundsAt = args.indexOf('--rounds');
   const rounds = roundsAt === -1 ? 5 : Number(args[roundsAt + 1]);
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
-  const chosen =
-    roundsAt === -1
-      ? [...args]
-      : args.filter((_, index) => index !== roundsAt && index !== roundsAt + 1);
+  const heavySite = args.includes('--heavy-site');
+  const chosen = args.filter(
+    (arg, index) =>
+      arg !== '--heavy-site' && (roundsAt === -1 || (index !== roundsAt && index !== roundsAt + 1)),
+  );
   const unknown = chosen.filter((name) => !(name in sections));
   if (unknown.length > 0) {
     throw new Error(`Unknown section ${unknown.join(', ')}; pick from ${Object.keys(sections)}`);
   }
-  return { chosen: chosen.length > 0 ? chosen : Object.keys(sections), rounds };
+  return { chosen: chosen.length > 0 ? chosen : Object.keys(sections), rounds, heavySite };
 }
 
 function currentCommit(): string {
@@ -44,7 +51,7 @@ function currentCommit(): string {
 }
 
 async function main(): Promise<void> {
-  const { chosen, rounds } = parseArguments(process.argv.slice(2));
+  const { chosen, rounds, heavySite } = parseArguments(process.argv.slice(2));
   mkdirSync(outputFolder, { recursive: true });
   const figures: Figure[] = [];
   const samples: Record<string, unknown> = {};
@@ -52,7 +59,8 @@ async function main(): Promise<void> {
   for (const name of chosen) {
     process.stderr.write(`bench: ${name}...\n`);
     try {
-      const result = await (sections[name] as (rounds: number) => Promise<SectionResult>)(rounds);
+      const section = sections[name] as (options: BenchOptions) => Promise<SectionResult>;
+      const result = await section({ rounds, heavySite });
       figures.push(...result.figures);
       samples[name] = result.samples;
     } catch (error) {
@@ -64,7 +72,7 @@ async function main(): Promise<void> {
     }
   }
   const date = new Date().toISOString();
-  const report = { date, commit: currentCommit(), rounds, figures, samples };
+  const report = { date, commit: currentCommit(), rounds, heavySite, figures, samples };
   const json = JSON.stringify(report, null, 2) + '\n';
   writeFileSync(join(outputFolder, 'latest.json'), json);
   writeFileSync(join(outputFolder, `${date.replace(/[:.]/g, '-')}.json`), json);
