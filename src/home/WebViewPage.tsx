@@ -38,9 +38,9 @@ function MeasuredBody({ onRect, children }: MeasuredBodyProps) {
     if (bodyRef.current !== null) measureOnScreen(bodyRef.current, onRect);
   }, [onRect]);
 
-  // After every commit, in a layout effect: the body is laid out by then, so the first
-  // rectangle launches the web view before that frame is painted. Every commit too, as a
-  // parent that moves the body need not change its size.
+  // A layout effect: the body is laid out by then, so its first rectangle launches the web
+  // view before that frame is painted. After every render, as a parent that moves the body
+  // need not change its size.
   useLayoutEffect(() => {
     measure();
   });
