@@ -188,17 +188,21 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     [reports],
   );
 
-  // While the error view shows there is no native view to command.
+  // While the error view shows there is no native view to stop or take back, but an
+  // address the app is asked to show replaces the error view.
   useEffect(() => {
-    if (failed) return undefined;
+    const page = (command: string): WebView | null => {
+      if (failed) throw new Error(`Cannot ${command}: the error view shows, not a page`);
+      return webViewRef.current;
+    };
     return webViewSurface.attach(id, {
-      stopLoading: () => webViewRef.current?.stopLoading(),
-      goBack: () => webViewRef.current?.goBack(),
+      stopLoading: () => page('stop loading')?.stopLoading(),
+      goBack: () => page('go back')?.goBack(),
       // An address the app was asked to show (a link into the app, a notification). The
       // view keeps its history, unless the address is the source it was last pointed at:
       // the same source does not load again, so a fresh view loads it.
       loadUrl: (url) => {
-        if (url === view.url) {
+        if (failed || url === view.url) {
           remountAt(url);
           return;
         }

@@ -450,6 +450,24 @@ describe('WebViewHost', () => {
       expect(webViewMounted).toHaveBeenCalledTimes(2);
       expect(webViewMounted).toHaveBeenLastCalledWith({ uri: home });
     });
+
+    it('replaces the error view with a view at the address', async () => {
+      await launched();
+      const about = 'https://www.velbrisa.example/about/';
+      fire('onError', {
+        ...navigation(home),
+        code: -2,
+        description: 'net::ERR_INTERNET_DISCONNECTED',
+      });
+      await act(() => controller.show());
+      expect(screen.getByText('This page could not be loaded')).toBeOnTheScreen();
+
+      await act(() => controller.loadUrl(about));
+
+      expect(screen.queryByText('This page could not be loaded')).toBeNull();
+      expect(webViewMounted).toHaveBeenCalledTimes(2);
+      expect(webViewMounted).toHaveBeenLastCalledWith({ uri: about });
+    });
   });
 
   describe('page reports', () => {
@@ -539,7 +557,7 @@ describe('WebViewHost', () => {
       fire('onLoadStart', navigation(home));
       fire('onLoadEnd', navigation(home));
       fire('onError', { ...failure, url: menu });
-      await expect(controller.goBack()).rejects.toThrow('not mounted yet');
+      await expect(controller.goBack()).rejects.toThrow('the error view shows, not a page');
       await act(() => controller.show());
 
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
