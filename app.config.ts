@@ -26,12 +26,12 @@ const notificationsOn = operator.notifications !== undefined;
 const queriedSchemes = ['tel', 'whatsapp'];
 
 // Permissions that the native template or libraries add but the app never uses; the web view
-// needs only INTERNET.
+// needs only INTERNET. WRITE_EXTERNAL_STORAGE is not blocked but limited to old Android versions
+// by plugins/withLegacyDownloadStorage.js.
 const unusedAndroidPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACCESS_NETWORK_STATE',
   // expo-notifications declares it to bring back scheduled local notifications after a reboot;
   // the app shows only pushed ones.
@@ -147,6 +147,8 @@ const config: ExpoConfig = {
     ],
     './plugins/withoutAppDataTransfer',
     './plugins/withLocalNetworkingInDebugOnly',
+    './plugins/withCameraCaptureQueries',
+    './plugins/withLegacyDownloadStorage',
   ],
 };
 

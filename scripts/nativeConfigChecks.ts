@@ -162,6 +162,12 @@ function verifiedLinkHosts(activity: XmlElement): { verified: string[]; unverifi
   }
   return { verified, unverified };
 }
+// The download manager needs it up to Android 9 (API 28) only; tools:replace keeps the wider
+// forms that libraries declare out of the merged manifest.
+const legacyDownloadStorage = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const legacyDownloadStorageMaxSdk = 28;
+// A file input offers the camera only when these intents are declared in <queries>.
+const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 const customTabsService = 'android.support.customtabs.action.CustomTabsService';
 
@@ -219,6 +225,17 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
     );
   }
 
+  const queriedActions = descendants(manifest, 'queries')
+    .flatMap((queries) => descendants(queries, 'action'))
+    .map((action) => action.attributes['android:name']);
+  for (const action of captureActions) {
+    if (!queriedActions.includes(action)) {
+      problems.push(
+        `${manifestFile}: <queries> has no ${action} intent, so a file input never offers the camera`,
+      );
+    }
+  }
+
   const permissions = descendants(manifest, 'uses-permission');
   const removed = new Set(
     permissions
@@ -231,7 +248,11 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
       `${manifestFile}: ${internet} is not requested; the web view cannot load the site`,
     );
   }
-  const used = expected.notifications ? [internet, postNotifications] : [internet];
+  const used = [
+    internet,
+    legacyDownloadStorage,
+    ...(expected.notifications ? [postNotifications] : []),
+  ];
   for (const permission of requested.filter((name) => !used.includes(name))) {
     problems.push(`${manifestFile}: requests ${permission}, which the app does not use`);
   }
@@ -262,6 +283,7 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
   for (const host of links.unverified.filter((h) => expected.appLinkHosts.android.includes(h))) {
     problems.push(`${manifestFile}: the web link filter for ${host} is not verified https`);
   }
+  problems.push(...legacyDownloadStorageProblems(permissions));
   for (const permission of expected.libraryPermissions.filter((name) => name !== internet)) {
     if (!removed.has(permission) && !requested.includes(permission)) {
       problems.push(
@@ -280,6 +302,30 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
     problems.push(`${manifestFile}: the application icon is not @mipmap/ic_launcher`);
   }
   return problems;
+}
+
+function legacyDownloadStorageProblems(permissions: readonly XmlElement[]): string[] {
+  const declared = permissions.filter(
+    (p) =>
+      p.attributes['android:name'] === legacyDownloadStorage &&
+      p.attributes['tools:node'] !== 'remove',
+  );
+  const limit = `android:maxSdkVersion="${legacyDownloadStorageMaxSdk}"`;
+  if (declared.length === 0) {
+    return [
+      `${manifestFile}: ${legacyDownloadStorage} is not declared with ${limit}, so downloads fail on Android 9 and older`,
+    ];
+  }
+  return declared.flatMap((p) => {
+    const maxSdk = Number(p.attributes['android:maxSdkVersion'] ?? Number.POSITIVE_INFINITY);
+    const replaces = (p.attributes['tools:replace'] ?? '').split(',').map((a) => a.trim());
+    if (!(maxSdk <= legacyDownloadStorageMaxSdk) || !replaces.includes('android:maxSdkVersion')) {
+      return [
+        `${manifestFile}: ${legacyDownloadStorage} must be limited to ${limit} with tools:replace="android:maxSdkVersion", so no library widens it`,
+      ];
+    }
+    return [];
+  });
 }
 
 // React Native reads this flag to draw the app under the system bars.

@@ -40,6 +40,17 @@ const withLinksAndNotifications: ExpectedNativeConfig = {
 
 const viewIntent = (scheme: string) =>
   `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${scheme}"/></intent>`;
+const captureIntent = (kind: 'IMAGE' | 'VIDEO') =>
+  `<intent><action android:name="android.media.action.${kind}_CAPTURE"/></intent>`;
+
+const internet = '<uses-permission android:name="android.permission.INTERNET"/>';
+const blockedNetworkState =
+  '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>';
+const storageUpTo = (attributes: string) =>
+  `<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" ${attributes}/>`;
+const legacyStorage = storageUpTo(
+  'android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"',
+);
 
 const launcherFilter =
   '<intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>';
@@ -64,11 +75,13 @@ const notificationPermissions = [
 ];
 
 function manifest({
-  permissions = [
-    '<uses-permission android:name="android.permission.INTERNET"/>',
-    '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+  permissions = [internet, blockedNetworkState, legacyStorage],
+  queries = [
+    viewIntent('tel'),
+    viewIntent('whatsapp'),
+    captureIntent('IMAGE'),
+    captureIntent('VIDEO'),
   ],
-  queries = [viewIntent('tel'), viewIntent('whatsapp')],
   application = 'android:icon="@mipmap/ic_launcher" android:usesCleartextTraffic="false"',
   keyboard = 'adjustPan',
   filters = [launcherFilter],
@@ -83,7 +96,7 @@ function manifest({
 }
 
 describe('checkAndroidManifest', () => {
-  it('accepts a manifest that pans, queries both schemes and asks only for INTERNET', () => {
+  it('accepts a manifest that pans, queries both schemes and the camera, and asks only for INTERNET and storage up to Android 9', () => {
     expect(checkAndroidManifest(manifest(), expected)).toEqual([]);
   });
 
@@ -91,7 +104,7 @@ describe('checkAndroidManifest', () => {
     ['the keyboard resizes the page', { keyboard: 'adjustResize' }, 'must be adjustPan'],
     [
       'the tel query is missing',
-      { queries: [viewIntent('whatsapp')] },
+      { queries: [viewIntent('whatsapp'), captureIntent('IMAGE'), captureIntent('VIDEO')] },
       'no VIEW intent for the "tel" scheme',
     ],
     [
@@ -100,9 +113,47 @@ describe('checkAndroidManifest', () => {
         queries: [
           viewIntent('tel'),
           '<intent><action android:name="android.intent.action.android.intent.action.VIEW"/><data android:scheme="whatsapp"/></intent>',
+          captureIntent('IMAGE'),
+          captureIntent('VIDEO'),
         ],
       },
       'no VIEW intent for the "whatsapp" scheme',
+    ],
+    [
+      'the video capture query is missing',
+      { queries: [viewIntent('tel'), viewIntent('whatsapp'), captureIntent('IMAGE')] },
+      'no android.media.action.VIDEO_CAPTURE intent',
+    ],
+    [
+      'storage for downloads is not declared',
+      { permissions: [internet, blockedNetworkState] },
+      'WRITE_EXTERNAL_STORAGE is not declared with android:maxSdkVersion="28"',
+    ],
+    [
+      'storage for downloads is blocked instead',
+      { permissions: [internet, blockedNetworkState, storageUpTo('tools:node="remove"')] },
+      'WRITE_EXTERNAL_STORAGE is not declared with android:maxSdkVersion="28"',
+    ],
+    [
+      'storage for downloads is asked for on every version',
+      { permissions: [internet, blockedNetworkState, storageUpTo('')] },
+      'must be limited to android:maxSdkVersion="28"',
+    ],
+    [
+      'storage for downloads reaches Android 13',
+      {
+        permissions: [
+          internet,
+          blockedNetworkState,
+          storageUpTo('android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"'),
+        ],
+      },
+      'must be limited to android:maxSdkVersion="28"',
+    ],
+    [
+      "a library's wider storage declaration could win the merge",
+      { permissions: [internet, blockedNetworkState, storageUpTo('android:maxSdkVersion="28"')] },
+      'with tools:replace="android:maxSdkVersion"',
     ],
     [
       'an unused permission is requested',
@@ -111,6 +162,7 @@ describe('checkAndroidManifest', () => {
           '<uses-permission android:name="android.permission.INTERNET"/>',
           '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
           '<uses-permission android:name="android.permission.QUERY_ALL_PACKAGES"/>',
+          legacyStorage,
         ],
       },
       'requests android.permission.QUERY_ALL_PACKAGES, which the app does not use',
@@ -120,13 +172,19 @@ describe('checkAndroidManifest', () => {
       {
         permissions: [
           '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+          legacyStorage,
         ],
       },
       'android.permission.INTERNET is not requested',
     ],
     [
       "a library's permission is not blocked",
-      { permissions: ['<uses-permission android:name="android.permission.INTERNET"/>'] },
+      {
+        permissions: [
+          '<uses-permission android:name="android.permission.INTERNET"/>',
+          legacyStorage,
+        ],
+      },
       'android.permission.ACCESS_NETWORK_STATE, which a native library adds, is not blocked',
     ],
     [
@@ -482,7 +540,10 @@ describe('parseXml', () => {
 });
 
 it("lists a library manifest's requested permissions but not the ones it removes", () => {
-  expect(permissionsRequestedBy(manifest())).toEqual(['android.permission.INTERNET']);
+  expect(permissionsRequestedBy(manifest())).toEqual([
+    'android.permission.INTERNET',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]);
 });
 
 describe('checkAndroidBackup', () => {
