@@ -18,6 +18,7 @@
  * @property {{ camera?: unknown, microphone?: unknown, photoLibraryAdd?: unknown } | undefined} [usageDescriptions]
  * @property {{ androidCertificateFingerprints?: unknown, appleTeamId?: unknown } | undefined} [appLinks]
  * @property {{ askForPermission?: unknown, tokenUrl?: unknown } | undefined} [notifications]
+ * @property {unknown} [downloads]
  */
 
 const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
@@ -354,6 +355,29 @@ function notificationProblems(operator) {
 }
 
 /**
+ * The problems of the optional downloads section. pageFiles (default false) lets the site hand
+ * files that it builds in the page (blob: and data: links) to the app through a message channel.
+ * @param {OperatorValues} operator
+ * @returns {string[]}
+ */
+function downloadProblems(operator) {
+  const downloads = operator.downloads;
+  if (downloads === undefined) return [];
+  if (downloads === null || typeof downloads !== 'object' || Array.isArray(downloads)) {
+    return [`downloads ${JSON.stringify(downloads)} must be an object`];
+  }
+  /** @type {Record<string, unknown>} */
+  const section = /** @type {Record<string, unknown>} */ (downloads);
+  const problems = Object.keys(section)
+    .filter((key) => key !== 'pageFiles')
+    .map((key) => `downloads.${key} is not a known setting; the only one is "pageFiles"`);
+  if (section.pageFiles !== undefined && typeof section.pageFiles !== 'boolean') {
+    problems.push(`downloads.pageFiles ${JSON.stringify(section.pageFiles)} must be true or false`);
+  }
+  return problems;
+}
+
+/**
  * @param {string} key
  * @param {unknown} value
  * @param {(text: string) => boolean} isValid
@@ -446,6 +470,7 @@ function operatorProblems(operator, previewStartUrl) {
     ...appLinkProblems(operator),
     ...notificationProblems(operator),
     ...otherSitesProblems(operator.links),
+    ...downloadProblems(operator),
   ];
 }
 

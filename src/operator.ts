@@ -31,6 +31,8 @@ export interface Operator {
     readonly askForPermission: 'afterFirstPage' | 'never';
     readonly tokenUrl: string;
   };
+  /** pageFiles: files the site builds in the page reach the app; off unless set. */
+  readonly downloads?: { readonly pageFiles?: boolean };
 }
 
 /** The operator's name, site, colours and store identifiers, from operator.json. */

@@ -65,6 +65,8 @@ describe('operatorProblems', () => {
       withChange({ links: { otherSites: 'browserTab' } }),
       undefined,
     ],
+    ['page files turned on', withChange({ downloads: { pageFiles: true } }), undefined],
+    ['an empty downloads section', withChange({ downloads: {} }), undefined],
   ])('accepts %s', (_, values, previewStartUrl) => {
     expect(operatorProblems(values, previewStartUrl)).toEqual([]);
   });
@@ -269,6 +271,27 @@ describe('operatorProblems', () => {
         `links.otherSites ${JSON.stringify(otherSites)} must be "app" or "browserTab"`,
       ],
     ),
+    [
+      'a downloads section that is a switch',
+      { downloads: true },
+      'downloads true must be an object',
+    ],
+    ['a downloads section that is a list', { downloads: [] }, 'downloads [] must be an object'],
+    [
+      'page files switched on with text',
+      { downloads: { pageFiles: 'true' } },
+      'downloads.pageFiles "true" must be true or false',
+    ],
+    [
+      'page files switched on with a number',
+      { downloads: { pageFiles: 1 } },
+      'downloads.pageFiles 1 must be true or false',
+    ],
+    [
+      'a misspelt downloads setting, which would quietly leave page files off',
+      { downloads: { pagefiles: true } },
+      'downloads.pagefiles is not a known setting; the only one is "pageFiles"',
+    ],
   ])('rejects %s', (_, change, message) => {
     const problems = operatorProblems(withChange(change), undefined);
     expect(problems).toHaveLength(1);
