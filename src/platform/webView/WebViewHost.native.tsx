@@ -21,6 +21,7 @@ import type {
 import { openExternalLink } from '../../links/externalLink';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
+import { siteDownloadProps } from '../downloads/webViewDownloads';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
 import { AppLinkTaps, type AppLinkSource } from './appLinkTaps';
 import { LoadBar } from './LoadBar';
@@ -366,6 +367,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
           style={styles.webView}
           source={source}
           {...settingsProps}
+          {...siteDownloadProps}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onOpenWindow={onOpenWindow}
           onLoadStart={onLoadStart}

@@ -1,0 +1,57 @@
+// Small stand-ins for expo-file-system and expo-sharing that record what the app asked of them,
+// in order, so tests can tell what reached the disk and the share sheet.
+
+/** Every operation on the fake disk and share sheet, as text. */
+export const fileOperations: string[] = [];
+const existing = new Set<string>();
+
+function uriOf(parent: { uri: string } | string, name: string): string {
+  const base = typeof parent === 'string' ? parent : parent.uri;
+  return `${base.replace(/\/$/, '')}/${name}`;
+}
+
+export const Paths = { cache: { uri: 'file:///cache' } };
+
+export class Directory {
+  readonly uri: string;
+  constructor(parent: { uri: string } | string, name: string) {
+    this.uri = uriOf(parent, name);
+  }
+  get exists(): boolean {
+    return existing.has(this.uri);
+  }
+  delete(): void {
+    fileOperations.push(`delete ${this.uri}`);
+    existing.delete(this.uri);
+  }
+  create(): void {
+    fileOperations.push(`create ${this.uri}/`);
+    existing.add(this.uri);
+  }
+}
+
+export class File {
+  readonly uri: string;
+  constructor(parent: { uri: string } | string, name: string) {
+    this.uri = uriOf(parent, name);
+  }
+  create(): void {
+    fileOperations.push(`create ${this.uri}`);
+  }
+  write(content: Uint8Array): void {
+    fileOperations.push(`write ${this.uri} ${Buffer.from(content).toString('hex')}`);
+  }
+  static downloadFileAsync = jest.fn(async (url: string, folder: Directory) => {
+    fileOperations.push(`download ${url} into ${folder.uri}/`);
+    return new File(folder, 'prices.pdf');
+  });
+}
+
+export const shareAsync = jest.fn(async (uri: string, options?: { mimeType?: string }) => {
+  fileOperations.push(`share ${uri}${options?.mimeType ? ` as ${options.mimeType}` : ''}`);
+});
+
+export function resetFileLibraries(): void {
+  fileOperations.length = 0;
+  existing.clear();
+}

@@ -1,0 +1,13 @@
+import type { PageFile } from '../../files/pageFiles';
+
+/**
+ * Where a file from the site goes on a phone: into the app's cache, then to the system's share
+ * sheet (save to Files, AirDrop, open in another app). In the browser build the browser saves
+ * downloads itself, so it has none.
+ */
+export interface FileHandOff {
+  /** Downloads an address the web view cannot show; rejects when the download fails. */
+  downloadAndShare(url: string): Promise<void>;
+  /** Offers a file that a page of the site built and handed over. */
+  shareFile(file: PageFile): Promise<void>;
+}

@@ -1,0 +1,30 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { webViewSettings } from '../../home/webViewSettings';
+import { WebViewController } from '../webView/webViewController';
+import { WebViewHost } from '../webView/WebViewHost';
+import { webViewSurface } from '../webView/webViewSurface';
+
+jest.mock('react-native-webview', () => jest.requireActual('../webView/testing/mockWebView'));
+jest.mock('expo-file-system', () => jest.requireActual('./testing/fileLibraries'));
+jest.mock('expo-sharing', () => jest.requireActual('./testing/fileLibraries'));
+
+it('gives the site a download handler but, with page files off, no script and no message channel', async () => {
+  const controller = new WebViewController(webViewSurface);
+  render(<WebViewHost />);
+  await act(() =>
+    controller.launch('https://www.velbrisa.example/', webViewSettings, {
+      left: 0,
+      top: 0,
+      width: 390,
+      height: 844,
+    }),
+  );
+  const { props } = screen.getByTestId('web-view', { includeHiddenElements: true });
+  expect(props.onFileDownload).toEqual(expect.any(Function));
+  expect(props).not.toHaveProperty('onMessage');
+  expect(props).not.toHaveProperty('injectedJavaScriptBeforeContentLoaded');
+  expect(props).not.toHaveProperty('injectedJavaScript');
+  await act(() => controller.close());
+  controller.dispose();
+});

@@ -1,0 +1,139 @@
+import { fileHandOff } from './fileHandOff';
+import { pageFileScript } from './pageFileScript';
+import { fileOperations, File, resetFileLibraries, shareAsync } from './testing/fileLibraries';
+import { downloadWebViewProps } from './webViewDownloads';
+import { isSiteAddress } from '../../site/siteHosts';
+
+jest.mock('expo-file-system', () => jest.requireActual('./testing/fileLibraries'));
+jest.mock('expo-sharing', () => jest.requireActual('./testing/fileLibraries'));
+
+const site = 'https://www.velbrisa.example';
+const siteOrigins = new Set([site]);
+const isSite = (url: string) => isSiteAddress(url, siteOrigins);
+const ics = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
+
+function pageFileMessage(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    type: 'pageFile',
+    name: 'booking.ics',
+    dataUrl: `data:text/calendar;base64,${btoa(ics)}`,
+    ...fields,
+  });
+}
+
+function props(pageFiles: boolean) {
+  return downloadWebViewProps({ pageFiles, handOff: fileHandOff, isSiteAddress: isSite });
+}
+
+/** Lets the hand-off, which the event handlers start without waiting, run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+function message(data: unknown, url: unknown) {
+  props(true).onMessage!({ nativeEvent: { data, url } } as never);
+}
+
+function fileDownload(nativeEvent: Record<string, unknown>, pageFiles = false) {
+  props(pageFiles).onFileDownload!({ nativeEvent } as never);
+}
+
+beforeEach(resetFileLibraries);
+
+describe('the web view props for files', () => {
+  it('give the page no script and no message channel while page files are off', () => {
+    expect(Object.keys(props(false))).toEqual(['onFileDownload']);
+  });
+
+  it('inject the page-file script into the top frame only once page files are on', () => {
+    expect(props(true)).toEqual({
+      onFileDownload: expect.any(Function),
+      onMessage: expect.any(Function),
+      injectedJavaScriptBeforeContentLoaded: pageFileScript,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    });
+  });
+});
+
+describe('a response that the iOS web view cannot show', () => {
+  it('is downloaded into a fresh cache folder and then offered in the share sheet', async () => {
+    fileDownload({ url: `${site}/prices/`, downloadUrl: `${site}/prices.pdf` });
+    await settle();
+    expect(fileOperations).toEqual([
+      'create file:///cache/downloads/',
+      `download ${site}/prices.pdf into file:///cache/downloads/`,
+      'share file:///cache/downloads/prices.pdf',
+    ]);
+  });
+
+  it('replaces the file handed off before, one download after the other', async () => {
+    fileDownload({ downloadUrl: `${site}/prices.pdf` });
+    await settle();
+    fileDownload({ downloadUrl: `${site}/prices.pdf` }, true);
+    await settle();
+    expect(fileOperations.slice(3)).toEqual([
+      'delete file:///cache/downloads',
+      'create file:///cache/downloads/',
+      `download ${site}/prices.pdf into file:///cache/downloads/`,
+      'share file:///cache/downloads/prices.pdf',
+    ]);
+  });
+
+  it('opens no share sheet when the download fails', async () => {
+    File.downloadFileAsync.mockRejectedValueOnce(new Error('response has status 403'));
+    await expect(fileHandOff.downloadAndShare(`${site}/invoice.pdf`)).rejects.toThrow('403');
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('is ignored when the event carries no download address', async () => {
+    fileDownload({ url: `${site}/` });
+    fileDownload({ url: `${site}/`, downloadUrl: null });
+    await settle();
+    expect(fileOperations).toEqual([]);
+  });
+});
+
+describe('the page-file channel', () => {
+  it('writes a file from the site under its name with its bytes and offers it with its type', async () => {
+    message(pageFileMessage(), `${site}/booking/`);
+    await settle();
+    expect(fileOperations).toEqual([
+      'create file:///cache/downloads/',
+      'create file:///cache/downloads/booking.ics',
+      `write file:///cache/downloads/booking.ics ${Buffer.from(ics).toString('hex')}`,
+      'share file:///cache/downloads/booking.ics as text/calendar',
+    ]);
+  });
+
+  it('writes it under a safe name when the page suggests a path', async () => {
+    message(pageFileMessage({ name: '../../Library/.hidden' }), site);
+    await settle();
+    expect(fileOperations).toContain('share file:///cache/downloads/hidden.ics as text/calendar');
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['from another site', pageFileMessage(), 'https://ads.example/frame.html'],
+    ['from the site over http', pageFileMessage(), 'http://www.velbrisa.example/'],
+    ['without a sender', pageFileMessage(), undefined],
+    [
+      'over the size limit',
+      pageFileMessage({
+        dataUrl: `data:application/pdf;base64,${Buffer.alloc(10 * 1024 * 1024 + 1).toString('base64')}`,
+      }),
+      site,
+    ],
+    ['that is not JSON', 'BEGIN:VCALENDAR', site],
+    ['of another kind', pageFileMessage({ type: 'login' }), site],
+    ['without its content', pageFileMessage({ dataUrl: undefined }), site],
+    [
+      'as a blob address',
+      pageFileMessage({ dataUrl: 'blob:https://www.velbrisa.example/1' }),
+      site,
+    ],
+    ['that is no text at all', { type: 'pageFile' }, site],
+  ])('refuses a message %s, with nothing written or shared', async (_, data, url) => {
+    message(data, url);
+    await settle();
+    expect(fileOperations).toEqual([]);
+  });
+});
