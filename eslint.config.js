@@ -11,13 +11,18 @@ const platformOnly = {
     { name: 'expo-notifications', message: 'Use src/platform/notifications.' },
     { name: 'expo-application', message: 'Use src/platform/notifications.' },
     { name: 'expo-web-browser', message: 'Use the browser tab in src/platform/browserTab.' },
+    { name: 'expo-file-system', message: 'Use src/platform/downloads.' },
+    { name: 'expo-sharing', message: 'Use src/platform/downloads.' },
     {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler'],
       message: 'Use the URL launcher and back button in src/platform.',
     },
   ],
-  patterns: [{ group: ['@react-navigation/*'], message: 'Use src/platform/navigation.' }],
+  patterns: [
+    { group: ['@react-navigation/*'], message: 'Use src/platform/navigation.' },
+    { group: ['expo-file-system/*'], message: 'Use src/platform/downloads.' },
+  ],
 };
 
 module.exports = defineConfig([
