@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
+
+import { readPageFileMessage } from '../src/files/pageFiles';
+import { pageFileScript } from '../src/platform/downloads/pageFileScript';
 
 import {
   artifactsDir,
@@ -44,6 +47,37 @@ async function openContactPage() {
     if (navigated === frame) frameAddresses.push(navigated.url());
   });
   return { app, frame, frameAddresses };
+}
+
+/** Opens the app, waits for the site, and goes to its booking page. */
+async function openBookingPage(options?: OpenOptions) {
+  const app = await open(options);
+  await app.siteShown();
+  const frame = await app.siteFrame();
+  await frame.locator('a[href="/book/"]').tap();
+  await frame.waitForURL(`${harness.server.origin}/book/`);
+  return { app, frame };
+}
+
+async function book(frame: Frame): Promise<void> {
+  await frame.locator('#guest').fill('Ada');
+  await frame.locator('#day').fill('2027-06-05');
+  await frame.locator('button[type="submit"]').tap();
+  await frame.locator('#confirmation').waitFor();
+}
+
+/** The bytes behind a link's address, as the page itself reads them. */
+async function bytesBehind(frame: Frame, selector: string): Promise<Buffer> {
+  const bytes = await frame.$eval(selector, async (link) => {
+    const response = await fetch((link as HTMLAnchorElement).href);
+    return [...new Uint8Array(await response.arrayBuffer())];
+  });
+  return Buffer.from(bytes);
+}
+
+async function downloadedBytes(download: Download): Promise<Buffer> {
+  const file = await download.path();
+  return readFile(file);
 }
 
 async function screenshot(app: AppPage, name: string): Promise<void> {
@@ -352,6 +386,92 @@ describe('the app in a phone-sized browser', () => {
     await frame.waitForURL(`${origin}/contact/`);
     assert.deepEqual(otherPages, []);
     assert.deepEqual(await app.openedWindows(), []);
+  });
+
+  it('hands a photo chosen for a file input to the page', async () => {
+    const { app, frame } = await openBookingPage();
+    const photo = path.join(__dirname, 'fixtures', 'group-photo.png');
+    const chooser = app.page.waitForEvent('filechooser');
+    await frame.locator('#photo').click();
+    await (await chooser).setFiles(photo);
+
+    const { size } = await stat(photo);
+    await frame
+      .locator('#photo-chosen', { hasText: `group-photo.png · ${size} bytes · 4×3` })
+      .waitFor();
+    await frame.locator('#photo-chosen').scrollIntoViewIfNeeded();
+    await screenshot(app, 'booking-photo.png');
+  });
+
+  it('downloads the price list and the confirmation built in the page, byte for byte', async () => {
+    const { app, frame } = await openBookingPage();
+    const priceList = app.page.waitForEvent('download');
+    await frame.locator('#price-list').tap();
+    const pdf = await priceList;
+    assert.equal(pdf.suggestedFilename(), 'prices.pdf');
+    assert.deepEqual(
+      await downloadedBytes(pdf),
+      await readFile(path.resolve(__dirname, '..', 'demo', 'site', 'prices.pdf')),
+    );
+
+    await book(frame);
+    const built = await bytesBehind(frame, '#confirmation');
+    assert.match(
+      built.toString('utf8'),
+      /^BEGIN:VCALENDAR\r\n[\s\S]*SUMMARY:Taster sail for Ada\r\n/,
+    );
+    const confirmation = app.page.waitForEvent('download');
+    await frame.locator('#confirmation').tap();
+    const ics = await confirmation;
+    assert.equal(ics.suggestedFilename(), 'velbrisa-sail-20270605.ics');
+    assert.deepEqual(await downloadedBytes(ics), built);
+  });
+
+  it("hands a page-built file to the app through the phones' page-file script, and nothing else", async () => {
+    const { origin } = harness.server;
+    const { app, frame } = await openBookingPage({
+      // What a phone's web view does with downloads.pageFiles on: the channel, then the script.
+      prepare: (context) =>
+        context.addInitScript({
+          content: `if (window !== window.top) {
+            window.ReactNativeWebView = {
+              postMessage: (message) => (window.postedForTest = window.postedForTest || []).push(message),
+            };
+            ${pageFileScript}
+          }`,
+        }),
+    });
+    const downloads: Download[] = [];
+    app.page.on('download', (download) => downloads.push(download));
+    const posted = () =>
+      frame.evaluate(() => (window as unknown as { postedForTest?: string[] }).postedForTest ?? []);
+
+    const priceList = app.page.waitForEvent('download');
+    await frame.locator('#price-list').tap();
+    await priceList;
+    await book(frame);
+    const built = await bytesBehind(frame, '#confirmation');
+    await frame.locator('#confirmation').tap();
+    await frame.waitForFunction(
+      () => ((window as unknown as { postedForTest?: string[] }).postedForTest ?? []).length > 0,
+    );
+
+    const messages = await posted();
+    assert.equal(messages.length, 1);
+    const reading = readPageFileMessage(
+      messages[0],
+      frame.url(),
+      (url) => new URL(url).origin === origin,
+    );
+    assert.ok(reading.accepted, JSON.stringify(reading));
+    assert.equal(reading.file.name, 'velbrisa-sail-20270605.ics');
+    assert.equal(reading.file.mimeType, 'text/calendar');
+    assert.deepEqual(Buffer.from(reading.file.bytes), built);
+    assert.deepEqual(
+      downloads.map((download) => download.suggestedFilename()),
+      ['prices.pdf'],
+      'the http download stays with the web view; the built file goes to the app only',
+    );
   });
 
   it('writes one navigation line per address, on reload and on every move inside the site', async () => {
