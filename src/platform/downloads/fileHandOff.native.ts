@@ -4,26 +4,36 @@ import { shareAsync } from 'expo-sharing';
 import type { PageFile } from '../../files/pageFiles';
 import type { FileHandOff } from './types';
 
-// The folder holds the last file handed off only: the share sheet has finished with the one
-// before by the time the user can start another, and the OS may clear caches anyway.
-function freshFolder(): Directory {
-  const folder = new Directory(Paths.cache, 'downloads');
-  if (folder.exists) folder.delete();
-  folder.create({ intermediates: true });
-  return folder;
-}
+/**
+ * Puts each file into a folder of its own in the app's cache, so that two files of the same
+ * name, or a download that is still running, never meet, and then opens the share sheet. The
+ * files of earlier runs are cleared at the first hand-off; the OS may clear the cache at any
+ * time anyway.
+ */
+export class CacheFileHandOff implements FileHandOff {
+  private readonly root = new Directory(Paths.cache, 'downloads');
+  private handOffs = 0;
 
-export const fileHandOff: FileHandOff = {
-  async downloadAndShare(url) {
+  async downloadAndShare(url: string): Promise<void> {
     // The download runs outside the web view and takes the name the server suggests.
-    const file = await File.downloadFileAsync(url, freshFolder());
+    const file = await File.downloadFileAsync(url, this.freshFolder());
     await shareAsync(file.uri);
-  },
+  }
 
-  async shareFile({ name, mimeType, bytes }: PageFile) {
-    const file = new File(freshFolder(), name);
+  async shareFile({ name, mimeType, bytes }: PageFile): Promise<void> {
+    const file = new File(this.freshFolder(), name);
     file.create();
     file.write(bytes);
     await shareAsync(file.uri, { mimeType });
-  },
-};
+  }
+
+  private freshFolder(): Directory {
+    if (this.handOffs === 0 && this.root.exists) this.root.delete();
+    this.handOffs += 1;
+    const folder = new Directory(this.root, String(this.handOffs));
+    folder.create({ intermediates: true });
+    return folder;
+  }
+}
+
+export const fileHandOff: FileHandOff = new CacheFileHandOff();

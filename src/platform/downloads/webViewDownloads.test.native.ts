@@ -1,6 +1,13 @@
-import { fileHandOff } from './fileHandOff';
+import { CacheFileHandOff } from './fileHandOff';
 import { pageFileScript } from './pageFileScript';
-import { fileOperations, File, resetFileLibraries, shareAsync } from './testing/fileLibraries';
+import {
+  fileOperations,
+  File,
+  leaveFolder,
+  resetFileLibraries,
+  shareAsync,
+} from './testing/fileLibraries';
+import type { FileHandOff } from './types';
 import { downloadWebViewProps } from './webViewDownloads';
 import { isSiteAddress } from '../../site/siteHosts';
 
@@ -21,8 +28,10 @@ function pageFileMessage(fields: Record<string, unknown> = {}): string {
   });
 }
 
+let handOff: FileHandOff;
+
 function props(pageFiles: boolean) {
-  return downloadWebViewProps({ pageFiles, handOff: fileHandOff, isSiteAddress: isSite });
+  return downloadWebViewProps({ pageFiles, handOff, isSiteAddress: isSite });
 }
 
 /** Lets the hand-off, which the event handlers start without waiting, run to its end. */
@@ -38,7 +47,10 @@ function fileDownload(nativeEvent: Record<string, unknown>, pageFiles = false) {
   props(pageFiles).onFileDownload!({ nativeEvent } as never);
 }
 
-beforeEach(resetFileLibraries);
+beforeEach(() => {
+  resetFileLibraries();
+  handOff = new CacheFileHandOff();
+});
 
 describe('the web view props for files', () => {
   it('give the page no script and no message channel while page files are off', () => {
@@ -56,32 +68,35 @@ describe('the web view props for files', () => {
 });
 
 describe('a response that the iOS web view cannot show', () => {
-  it('is downloaded into a fresh cache folder and then offered in the share sheet', async () => {
+  it('is downloaded into a folder of its own in the cache and then offered in the share sheet', async () => {
     fileDownload({ url: `${site}/prices/`, downloadUrl: `${site}/prices.pdf` });
     await settle();
     expect(fileOperations).toEqual([
-      'create file:///cache/downloads/',
-      `download ${site}/prices.pdf into file:///cache/downloads/`,
-      'share file:///cache/downloads/prices.pdf',
+      'create file:///cache/downloads/1/',
+      `download ${site}/prices.pdf into file:///cache/downloads/1/`,
+      'share file:///cache/downloads/1/prices.pdf',
     ]);
   });
 
-  it('replaces the file handed off before, one download after the other', async () => {
+  it('clears the files of earlier runs once, and keeps each later file apart', async () => {
+    leaveFolder('file:///cache/downloads');
+    fileDownload({ downloadUrl: `${site}/prices.pdf` });
     fileDownload({ downloadUrl: `${site}/prices.pdf` });
     await settle();
-    fileDownload({ downloadUrl: `${site}/prices.pdf` }, true);
-    await settle();
-    expect(fileOperations.slice(3)).toEqual([
+    expect(fileOperations).toEqual([
       'delete file:///cache/downloads',
-      'create file:///cache/downloads/',
-      `download ${site}/prices.pdf into file:///cache/downloads/`,
-      'share file:///cache/downloads/prices.pdf',
+      'create file:///cache/downloads/1/',
+      `download ${site}/prices.pdf into file:///cache/downloads/1/`,
+      'create file:///cache/downloads/2/',
+      `download ${site}/prices.pdf into file:///cache/downloads/2/`,
+      'share file:///cache/downloads/1/prices.pdf',
+      'share file:///cache/downloads/2/prices.pdf',
     ]);
   });
 
   it('opens no share sheet when the download fails', async () => {
     File.downloadFileAsync.mockRejectedValueOnce(new Error('response has status 403'));
-    await expect(fileHandOff.downloadAndShare(`${site}/invoice.pdf`)).rejects.toThrow('403');
+    await expect(handOff.downloadAndShare(`${site}/invoice.pdf`)).rejects.toThrow('403');
     expect(shareAsync).not.toHaveBeenCalled();
   });
 
@@ -98,17 +113,17 @@ describe('the page-file channel', () => {
     message(pageFileMessage(), `${site}/booking/`);
     await settle();
     expect(fileOperations).toEqual([
-      'create file:///cache/downloads/',
-      'create file:///cache/downloads/booking.ics',
-      `write file:///cache/downloads/booking.ics ${Buffer.from(ics).toString('hex')}`,
-      'share file:///cache/downloads/booking.ics as text/calendar',
+      'create file:///cache/downloads/1/',
+      'create file:///cache/downloads/1/booking.ics',
+      `write file:///cache/downloads/1/booking.ics ${Buffer.from(ics).toString('hex')}`,
+      'share file:///cache/downloads/1/booking.ics as text/calendar',
     ]);
   });
 
   it('writes it under a safe name when the page suggests a path', async () => {
     message(pageFileMessage({ name: '../../Library/.hidden' }), site);
     await settle();
-    expect(fileOperations).toContain('share file:///cache/downloads/hidden.ics as text/calendar');
+    expect(fileOperations).toContain('share file:///cache/downloads/1/hidden.ics as text/calendar');
   });
 
   it.each<[string, unknown, unknown]>([

@@ -55,3 +55,8 @@ export function resetFileLibraries(): void {
   fileOperations.length = 0;
   existing.clear();
 }
+
+/** Puts a folder on the fake disk, as an earlier run of the app would have left it. */
+export function leaveFolder(uri: string): void {
+  existing.add(uri);
+}
