@@ -388,7 +388,7 @@ describe('the app in a phone-sized browser', () => {
     assert.deepEqual(await app.openedWindows(), []);
   });
 
-  it('hands a photo chosen for a file input to the page', async () => {
+  it('hands a photo chosen for a file input to the page, which books with it', async () => {
     const { app, frame } = await openBookingPage();
     const photo = path.join(__dirname, 'fixtures', 'group-photo.png');
     const chooser = app.page.waitForEvent('filechooser');
@@ -399,8 +399,9 @@ describe('the app in a phone-sized browser', () => {
     await frame
       .locator('#photo-chosen', { hasText: `group-photo.png · ${size} bytes · 4×3` })
       .waitFor();
-    await frame.locator('#photo-chosen').scrollIntoViewIfNeeded();
-    await screenshot(app, 'booking-photo.png');
+    await book(frame);
+    await frame.locator('#booked').scrollIntoViewIfNeeded();
+    await screenshot(app, 'booking.png');
   });
 
   it('downloads the price list and the confirmation built in the page, byte for byte', async () => {
