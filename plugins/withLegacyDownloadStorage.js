@@ -20,16 +20,18 @@ function withLegacyDownloadStorage(config) {
     const others = (manifest.manifest['uses-permission'] ?? []).filter(
       (entry) => entry.$['android:name'] !== permission,
     );
-    manifest.manifest['uses-permission'] = [
-      ...others,
-      {
-        $: {
-          'android:name': permission,
-          'android:maxSdkVersion': lastVersionThatNeedsIt,
-          'tools:replace': 'android:maxSdkVersion',
-        },
-      },
-    ];
+    // The manifest's typings list no maxSdkVersion or tools attributes for a permission.
+    const limited =
+      /** @type {import('expo/config-plugins').AndroidConfig.Manifest.ManifestUsesPermission} */ (
+        /** @type {unknown} */ ({
+          $: {
+            'android:name': permission,
+            'android:maxSdkVersion': lastVersionThatNeedsIt,
+            'tools:replace': 'android:maxSdkVersion',
+          },
+        })
+      );
+    manifest.manifest['uses-permission'] = [...others, limited];
     modConfig.modResults = manifest;
     return modConfig;
   });

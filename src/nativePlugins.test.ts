@@ -1,0 +1,84 @@
+import type { ExpoConfig } from 'expo/config';
+
+import withCameraCaptureQueries from '../plugins/withCameraCaptureQueries';
+import withLegacyDownloadStorage from '../plugins/withLegacyDownloadStorage';
+
+type Manifest = { manifest: Record<string, unknown> };
+type ModConfig = ExpoConfig & {
+  mods?: { android?: { manifest?: (config: unknown) => Promise<{ modResults: Manifest }> } };
+};
+
+async function applied(plugin: (config: ExpoConfig) => ExpoConfig, manifest: Manifest) {
+  const config = plugin({ name: 'Velbrisa', slug: 'velbrisa' }) as ModConfig;
+  const result = await config.mods!.android!.manifest!({
+    ...config,
+    modResults: manifest,
+    modRequest: { platform: 'android', introspect: true },
+  });
+  return result.modResults.manifest;
+}
+
+const action = (name: string) => ({ action: [{ $: { 'android:name': name } }] });
+const permission = (attributes: Record<string, string>) => ({
+  $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', ...attributes },
+});
+
+describe('withCameraCaptureQueries', () => {
+  it('declares both capture intents in a manifest without queries', async () => {
+    expect(await applied(withCameraCaptureQueries, { manifest: {} })).toEqual({
+      queries: [
+        {
+          intent: [
+            action('android.media.action.IMAGE_CAPTURE'),
+            action('android.media.action.VIDEO_CAPTURE'),
+          ],
+        },
+      ],
+    });
+  });
+
+  it('keeps the queries already there and declares none twice', async () => {
+    const view = {
+      ...action('android.intent.action.VIEW'),
+      data: [{ $: { 'android:scheme': 'tel' } }],
+    };
+    const manifest = {
+      manifest: {
+        queries: [{ package: [], intent: [view, action('android.media.action.IMAGE_CAPTURE')] }],
+      },
+    };
+    expect((await applied(withCameraCaptureQueries, manifest)).queries).toEqual([
+      {
+        package: [],
+        intent: [
+          view,
+          action('android.media.action.IMAGE_CAPTURE'),
+          action('android.media.action.VIDEO_CAPTURE'),
+        ],
+      },
+    ]);
+  });
+});
+
+describe('withLegacyDownloadStorage', () => {
+  it.each([
+    ['nothing', []],
+    ['a blocked form', [permission({ 'tools:node': 'remove' })]],
+    ['an unlimited form', [permission({})]],
+    ['a wider form', [permission({ 'android:maxSdkVersion': '32' })]],
+  ])('turns %s into the one form for Android 9 and older', async (_, declared) => {
+    const internet = { $: { 'android:name': 'android.permission.INTERNET' } };
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        'uses-permission': [internet, ...declared],
+      },
+    };
+    const result = await applied(withLegacyDownloadStorage, manifest);
+    expect(result['uses-permission']).toEqual([
+      internet,
+      permission({ 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' }),
+    ]);
+    expect(result.$).toMatchObject({ 'xmlns:tools': 'http://schemas.android.com/tools' });
+  });
+});
