@@ -76,8 +76,7 @@ async function bytesBehind(frame: Frame, selector: string): Promise<Buffer> {
 }
 
 async function downloadedBytes(download: Download): Promise<Buffer> {
-  const file = await download.path();
-  return readFile(file);
+  return readFile(await download.path());
 }
 
 async function screenshot(app: AppPage, name: string): Promise<void> {
@@ -388,7 +387,7 @@ describe('the app in a phone-sized browser', () => {
     assert.deepEqual(await app.openedWindows(), []);
   });
 
-  it('hands a photo chosen for a file input to the page, which books with it', async () => {
+  it('hands a photo chosen for a file input to the page, and books the sail', async () => {
     const { app, frame } = await openBookingPage();
     const photo = path.join(__dirname, 'fixtures', 'group-photo.png');
     const chooser = app.page.waitForEvent('filechooser');
