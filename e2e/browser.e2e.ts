@@ -6,9 +6,6 @@ import { after, before, describe, it } from 'node:test';
 import type { Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { readPageFileMessage } from '../src/files/pageFiles';
-import { pageFileScript } from '../src/platform/downloads/pageFileScript';
-
 import {
   artifactsDir,
   navigatingTo,
@@ -403,11 +400,16 @@ describe('the app in a phone-sized browser', () => {
     await screenshot(app, 'booking.png');
   });
 
-  it('downloads the price list and the confirmation built in the page, byte for byte', async () => {
+  it('downloads the price list from the frame, and the confirmation built in the page through the app, byte for byte', async () => {
     const { app, frame } = await openBookingPage();
+    const { origin } = harness.server;
+    const downloads: Download[] = [];
+    app.page.on('download', (download) => downloads.push(download));
+
     const priceList = app.page.waitForEvent('download');
     await frame.locator('#price-list').tap();
     const pdf = await priceList;
+    assert.equal(pdf.url(), `${origin}/prices.pdf`);
     assert.equal(pdf.suggestedFilename(), 'prices.pdf');
     assert.deepEqual(
       await downloadedBytes(pdf),
@@ -415,6 +417,7 @@ describe('the app in a phone-sized browser', () => {
     );
 
     await book(frame);
+    const builtAt = await frame.getAttribute('#confirmation', 'href');
     const built = await bytesBehind(frame, '#confirmation');
     assert.match(
       built.toString('utf8'),
@@ -423,55 +426,13 @@ describe('the app in a phone-sized browser', () => {
     const confirmation = app.page.waitForEvent('download');
     await frame.locator('#confirmation').tap();
     const ics = await confirmation;
+    // The demo build turns page files on: the app took the file from the page's channel,
+    // checked it, and saved it from an address of its own.
+    assert.notEqual(ics.url(), builtAt);
     assert.equal(ics.suggestedFilename(), 'velbrisa-sail-20270605.ics');
     assert.deepEqual(await downloadedBytes(ics), built);
-  });
-
-  it("hands a page-built file to the app through the phones' page-file script, and nothing else", async () => {
-    const { origin } = harness.server;
-    const { app, frame } = await openBookingPage({
-      // What a phone's web view does with downloads.pageFiles on: the channel, then the script.
-      prepare: (context) =>
-        context.addInitScript({
-          content: `if (window !== window.top) {
-            window.ReactNativeWebView = {
-              postMessage: (message) => (window.postedForTest = window.postedForTest || []).push(message),
-            };
-            ${pageFileScript}
-          }`,
-        }),
-    });
-    const downloads: Download[] = [];
-    app.page.on('download', (download) => downloads.push(download));
-    const posted = () =>
-      frame.evaluate(() => (window as unknown as { postedForTest?: string[] }).postedForTest ?? []);
-
-    const priceList = app.page.waitForEvent('download');
-    await frame.locator('#price-list').tap();
-    await priceList;
-    await book(frame);
-    const built = await bytesBehind(frame, '#confirmation');
-    await frame.locator('#confirmation').tap();
-    await frame.waitForFunction(
-      () => ((window as unknown as { postedForTest?: string[] }).postedForTest ?? []).length > 0,
-    );
-
-    const messages = await posted();
-    assert.equal(messages.length, 1);
-    const reading = readPageFileMessage(
-      messages[0],
-      frame.url(),
-      (url) => new URL(url).origin === origin,
-    );
-    assert.ok(reading.accepted, JSON.stringify(reading));
-    assert.equal(reading.file.name, 'velbrisa-sail-20270605.ics');
-    assert.equal(reading.file.mimeType, 'text/calendar');
-    assert.deepEqual(Buffer.from(reading.file.bytes), built);
-    assert.deepEqual(
-      downloads.map((download) => download.suggestedFilename()),
-      ['prices.pdf'],
-      'the http download stays with the web view; the built file goes to the app only',
-    );
+    await app.page.waitForTimeout(300);
+    assert.equal(downloads.length, 2, 'the frame saved no second copy');
   });
 
   it('writes one navigation line per address, on reload and on every move inside the site', async () => {

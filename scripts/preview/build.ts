@@ -35,6 +35,9 @@ export function buildWebApp({
       // The demo site shows both kinds of link: its own pages stay in the frame, and other
       // sites (the map on its contact page) open in a browser tab.
       EXPO_PUBLIC_PREVIEW_OTHER_SITES: 'browserTab',
+      // The demo site builds a booking confirmation in the page; the preview takes it through
+      // the app, as a phone does when the operator turns downloads.pageFiles on.
+      EXPO_PUBLIC_PREVIEW_PAGE_FILES: 'on',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { operator } from '../../operator';
+import { usePageFileFrame } from '../downloads/frameDownloads';
 import { frameAttributes } from './frameAttributes';
 import { FrameSession } from './frameSession';
 import { LoadBar } from './LoadBar';
@@ -43,6 +44,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   const [loadBar, updateLoadBar] = useReducer(nextLoadBar, idleLoadBar);
   // A browser reports no progress of the frame's load: the bar shows that one is under way.
   const [sink] = useState(() => withLoadBar(webViewSurface.events, updateLoadBar));
+  usePageFileFrame(frameRef);
 
   // A layout effect, so the load listener is in place before the frame's first load.
   useLayoutEffect(() => {

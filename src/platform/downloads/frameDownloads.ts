@@ -1,0 +1,72 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+import { readPageFileMessage, type PageFile } from '../../files/pageFiles';
+import { operator } from '../../operator';
+import { isSiteAddress } from '../../site/siteHosts';
+import { pageFileScript } from './pageFileScript';
+
+// The preview's build turns page files on for its demo site; elsewhere operator.json decides.
+const pageFilesOn =
+  process.env.EXPO_PUBLIC_PREVIEW_PAGE_FILES === 'on' || operator.downloads?.pageFiles === true;
+
+/**
+ * The browser build's side of page files. With them on, each page of the frame gets the script
+ * and the channel that a phone's web view gets, so a file built in the page goes through the
+ * app's checks and the browser saves what the app accepts. With them off, the browser saves
+ * such files from the frame itself, as it saves every other download.
+ */
+export function usePageFileFrame(frameRef: RefObject<HTMLIFrameElement | null>): void {
+  // A layout effect, so the channel is in place before the frame's first load.
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!pageFilesOn || frame === null) return undefined;
+    const saver = new BrowserFileSaver();
+    const install = () => installChannel(frame, saver);
+    frame.addEventListener('load', install);
+    return () => {
+      frame.removeEventListener('load', install);
+      saver.dispose();
+    };
+  }, [frameRef]);
+}
+
+function installChannel(frame: HTMLIFrameElement, saver: BrowserFileSaver): void {
+  const page = frame.contentWindow;
+  let pageDocument: Document;
+  try {
+    // A page of another origin cannot be reached, and gets no channel.
+    pageDocument = page!.document;
+  } catch {
+    return;
+  }
+  Object.assign(page!, {
+    ReactNativeWebView: {
+      postMessage: (data: unknown) => {
+        const reading = readPageFileMessage(data, page!.location.href, isSiteAddress);
+        if (reading.accepted) saver.save(reading.file);
+      },
+    },
+  });
+  const script = pageDocument.createElement('script');
+  script.textContent = pageFileScript;
+  pageDocument.documentElement.append(script);
+}
+
+/** Saves through the browser's own download, keeping one object URL alive at a time. */
+class BrowserFileSaver {
+  private objectUrl: string | null = null;
+
+  save({ name, mimeType, bytes }: PageFile): void {
+    this.dispose();
+    this.objectUrl = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
+    const link = document.createElement('a');
+    link.href = this.objectUrl;
+    link.download = name;
+    link.click();
+  }
+
+  dispose(): void {
+    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+  }
+}
