@@ -2,8 +2,8 @@ import type { PageFile } from '../../files/pageFiles';
 
 /**
  * Where a file from the site goes on a phone: into the app's cache, then to the system's share
- * sheet (save to Files, AirDrop, open in another app). In the browser build the browser saves
- * downloads itself, so it has none.
+ * sheet (save to Files, AirDrop, open in another app). The browser build has no share sheet:
+ * the browser saves downloads itself (frameDownloads.ts).
  */
 export interface FileHandOff {
   /** Downloads an address the web view cannot show; rejects when the download fails. */
