@@ -72,6 +72,7 @@ const notificationPermissions = [
   '<uses-permission android:name="android.permission.INTERNET"/>',
   '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
   '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+  legacyStorage,
 ];
 
 function manifest({
