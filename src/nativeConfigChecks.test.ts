@@ -316,7 +316,13 @@ describe('checkAndroidManifest with other sites in the browser tab', () => {
   const withTab = { ...expected, browserTab: true };
 
   it('accepts a manifest that may look for the browsers offering Custom Tabs', () => {
-    const queries = [viewIntent('tel'), viewIntent('whatsapp'), customTabsQuery];
+    const queries = [
+      viewIntent('tel'),
+      viewIntent('whatsapp'),
+      captureIntent('IMAGE'),
+      captureIntent('VIDEO'),
+      customTabsQuery,
+    ];
     expect(checkAndroidManifest(manifest({ queries }), withTab)).toEqual([]);
   });
 
@@ -327,7 +333,13 @@ describe('checkAndroidManifest with other sites in the browser tab', () => {
   });
 
   it('reports the query when other sites stay in the app', () => {
-    const queries = [viewIntent('tel'), viewIntent('whatsapp'), customTabsQuery];
+    const queries = [
+      viewIntent('tel'),
+      viewIntent('whatsapp'),
+      captureIntent('IMAGE'),
+      captureIntent('VIDEO'),
+      customTabsQuery,
+    ];
     expect(checkAndroidManifest(manifest({ queries }), expected)).toEqual([
       expect.stringContaining('does not use the browser tab'),
     ]);
