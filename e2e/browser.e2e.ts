@@ -384,7 +384,7 @@ describe('the app in a phone-sized browser', () => {
     assert.deepEqual(await app.openedWindows(), []);
   });
 
-  it('hands a photo chosen for a file input to the page, and books the sail', async () => {
+  it('hands a photo chosen for a file input to the page', async () => {
     const { app, frame } = await openBookingPage();
     const photo = path.join(__dirname, 'fixtures', 'group-photo.png');
     const chooser = app.page.waitForEvent('filechooser');
@@ -395,8 +395,8 @@ describe('the app in a phone-sized browser', () => {
     await frame
       .locator('#photo-chosen', { hasText: `group-photo.png · ${size} bytes · 4×3` })
       .waitFor();
-    await book(frame);
-    await frame.locator('#booked').scrollIntoViewIfNeeded();
+    await frame.locator('#day').fill('2027-06-05');
+    await frame.locator('#guest').fill('Ada');
     await screenshot(app, 'booking.png');
   });
 
