@@ -13,6 +13,7 @@ const platformOnly = {
     { name: 'expo-web-browser', message: 'Use the browser tab in src/platform/browserTab.' },
     { name: 'expo-file-system', message: 'Use src/platform/downloads.' },
     { name: 'expo-sharing', message: 'Use src/platform/downloads.' },
+    { name: 'expo-image', message: 'Use the animated image in src/platform/image.' },
     {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler'],

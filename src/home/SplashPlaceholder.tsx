@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { operator } from '../operator';
+import { AnimatedImage } from '../platform/image/AnimatedImage';
 
 const logo = require('../../assets/logo_animado_blanco.gif') as number;
 
@@ -19,11 +19,9 @@ const logoAspectRatio = intrinsicAspectRatio(logo);
 export function SplashPlaceholder() {
   return (
     <View style={styles.splash}>
-      <Image
+      <AnimatedImage
         source={logo}
         style={[styles.logo, { aspectRatio: logoAspectRatio }]}
-        contentFit="contain"
-        autoplay
         accessibilityLabel={operator.name}
       />
     </View>
