@@ -64,11 +64,15 @@ function openFrame(startUrl = 'http://localhost/', settings: WebViewSettings = w
 function clickLink(page: Window): boolean {
   const link = page.document.querySelector('a') as HTMLAnchorElement;
   let prevented = false;
-  // Runs after the host's capturing listener; jsdom cannot follow links anyway.
-  link.addEventListener('click', (event) => {
-    prevented = event.defaultPrevented;
-    event.preventDefault();
-  });
+  // Runs after the host's listeners and the page's own; jsdom cannot follow links anyway.
+  page.addEventListener(
+    'click',
+    (event) => {
+      prevented = event.defaultPrevented;
+      event.preventDefault();
+    },
+    { once: true },
+  );
   link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   return prevented;
 }
@@ -135,6 +139,26 @@ describe('FrameSession', () => {
       state: 'started',
       url: 'http://localhost/contact/',
     });
+  });
+
+  it.each([
+    ['a link click', '<a href="/contact/">contact</a>', 'a', 'click'],
+    [
+      'a form submission',
+      '<form action="/contact/"><button>Send</button></form>',
+      'form',
+      'submit',
+    ],
+  ])('reports no start when the page cancels %s in its own handler', (_, html, selector, type) => {
+    const { page, sink, showPage } = openFrame();
+    showPage(html);
+    const target = page.document.querySelector(selector) as HTMLElement;
+    target.addEventListener(type, (event) => event.preventDefault());
+    sink.loadStateChanged.mockClear();
+
+    target.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+
+    expect(sink.loadStateChanged).not.toHaveBeenCalled();
   });
 
   describe('with other sites in a browser tab', () => {

@@ -22,6 +22,8 @@ export class FrameSession implements WebViewHandle {
   private requestedUrl: string;
   private lastPageUrl: string | null = null;
   private detachFromPage: (() => void) | null = null;
+  /** A link or form the app lets load, until the page's own handlers have had their say. */
+  private pendingStart: { readonly event: Event; readonly url: string } | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -113,20 +115,29 @@ export class FrameSession implements WebViewHandle {
       // A jump within the page, or a file the browser saves, leaves the page where it is.
       const loadsDocument =
         !link.hasAttribute('download') && !isJumpWithin(page.location.href, link.href);
-      const loadsHere = this.decide(link.href, { loadsDocument });
+      const loadsHere = this.decide(link.href, { loadsDocument, event });
       // One window: a link meant for another window, or for the app's page, loads in
       // this frame instead.
       const meantForElsewhere = link.target !== '' && link.target !== '_self';
       if (!loadsHere || meantForElsewhere) event.preventDefault();
-      if (loadsHere && meantForElsewhere) page.location.assign(link.href);
+      if (loadsHere && meantForElsewhere) {
+        page.location.assign(link.href);
+        this.reportPendingStart(event, { cancelled: false });
+      }
     };
     const onSubmit = (event: SubmitEvent): void => {
       const form = event.target as HTMLFormElement;
-      if (!this.decide(form.action, { isFormSubmission: true })) event.preventDefault();
+      if (!this.decide(form.action, { isFormSubmission: true, event })) event.preventDefault();
     };
+    // The app listens before the page does; a page that cancels the click or the submit
+    // in its own handler loads nothing, so the start is only reported once it has not.
+    const afterPageHandlers = (event: Event): void =>
+      this.reportPendingStart(event, { cancelled: event.defaultPrevented });
 
     document.addEventListener('click', onClick, true);
     document.addEventListener('submit', onSubmit, true);
+    page.addEventListener('click', afterPageHandlers);
+    page.addEventListener('submit', afterPageHandlers);
     page.addEventListener('popstate', observeLocation);
     page.addEventListener('hashchange', observeLocation);
     page.open = (url?: string | URL) => {
@@ -147,6 +158,8 @@ export class FrameSession implements WebViewHandle {
     return () => {
       document.removeEventListener('click', onClick, true);
       document.removeEventListener('submit', onSubmit, true);
+      page.removeEventListener('click', afterPageHandlers);
+      page.removeEventListener('submit', afterPageHandlers);
       // The window object follows the frame: once it shows another page, possibly
       // from another origin, there is nothing of this page left to restore.
       if (!stillShows(page, document)) return;
@@ -159,12 +172,27 @@ export class FrameSession implements WebViewHandle {
   }
 
   /** Routes a navigation the page asked for; answers whether the frame may load it. */
-  private decide(url: string, { isFormSubmission = false, loadsDocument = true } = {}): boolean {
+  private reportPendingStart(event: Event, { cancelled }: { cancelled: boolean }): void {
+    const pending = this.pendingStart;
+    if (pending?.event !== event) return;
+    this.pendingStart = null;
+    if (!cancelled) this.sink.loadStateChanged({ state: 'started', url: pending.url });
+  }
+
+  private decide(
+    url: string,
+    {
+      isFormSubmission = false,
+      loadsDocument = true,
+      event,
+    }: { isFormSubmission?: boolean; loadsDocument?: boolean; event?: Event } = {},
+  ): boolean {
     switch (decideNavigation({ url, isTopFrame: true, isFormSubmission }, this.rules)) {
       case 'load':
         if (!loadsDocument) return true;
         this.requestedUrl = url;
-        this.sink.loadStateChanged({ state: 'started', url });
+        if (event === undefined) this.sink.loadStateChanged({ state: 'started', url });
+        else this.pendingStart = { event, url };
         return true;
       case 'report':
         this.sink.urlChanged(url);
