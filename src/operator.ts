@@ -1,6 +1,6 @@
 import operatorValues from '../operator.json';
-import { previewOtherSites } from './platform/previewOtherSites';
-import { previewStartUrl } from './platform/previewStartUrl';
+import { previewOtherSites } from './platform/preview/previewOtherSites';
+import { previewStartUrl } from './platform/preview/previewStartUrl';
 
 export type OtherSites = 'app' | 'browserTab';
 
@@ -20,7 +20,11 @@ export interface Operator {
     /** What opens a page of another site: the app's web view, or the system's browser tab. */
     readonly otherSites?: OtherSites;
   };
-  readonly usageDescriptions?: { readonly camera?: string; readonly microphone?: string };
+  readonly usageDescriptions?: {
+    readonly camera?: string;
+    readonly microphone?: string;
+    readonly photoLibraryAdd?: string;
+  };
   /** Lets links to the site open the app: who signs the Android app, whose the iOS app is. */
   readonly appLinks?: {
     readonly androidCertificateFingerprints?: readonly string[];

@@ -1,4 +1,4 @@
-import { otherSitesBuiltWith } from '../testing/otherSitesBuiltWith';
+import { otherSitesBuiltWith } from '../../testing/otherSitesBuiltWith';
 
 it.each([
   ['the preview build', 'browserTab', 'browserTab'],

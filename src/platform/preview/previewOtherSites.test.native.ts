@@ -1,4 +1,4 @@
-import { otherSitesBuiltWith } from '../testing/otherSitesBuiltWith';
+import { otherSitesBuiltWith } from '../../testing/otherSitesBuiltWith';
 
 it.each([undefined, 'browserTab'])(
   'keeps other sites where operator.json says on a phone, whatever the preview variable (%j)',

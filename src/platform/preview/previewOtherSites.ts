@@ -1,4 +1,4 @@
-import type { OtherSites } from '../operator';
+import type { OtherSites } from '../../operator';
 
 /**
  * The browser preview's build opens other sites in a browser tab, so that its demo site shows
