@@ -9,14 +9,28 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
+import { downloadAndShare, openInBrowser, useOpenedUrl } from './phoneLibraries';
+
 const Stack = createNativeStackNavigator();
 
+const site = 'https://www.example.com/';
+
 function HomeScreen(): React.JSX.Element {
+  const openedUrl = useOpenedUrl();
   return (
     <SafeAreaView style={styles.fill}>
       <View style={styles.fill}>
         <Image source={require('../../assets/logo_animado_blanco.gif')} style={styles.logo} />
-        <WebView source={{ uri: 'https://www.example.com/' }} style={styles.fill} />
+        <WebView
+          source={{ uri: openedUrl ?? site }}
+          style={styles.fill}
+          onShouldStartLoadWithRequest={({ url }) => {
+            if (url.startsWith(site)) return true;
+            void openInBrowser(url);
+            return false;
+          }}
+          onFileDownload={({ nativeEvent }) => void downloadAndShare(nativeEvent.downloadUrl)}
+        />
       </View>
     </SafeAreaView>
   );
