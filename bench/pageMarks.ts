@@ -27,12 +27,18 @@ export function installPageMarks(kind: PageKind): void {
       }, 0),
     );
   };
+  // react-native-web paints an image as its box's background and keeps a transparent <img>
+  // of the same picture inside it: then what shows is the box.
   const onScreen = (element: Element) => {
-    const box = element.getBoundingClientRect();
+    const shown =
+      element instanceof HTMLImageElement && getComputedStyle(element).opacity === '0'
+        ? (element.parentElement ?? element)
+        : element;
+    const box = shown.getBoundingClientRect();
     return (
       box.width > 0 &&
       box.height > 0 &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      shown.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
 
