@@ -158,11 +158,11 @@ export class FrameSession implements WebViewHandle {
     return () => {
       document.removeEventListener('click', onClick, true);
       document.removeEventListener('submit', onSubmit, true);
-      page.removeEventListener('click', afterPageHandlers);
-      page.removeEventListener('submit', afterPageHandlers);
       // The window object follows the frame: once it shows another page, possibly
       // from another origin, there is nothing of this page left to restore.
       if (!stillShows(page, document)) return;
+      page.removeEventListener('click', afterPageHandlers);
+      page.removeEventListener('submit', afterPageHandlers);
       page.removeEventListener('popstate', observeLocation);
       page.removeEventListener('hashchange', observeLocation);
       page.open = ownOpen;
