@@ -14,15 +14,9 @@ jest.mock('react-native-webview', () =>
   jest.requireActual('../platform/webView/testing/mockWebView'),
 );
 
-// What the native side knows at launch; without it the provider renders nothing until the
-// insets are reported, and the page mounts in a later commit than the app.
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: {
-    insets: { top: 24, right: 0, bottom: 48, left: 0 },
-    frame: { x: 0, y: 0, width: 360, height: 800 },
-  },
-}));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('../testing/safeAreaAtLaunch'),
+);
 
 const bodyOnScreen = { left: 0, top: 24, width: 360, height: 728 };
 let body: PageBodyOnScreen;

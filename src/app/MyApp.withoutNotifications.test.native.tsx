@@ -10,13 +10,9 @@ jest.mock('react-native-webview', () =>
   jest.requireActual('../platform/webView/testing/mockWebView'),
 );
 
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: {
-    insets: { top: 24, right: 0, bottom: 48, left: 0 },
-    frame: { x: 0, y: 0, width: 360, height: 800 },
-  },
-}));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('../testing/safeAreaAtLaunch'),
+);
 
 // Loading either library is the fault: without the operator's notifications section the app
 // has no notification code path at all.

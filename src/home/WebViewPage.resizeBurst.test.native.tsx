@@ -11,13 +11,9 @@ jest.mock('react-native-webview', () =>
   jest.requireActual('../platform/webView/testing/mockWebView'),
 );
 
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: {
-    insets: { top: 24, right: 0, bottom: 48, left: 0 },
-    frame: { x: 0, y: 0, width: 360, height: 800 },
-  },
-}));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('../testing/safeAreaAtLaunch'),
+);
 
 const portrait: Rect = { left: 0, top: 24, width: 360, height: 728 };
 const landscape: Rect = { left: 24, top: 0, width: 752, height: 312 };

@@ -24,13 +24,9 @@ const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
 };
 
-jest.mock('react-native-safe-area-context', () => ({
-  ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: {
-    insets: { top: 24, right: 0, bottom: 48, left: 0 },
-    frame: { x: 0, y: 0, width: 360, height: 800 },
-  },
-}));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('../testing/safeAreaAtLaunch'),
+);
 
 const bodyOnScreen: Rect = { left: 0, top: 24, width: 360, height: 728 };
 let body: PageBodyOnScreen;
