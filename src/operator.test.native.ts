@@ -1,10 +1,10 @@
-import { startUrlBuiltWith } from './testing/startUrlBuiltWith';
+import { operatorBuiltWith } from './testing/operatorBuiltWith';
 
 const previewUrl = 'http://127.0.0.1:8088/';
 
 it.each([undefined, '', previewUrl])(
   "opens the operator's site on a phone with the preview address %j",
   (preview) => {
-    expect(startUrlBuiltWith(preview)).toBe('https://www.velbrisa.example/');
+    expect(operatorBuiltWith({ startUrl: preview }).startUrl).toBe('https://www.velbrisa.example/');
   },
 );

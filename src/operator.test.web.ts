@@ -1,4 +1,4 @@
-import { startUrlBuiltWith } from './testing/startUrlBuiltWith';
+import { operatorBuiltWith } from './testing/operatorBuiltWith';
 
 const previewUrl = 'http://127.0.0.1:8088/';
 
@@ -7,5 +7,5 @@ it.each([
   ["the operator's site without it", undefined, 'https://www.velbrisa.example/'],
   ["the operator's site when it is empty", '', 'https://www.velbrisa.example/'],
 ])('opens %s in the browser', (_, preview, expected) => {
-  expect(startUrlBuiltWith(preview)).toBe(expected);
+  expect(operatorBuiltWith({ startUrl: preview }).startUrl).toBe(expected);
 });

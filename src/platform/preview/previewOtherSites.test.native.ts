@@ -1,8 +1,8 @@
-import { otherSitesBuiltWith } from '../../testing/otherSitesBuiltWith';
+import { operatorBuiltWith } from '../../testing/operatorBuiltWith';
 
 it.each([undefined, 'browserTab'])(
   'keeps other sites where operator.json says on a phone, whatever the preview variable (%j)',
   (preview) => {
-    expect(otherSitesBuiltWith(preview)).toBe('app');
+    expect(operatorBuiltWith({ otherSites: preview }).otherSites).toBe('app');
   },
 );

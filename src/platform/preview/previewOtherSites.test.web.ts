@@ -1,4 +1,4 @@
-import { otherSitesBuiltWith } from '../../testing/otherSitesBuiltWith';
+import { operatorBuiltWith } from '../../testing/operatorBuiltWith';
 
 it.each([
   ['the preview build', 'browserTab', 'browserTab'],
@@ -7,6 +7,6 @@ it.each([
 ])(
   'keeps other sites where operator.json says, except in %s: %j gives %s',
   (_, preview, expected) => {
-    expect(otherSitesBuiltWith(preview)).toBe(expected);
+    expect(operatorBuiltWith({ otherSites: preview }).otherSites).toBe(expected);
   },
 );
