@@ -27,11 +27,7 @@ const white = '#FFFFFF';
  */
 export function readableColors({ brand, background }: OperatorColors): ScreenColors {
   const text =
-    contrastRatio(brand, background) >= minimumTextContrast
-      ? brand
-      : contrastRatio(black, background) >= contrastRatio(white, background)
-        ? black
-        : white;
+    contrastRatio(brand, background) >= minimumTextContrast ? brand : blackOrWhiteOn(background);
   return { background, text, buttonFill: text, buttonLabel: background };
 }
 
