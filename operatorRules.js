@@ -2,24 +2,12 @@
 // The rules for operator.json. app.config.ts applies them, so `expo start`, `expo export`,
 // `expo prebuild` and every build stop on an invalid value. Plain CommonJS because the config
 // loader cannot import TypeScript modules.
-
-/**
- * @typedef {object} OperatorValues
- * @property {unknown} name
- * @property {unknown} slug
- * @property {unknown} startUrl
- * @property {unknown} locale
- * @property {{ brand?: unknown, background?: unknown } | undefined} colors
- * @property {unknown} androidPackage
- * @property {unknown} iosBundleIdentifier
- * @property {unknown} version
- * @property {unknown} buildNumber
- * @property {{ siteHosts?: unknown, otherSites?: unknown } | undefined} [links]
- * @property {{ camera?: unknown, microphone?: unknown, photoLibraryAdd?: unknown } | undefined} [usageDescriptions]
- * @property {{ androidCertificateFingerprints?: unknown, appleTeamId?: unknown } | undefined} [appLinks]
- * @property {{ askForPermission?: unknown, tokenUrl?: unknown } | undefined} [notifications]
- * @property {unknown} [downloads]
- */
+//
+// Every key that operator.json may hold is one entry of `operatorKeys` below: what it sets, the
+// JSON Schema an editor checks it with as the operator types, and its rule. Any other key is
+// refused. To add a key, add its entry to the section it belongs in (a section is an entry with
+// `keys` of its own, and `problems` for rules across its keys), type it in src/operator.ts, list
+// it in the README, and run `npm run schema` to rewrite operator.schema.json from the entries.
 
 const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 const slugPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -148,53 +136,62 @@ function absoluteUrlOf(value) {
 }
 
 /**
- * The problems of the optional links section. Without siteHosts the site's hosts are the start
- * URL's host and its "www." twin.
- * @param {OperatorValues} operator
- * @returns {string[]}
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
  */
-function linkProblems(operator) {
-  const links = operator.links;
-  if (links === undefined) return [];
-  if (links === null || typeof links !== 'object' || Array.isArray(links)) {
-    return [`links ${JSON.stringify(links)} must be an object`];
-  }
-  if (links.siteHosts === undefined) return [];
-  const hosts = links.siteHosts;
-  if (!Array.isArray(hosts) || hosts.length === 0) {
-    return [`links.siteHosts ${JSON.stringify(hosts)} must be a non-empty list of host names`];
-  }
-  const problems = hosts.flatMap((host, index) =>
-    publicHostProblems(`links.siteHosts[${index}]`, host),
-  );
-  if (new Set(hosts).size !== hosts.length) {
-    problems.push(`links.siteHosts ${JSON.stringify(hosts)} must not list a host twice`);
-  }
-  const startHost = hostNameOf(operator.startUrl);
-  if (startHost !== undefined && !hosts.includes(startHost)) {
-    problems.push(
-      `links.siteHosts ${JSON.stringify(hosts)} must include the start URL's host ${JSON.stringify(startHost)}`,
-    );
-  }
-  return problems;
+function isObject(value) {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-// What the app does with a page of another site: "app" loads it in the web view like the site's
-// own, "browserTab" opens it in the system's in-app browser tab.
-const otherSitesChoices = ['app', 'browserTab'];
-
 /**
- * The problems of links.otherSites; without it every page loads in the app.
- * @param {OperatorValues['links']} links
+ * @param {string} key
+ * @param {unknown} value
+ * @param {(text: string) => boolean} isValid
+ * @param {string} rule
  * @returns {string[]}
  */
-function otherSitesProblems(links) {
-  const otherSites = typeof links === 'object' && links !== null ? links.otherSites : undefined;
-  if (otherSites === undefined || otherSitesChoices.some((choice) => choice === otherSites)) {
-    return [];
-  }
-  const choices = otherSitesChoices.map((choice) => JSON.stringify(choice)).join(' or ');
-  return [`links.otherSites ${JSON.stringify(otherSites)} must be ${choices}`];
+function textRule(key, value, isValid, rule) {
+  return typeof value === 'string' && isValid(value)
+    ? []
+    : [`${key} ${JSON.stringify(value)} ${rule}`];
+}
+
+/**
+ * The problems of a text that people read (a name, a sentence), or [] when it is sound.
+ * @param {string} label
+ * @param {unknown} value
+ * @param {{ kind: string, maxLength: number }} rule kind: what the text must be, "a sentence"
+ * @returns {string[]}
+ */
+function readableTextProblems(label, value, { kind, maxLength }) {
+  return textRule(
+    label,
+    value,
+    (text) => text.trim() !== '' && [...text].length <= maxLength && !controlCharacter.test(text),
+    `must be ${kind} of at most ${maxLength} characters, without control characters`,
+  );
+}
+
+/**
+ * The hosts of the operator's site: links.siteHosts, else the start URL's host and its "www."
+ * twin. The app and the native projects both take their hosts from here.
+ * @param {{ startUrl: string, links?: { siteHosts?: readonly string[] } }} operator
+ * @returns {string[]}
+ */
+function siteHostsOf(operator) {
+  if (operator.links?.siteHosts !== undefined) return [...operator.links.siteHosts];
+  const host = new URL(operator.startUrl).hostname;
+  return [host, host.startsWith('www.') ? host.slice('www.'.length) : `www.${host}`];
+}
+
+/**
+ * The site hosts of values whose start URL may not be sound yet; none without one.
+ * @param {Record<string, unknown>} operator
+ * @returns {string[]}
+ */
+function checkedSiteHostsOf(operator) {
+  if (hostNameOf(operator.startUrl) === undefined) return [];
+  return siteHostsOf(/** @type {{ startUrl: string }} */ (operator));
 }
 
 /**
@@ -202,7 +199,7 @@ function otherSitesProblems(links) {
  * it when it asks the user. The web view offers the camera to a file input and to a page that
  * asks for it, and "Save to Photos" for a long-pressed image; the share sheet for a downloaded
  * file offers "Save Image". iOS ends an app that does any of these without the text.
- * @param {OperatorValues} operator
+ * @param {{ name: unknown, usageDescriptions?: { camera?: unknown, microphone?: unknown, photoLibraryAdd?: unknown } }} operator
  * @returns {{ camera: string, microphone: string, photoLibraryAdd: string }}
  */
 function usageDescriptionsOf(operator) {
@@ -225,258 +222,491 @@ function usageDescriptionsOf(operator) {
 }
 
 /**
- * @param {OperatorValues} operator
- * @returns {string[]}
+ * What the rule of a key sees besides its own value.
+ * @typedef {object} RuleContext
+ * @property {Record<string, unknown>} operator the whole file, for rules that compare keys
+ * @property {string | undefined} previewStartUrl EXPO_PUBLIC_PREVIEW_START_URL
  */
-function usageDescriptionProblems(operator) {
-  const descriptions = operator.usageDescriptions;
-  if (descriptions === undefined) return [];
-  if (descriptions === null || typeof descriptions !== 'object' || Array.isArray(descriptions)) {
-    return [`usageDescriptions ${JSON.stringify(descriptions)} must be an object`];
-  }
-  return /** @type {const} */ (['camera', 'microphone', 'photoLibraryAdd']).flatMap((kind) =>
-    descriptions[kind] === undefined
-      ? []
-      : textRule(
-          `usageDescriptions.${kind}`,
-          descriptions[kind],
-          (text) =>
-            text.trim() !== '' &&
-            text.length <= maxUsageDescriptionLength &&
-            !controlCharacter.test(text),
-          `must be a sentence of at most ${maxUsageDescriptionLength} characters, without control characters`,
-        ),
-  );
-}
 
 /**
- * The hosts of the operator's site: links.siteHosts, else the start URL's host and its "www."
- * twin. The app and the native projects both take their hosts from here.
- * @param {{ startUrl: string, links?: { siteHosts?: readonly string[] } }} operator
- * @returns {string[]}
+ * One key of operator.json.
+ * @typedef {object} KeyRule
+ * @property {string} description what the key sets, as an editor shows it
+ * @property {boolean} [required]
+ * @property {Record<string, unknown>} [schema] JSON Schema of the value for editors; for a
+ *   section, what its keys' schemas cannot say. The build applies `problems`, not this.
+ * @property {Readonly<Record<string, KeyRule>>} [keys] the keys of a section
+ * @property {(value: any, label: string, context: RuleContext) => string[]} [problems] the
+ *   value's problems, [] when it is sound; given only a value that is set (or required). For
+ *   a section, given the section object, for rules across its keys.
  */
-function siteHostsOf(operator) {
-  if (operator.links?.siteHosts !== undefined) return [...operator.links.siteHosts];
-  const host = new URL(operator.startUrl).hostname;
-  return [host, host.startsWith('www.') ? host.slice('www.'.length) : `www.${host}`];
-}
 
 /**
- * @param {unknown} value
- * @returns {value is Record<string, unknown>}
+ * @param {string} label
+ * @param {Record<string, unknown>} schema
+ * @param {string} rule
+ * @returns {KeyRule}
  */
-function isObject(value) {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+function colourKey(label, schema, rule) {
+  return {
+    description: label,
+    required: true,
+    schema,
+    problems: (value, key) => textRule(key, value, (c) => hexColour.test(c), rule),
+  };
 }
 
+const colourSchema = { type: 'string', pattern: hexColour.source };
+
 /**
- * The problems of the optional appLinks section: the signing certificates of the Android app
- * (the upload key's and the store's both, as each signs some installs) and the Apple team.
- * @param {OperatorValues} operator
- * @returns {string[]}
+ * @param {string} description
+ * @returns {KeyRule}
  */
-function appLinkProblems(operator) {
-  const appLinks = operator.appLinks;
-  if (appLinks === undefined) return [];
-  if (!isObject(appLinks)) return [`appLinks ${JSON.stringify(appLinks)} must be an object`];
-  const { androidCertificateFingerprints: fingerprints, appleTeamId } = appLinks;
-  if (fingerprints === undefined && appleTeamId === undefined) {
-    return ['appLinks must give androidCertificateFingerprints, appleTeamId or both'];
-  }
-  const problems = [];
-  if (fingerprints !== undefined) {
-    if (!Array.isArray(fingerprints) || fingerprints.length === 0) {
-      problems.push(
-        `appLinks.androidCertificateFingerprints ${JSON.stringify(fingerprints)} must be a non-empty list`,
-      );
-    } else {
-      fingerprints.forEach((fingerprint, index) => {
-        if (typeof fingerprint !== 'string' || !sha256FingerprintPattern.test(fingerprint)) {
-          problems.push(
-            `appLinks.androidCertificateFingerprints[${index}] ${JSON.stringify(fingerprint)} must be a SHA-256 fingerprint: 32 upper-case hex pairs joined by ":"`,
+function usageDescriptionKey(description) {
+  return {
+    description,
+    schema: { type: 'string', minLength: 1, maxLength: maxUsageDescriptionLength },
+    problems: (value, label) =>
+      readableTextProblems(label, value, {
+        kind: 'a sentence',
+        maxLength: maxUsageDescriptionLength,
+      }),
+  };
+}
+
+/** @type {Readonly<Record<string, KeyRule>>} */
+const operatorKeys = {
+  $schema: {
+    description: 'The JSON Schema that editors check this file with: "./operator.schema.json".',
+    schema: { type: 'string' },
+    problems: (value, label) =>
+      textRule(label, value, (text) => text !== '', 'must be the address of a JSON Schema'),
+  },
+  name: {
+    description: 'The app’s name under its icon and in the stores, at most 30 characters.',
+    required: true,
+    schema: { type: 'string', minLength: 1, maxLength: maxNameLength },
+    problems: (value, label) =>
+      readableTextProblems(label, value, { kind: 'a non-empty text', maxLength: maxNameLength }),
+  },
+  slug: {
+    description: 'The project’s name in Expo’s services: lower-case words joined by "-".',
+    required: true,
+    schema: { type: 'string', pattern: slugPattern.source },
+    problems: (value, label) =>
+      textRule(
+        label,
+        value,
+        (slug) => slugPattern.test(slug),
+        'must be lower-case letters and digits, in words joined by "-"',
+      ),
+  },
+  startUrl: {
+    description: 'The site’s address that the app opens at start: https, with the root path "/".',
+    required: true,
+    schema: { type: 'string', pattern: '^https://[^/?#@]+/$' },
+    problems: (value, label, { previewStartUrl }) => [
+      ...startUrlProblems(label, value, { allowLoopbackHttp: false }),
+      ...(previewStartUrl === undefined || previewStartUrl === ''
+        ? []
+        : startUrlProblems('EXPO_PUBLIC_PREVIEW_START_URL', previewStartUrl, {
+            allowLoopbackHttp: true,
+          })),
+    ],
+  },
+  locale: {
+    description: 'The app’s language and region, like "en-US".',
+    required: true,
+    schema: { type: 'string', pattern: localePattern.source },
+    problems: (value, label) =>
+      textRule(
+        label,
+        value,
+        (locale) => localePattern.test(locale) && Intl.getCanonicalLocales(locale)[0] === locale,
+        'must be a language and a region, like "en-US"',
+      ),
+  },
+  colors: {
+    description: 'The app’s colours, each written #RGB or #RRGGBB.',
+    required: true,
+    keys: {
+      brand: colourKey(
+        'The brand colour: the logo tile, the icon’s background and the bands behind the system bars.',
+        colourSchema,
+        'must be a colour written #RGB or #RRGGBB',
+      ),
+      background: colourKey(
+        'The colour of the launch screen and of the page behind the logo.',
+        colourSchema,
+        'must be a colour written #RGB or #RRGGBB',
+      ),
+    },
+  },
+  androidPackage: {
+    description: 'The Android application ID in Google Play, like "com.example.app".',
+    required: true,
+    schema: { type: 'string', pattern: androidPackagePattern.source },
+    problems: (value, label) =>
+      textRule(
+        label,
+        value,
+        (name) =>
+          androidPackagePattern.test(name) &&
+          !name.split('.').some((part) => javaKeywords.has(part)),
+        'must be two or more dot-separated names, each a letter then letters, digits or "_", none a Java keyword',
+      ),
+  },
+  iosBundleIdentifier: {
+    description: 'The iOS bundle identifier in the App Store, like "com.example.app".',
+    required: true,
+    schema: { type: 'string', pattern: bundleIdentifierPattern.source },
+    problems: (value, label) =>
+      textRule(
+        label,
+        value,
+        (id) => bundleIdentifierPattern.test(id),
+        'must be two or more dot-separated parts of letters, digits and "-"',
+      ),
+  },
+  version: {
+    description: 'The version that the stores show, three numbers like "1.0.0".',
+    required: true,
+    schema: { type: 'string', pattern: versionPattern.source },
+    problems: (value, label) =>
+      textRule(label, value, (v) => versionPattern.test(v), 'must be three numbers, like "1.0.0"'),
+  },
+  buildNumber: {
+    description: 'The build’s number, one higher for each upload to the stores.',
+    required: true,
+    schema: { type: 'integer', minimum: 1, maximum: maxBuildNumber },
+    problems: (value, label) =>
+      Number.isInteger(value) && value >= 1 && value <= maxBuildNumber
+        ? []
+        : [`${label} ${JSON.stringify(value)} must be a whole number from 1 to ${maxBuildNumber}`],
+  },
+  links: {
+    description: 'Which pages are the site’s own, and what opens the pages of other sites.',
+    keys: {
+      siteHosts: {
+        description:
+          'The hosts of the site’s own pages; by default the start URL’s host and its "www." twin.',
+        schema: {
+          type: 'array',
+          minItems: 1,
+          uniqueItems: true,
+          items: { type: 'string', pattern: '^[a-z0-9-]+(?:\\.[a-z0-9-]+)+$' },
+        },
+        problems: (hosts, label, { operator }) => {
+          if (!Array.isArray(hosts) || hosts.length === 0) {
+            return [`${label} ${JSON.stringify(hosts)} must be a non-empty list of host names`];
+          }
+          const problems = hosts.flatMap((host, index) =>
+            publicHostProblems(`${label}[${index}]`, host),
           );
-        }
-      });
-      if (new Set(fingerprints).size !== fingerprints.length) {
-        problems.push('appLinks.androidCertificateFingerprints must not list a fingerprint twice');
+          if (new Set(hosts).size !== hosts.length) {
+            problems.push(`${label} ${JSON.stringify(hosts)} must not list a host twice`);
+          }
+          const startHost = hostNameOf(operator.startUrl);
+          if (startHost !== undefined && !hosts.includes(startHost)) {
+            problems.push(
+              `${label} ${JSON.stringify(hosts)} must include the start URL's host ${JSON.stringify(startHost)}`,
+            );
+          }
+          return problems;
+        },
+      },
+      otherSites: {
+        description:
+          'What opens a page of another site: "app" loads it in the app (the default), "browserTab" in the system’s browser tab.',
+        schema: { enum: ['app', 'browserTab'] },
+        problems: (value, label) =>
+          value === 'app' || value === 'browserTab'
+            ? []
+            : [`${label} ${JSON.stringify(value)} must be "app" or "browserTab"`],
+      },
+    },
+  },
+  usageDescriptions: {
+    description:
+      'What iOS shows when the app asks for the camera, the microphone or the photo library; by default English sentences with the app’s name.',
+    keys: {
+      camera: usageDescriptionKey('Why the app uses the camera.'),
+      microphone: usageDescriptionKey('Why the app uses the microphone.'),
+      photoLibraryAdd: usageDescriptionKey('Why the app saves images to the photo library.'),
+    },
+  },
+  appLinks: {
+    description:
+      'Lets links to the site open the app: the Android app’s signing certificates, the Apple team, or both.',
+    schema: {
+      anyOf: [{ required: ['androidCertificateFingerprints'] }, { required: ['appleTeamId'] }],
+    },
+    keys: {
+      androidCertificateFingerprints: {
+        description:
+          'The SHA-256 fingerprints of the certificates that sign the Android app (the upload key’s and Google Play’s), as keytool prints them.',
+        schema: {
+          type: 'array',
+          minItems: 1,
+          uniqueItems: true,
+          items: { type: 'string', pattern: sha256FingerprintPattern.source },
+        },
+        problems: (fingerprints, label) => {
+          if (!Array.isArray(fingerprints) || fingerprints.length === 0) {
+            return [`${label} ${JSON.stringify(fingerprints)} must be a non-empty list`];
+          }
+          const problems = fingerprints.flatMap((fingerprint, index) =>
+            typeof fingerprint === 'string' && sha256FingerprintPattern.test(fingerprint)
+              ? []
+              : [
+                  `${label}[${index}] ${JSON.stringify(fingerprint)} must be a SHA-256 fingerprint: 32 upper-case hex pairs joined by ":"`,
+                ],
+          );
+          if (new Set(fingerprints).size !== fingerprints.length) {
+            problems.push(`${label} must not list a fingerprint twice`);
+          }
+          return problems;
+        },
+      },
+      appleTeamId: {
+        description: 'The ID of the Apple developer team that publishes the iOS app.',
+        schema: { type: 'string', pattern: appleTeamIdPattern.source },
+        problems: (value, label) =>
+          textRule(
+            label,
+            value,
+            (id) => appleTeamIdPattern.test(id),
+            'must be the 10 upper-case letters and digits of an Apple team ID',
+          ),
+      },
+    },
+    problems: (appLinks, label) =>
+      appLinks.androidCertificateFingerprints === undefined && appLinks.appleTeamId === undefined
+        ? [`${label} must give androidCertificateFingerprints, appleTeamId or both`]
+        : [],
+  },
+  notifications: {
+    description:
+      'Push notifications: when the app asks to show them, and where it sends its push token.',
+    keys: {
+      askForPermission: {
+        description: 'When the app asks to show notifications: after the first page, or never.',
+        required: true,
+        schema: { enum: permissionMoments },
+        problems: (value, label) =>
+          textRule(
+            label,
+            value,
+            (moment) => permissionMoments.includes(moment),
+            `must be one of ${permissionMoments.map((moment) => JSON.stringify(moment)).join(', ')}`,
+          ),
+      },
+      tokenUrl: {
+        description: 'The https address on the site’s own hosts that receives the push token.',
+        required: true,
+        schema: { type: 'string', pattern: '^https://' },
+        problems: (tokenUrl, label, { operator }) => {
+          const shown = JSON.stringify(tokenUrl);
+          const url = absoluteUrlOf(tokenUrl);
+          const hosts = checkedSiteHostsOf(operator);
+          if (url === undefined) return [`${label} ${shown} must be an absolute URL`];
+          if (url.protocol !== 'https:' || !hosts.includes(url.hostname) || url.port !== '') {
+            return [
+              `${label} ${shown} must be an https address on the site's hosts (${hosts.join(', ')})`,
+            ];
+          }
+          if (url.username || url.password || url.hash) {
+            return [`${label} ${shown} must not contain a user name, password or fragment`];
+          }
+          return [];
+        },
+      },
+    },
+  },
+  downloads: {
+    description: 'What the app downloads besides the files that the site links to.',
+    keys: {
+      pageFiles: {
+        description:
+          'Whether files that the site builds in the page (blob: and data: links) reach the app; off by default.',
+        schema: { type: 'boolean' },
+        problems: (value, label) =>
+          typeof value === 'boolean'
+            ? []
+            : [`${label} ${JSON.stringify(value)} must be true or false`],
+      },
+    },
+  },
+};
+
+/**
+ * How many single-character edits (insert, delete, replace, swap two neighbours) turn a into b.
+ * @param {string} a
+ * @param {string} b
+ * @returns {number}
+ */
+function editDistance(a, b) {
+  /** @type {number[][]} */
+  const distance = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const row = /** @type {number[]} */ (distance[i]);
+      const above = /** @type {number[]} */ (distance[i - 1]);
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      row[j] = Math.min(
+        /** @type {number} */ (above[j]) + 1,
+        /** @type {number} */ (row[j - 1]) + 1,
+        /** @type {number} */ (above[j - 1]) + cost,
+      );
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        row[j] = Math.min(
+          /** @type {number} */ (row[j]),
+          /** @type {number} */ (distance[i - 2]?.[j - 2]) + 1,
+        );
       }
     }
   }
-  if (appleTeamId !== undefined) {
-    problems.push(
-      ...textRule(
-        'appLinks.appleTeamId',
-        appleTeamId,
-        (id) => appleTeamIdPattern.test(id),
-        'must be the 10 upper-case letters and digits of an Apple team ID',
-      ),
-    );
-  }
-  return problems;
+  return /** @type {number} */ (distance[a.length]?.[b.length]);
 }
 
 /**
- * The problems of the optional notifications section: when the app asks for permission, and
- * the address on the operator's own site that receives the push token.
- * @param {OperatorValues} operator
- * @returns {string[]}
- */
-function notificationProblems(operator) {
-  const notifications = operator.notifications;
-  if (notifications === undefined) return [];
-  if (!isObject(notifications)) {
-    return [`notifications ${JSON.stringify(notifications)} must be an object`];
-  }
-  const problems = textRule(
-    'notifications.askForPermission',
-    notifications.askForPermission,
-    (moment) => permissionMoments.includes(moment),
-    `must be one of ${permissionMoments.map((moment) => JSON.stringify(moment)).join(', ')}`,
-  );
-  const tokenUrl = notifications.tokenUrl;
-  const shown = JSON.stringify(tokenUrl);
-  const url = absoluteUrlOf(tokenUrl);
-  const hosts =
-    hostNameOf(operator.startUrl) === undefined
-      ? []
-      : siteHostsOf(/** @type {{ startUrl: string }} */ (operator));
-  if (url === undefined) {
-    problems.push(`notifications.tokenUrl ${shown} must be an absolute URL`);
-  } else if (url.protocol !== 'https:' || !hosts.includes(url.hostname) || url.port !== '') {
-    problems.push(
-      `notifications.tokenUrl ${shown} must be an https address on the site's hosts (${hosts.join(', ')})`,
-    );
-  } else if (url.username || url.password || url.hash) {
-    problems.push(
-      `notifications.tokenUrl ${shown} must not contain a user name, password or fragment`,
-    );
-  }
-  return problems;
-}
-
-/**
- * The problems of the optional downloads section. pageFiles (default false) lets the site hand
- * files that it builds in the page (blob: and data: links) to the app through a message channel.
- * @param {OperatorValues} operator
- * @returns {string[]}
- */
-function downloadProblems(operator) {
-  const downloads = operator.downloads;
-  if (downloads === undefined) return [];
-  if (downloads === null || typeof downloads !== 'object' || Array.isArray(downloads)) {
-    return [`downloads ${JSON.stringify(downloads)} must be an object`];
-  }
-  /** @type {Record<string, unknown>} */
-  const section = /** @type {Record<string, unknown>} */ (downloads);
-  const problems = Object.keys(section)
-    .filter((key) => key !== 'pageFiles')
-    .map((key) => `downloads.${key} is not a known setting; the only one is "pageFiles"`);
-  if (section.pageFiles !== undefined && typeof section.pageFiles !== 'boolean') {
-    problems.push(`downloads.pageFiles ${JSON.stringify(section.pageFiles)} must be true or false`);
-  }
-  return problems;
-}
-
-/**
+ * The known key that an unknown one is most likely a misspelling of, if any is close.
  * @param {string} key
- * @param {unknown} value
- * @param {(text: string) => boolean} isValid
- * @param {string} rule
- * @returns {string[]}
+ * @param {readonly string[]} known
+ * @returns {string | undefined}
  */
-function textRule(key, value, isValid, rule) {
-  return typeof value === 'string' && isValid(value)
-    ? []
-    : [`${key} ${JSON.stringify(value)} ${rule}`];
+function nearestKey(key, known) {
+  const typed = key.toLowerCase();
+  const ranked = known
+    .map((candidate) => {
+      const lower = candidate.toLowerCase();
+      const contained =
+        Math.min(typed.length, lower.length) >= 4 &&
+        (lower.includes(typed) || typed.includes(lower));
+      return { candidate, distance: contained ? 0 : editDistance(typed, lower) };
+    })
+    .sort((a, b) => a.distance - b.distance);
+  const best = ranked[0];
+  return best !== undefined && best.distance <= Math.max(2, Math.floor(key.length / 3))
+    ? best.candidate
+    : undefined;
 }
 
 /**
- * Every problem of the operator's values, each naming the value and the rule; [] when all is well.
- * @param {OperatorValues} operator the contents of operator.json
- * @param {string | undefined} previewStartUrl EXPO_PUBLIC_PREVIEW_START_URL, set by the browser preview
+ * @param {string} label the unknown key with its section, "links.sitehosts"
+ * @param {string} key
+ * @param {readonly string[]} known
+ * @returns {string}
+ */
+function unknownKeyProblem(label, key, known) {
+  const listed = known.map((name) => JSON.stringify(name));
+  if (known.length === 1) return `${label} is not a known setting; the only one is ${listed[0]}`;
+  const nearest = nearestKey(key, known);
+  return nearest === undefined
+    ? `${label} is not a known setting; the known ones are ${listed.join(', ')}`
+    : `${label} is not a known setting; did you mean ${JSON.stringify(nearest)}?`;
+}
+
+/**
+ * @param {Readonly<Record<string, KeyRule>>} keys
+ * @param {Record<string, unknown>} values
+ * @param {string} path the section's own label, "" for the whole file
+ * @param {RuleContext} context
  * @returns {string[]}
  */
-function operatorProblems(operator, previewStartUrl) {
-  if (operator === null || typeof operator !== 'object' || Array.isArray(operator)) {
-    return [`operator.json must hold an object of named values, not ${JSON.stringify(operator)}`];
-  }
-  const colors = operator.colors ?? {};
+function sectionProblems(keys, values, path, context) {
+  const prefix = path === '' ? '' : `${path}.`;
+  const known = Object.keys(keys);
+  const unknown = Object.keys(values)
+    .filter((key) => !Object.hasOwn(keys, key))
+    .map((key) =>
+      unknownKeyProblem(prefix + (/^[\w$-]+$/.test(key) ? key : JSON.stringify(key)), key, known),
+    );
   return [
-    ...textRule(
-      'name',
-      operator.name,
-      (name) =>
-        name.trim() !== '' && [...name].length <= maxNameLength && !controlCharacter.test(name),
-      `must be a non-empty text of at most ${maxNameLength} characters, without control characters`,
+    ...unknown,
+    ...Object.entries(keys).flatMap(([key, rule]) =>
+      keyProblems(rule, values[key], prefix + key, context),
     ),
-    ...textRule(
-      'slug',
-      operator.slug,
-      (slug) => slugPattern.test(slug),
-      'must be lower-case letters and digits, in words joined by "-"',
-    ),
-    ...startUrlProblems('startUrl', operator.startUrl, { allowLoopbackHttp: false }),
-    ...(previewStartUrl === undefined || previewStartUrl === ''
-      ? []
-      : startUrlProblems('EXPO_PUBLIC_PREVIEW_START_URL', previewStartUrl, {
-          allowLoopbackHttp: true,
-        })),
-    ...textRule(
-      'locale',
-      operator.locale,
-      (locale) => localePattern.test(locale) && Intl.getCanonicalLocales(locale)[0] === locale,
-      'must be a language and a region, like "en-US"',
-    ),
-    ...textRule(
-      'colors.brand',
-      colors.brand,
-      (c) => hexColour.test(c),
-      'must be a colour written #RGB or #RRGGBB',
-    ),
-    ...textRule(
-      'colors.background',
-      colors.background,
-      (c) => hexColour.test(c),
-      'must be a colour written #RGB or #RRGGBB',
-    ),
-    ...textRule(
-      'androidPackage',
-      operator.androidPackage,
-      (name) =>
-        androidPackagePattern.test(name) && !name.split('.').some((part) => javaKeywords.has(part)),
-      'must be two or more dot-separated names, each a letter then letters, digits or "_", none a Java keyword',
-    ),
-    ...textRule(
-      'iosBundleIdentifier',
-      operator.iosBundleIdentifier,
-      (id) => bundleIdentifierPattern.test(id),
-      'must be two or more dot-separated parts of letters, digits and "-"',
-    ),
-    ...textRule(
-      'version',
-      operator.version,
-      (v) => versionPattern.test(v),
-      'must be three numbers, like "1.0.0"',
-    ),
-    ...(Number.isInteger(operator.buildNumber) &&
-    Number(operator.buildNumber) >= 1 &&
-    Number(operator.buildNumber) <= maxBuildNumber
-      ? []
-      : [
-          `buildNumber ${JSON.stringify(operator.buildNumber)} must be a whole number from 1 to ${maxBuildNumber}`,
-        ]),
-    ...linkProblems(operator),
-    ...usageDescriptionProblems(operator),
-    ...appLinkProblems(operator),
-    ...notificationProblems(operator),
-    ...otherSitesProblems(operator.links),
-    ...downloadProblems(operator),
   ];
 }
 
 /**
+ * @param {KeyRule} rule
+ * @param {unknown} value
+ * @param {string} label
+ * @param {RuleContext} context
+ * @returns {string[]}
+ */
+function keyProblems(rule, value, label, context) {
+  if (value === undefined && !rule.required) return [];
+  if (rule.keys === undefined) return rule.problems?.(value, label, context) ?? [];
+  if (value !== undefined && !isObject(value)) {
+    return [`${label} ${JSON.stringify(value)} must be an object`];
+  }
+  // A required section that is missing is checked as empty, so each of its keys is named.
+  const section = value ?? {};
+  return [
+    ...sectionProblems(rule.keys, section, label, context),
+    ...(rule.problems?.(section, label, context) ?? []),
+  ];
+}
+
+/**
+ * Every problem of the operator's values, each naming the value and the rule; [] when all is well.
+ * @param {unknown} operator the contents of operator.json
+ * @param {string | undefined} previewStartUrl EXPO_PUBLIC_PREVIEW_START_URL, set by the browser preview
+ * @returns {string[]}
+ */
+function operatorProblems(operator, previewStartUrl) {
+  if (!isObject(operator)) {
+    return [`operator.json must hold an object of named values, not ${JSON.stringify(operator)}`];
+  }
+  return sectionProblems(operatorKeys, operator, '', { operator, previewStartUrl });
+}
+
+/**
+ * @param {Readonly<Record<string, KeyRule>>} keys
+ * @returns {Record<string, unknown>}
+ */
+function sectionSchema(keys) {
+  const required = Object.keys(keys).filter((key) => keys[key]?.required);
+  return {
+    type: 'object',
+    properties: Object.fromEntries(
+      Object.entries(keys).map(([key, rule]) => [
+        key,
+        {
+          description: rule.description,
+          ...(rule.keys && sectionSchema(rule.keys)),
+          ...rule.schema,
+        },
+      ]),
+    ),
+    ...(required.length > 0 && { required }),
+    additionalProperties: false,
+  };
+}
+
+/**
+ * The JSON Schema of operator.json, from the same entries as the rules, for editors: it names
+ * every key, completes them and flags mistakes as the operator types. The build's own check is
+ * operatorProblems, which also compares keys with each other.
+ * @returns {Record<string, unknown>}
+ */
+function operatorSchema() {
+  return {
+    $schema: 'http://json-schema.org/draft-07/schema#',
+    title: 'operator.json',
+    description: 'The operator’s site, name, colours and store identifiers for the app.',
+    ...sectionSchema(operatorKeys),
+  };
+}
+
+/**
  * Throws one error that lists every problem, so a build stops with all of them at once.
- * @param {OperatorValues} operator
+ * @param {unknown} operator
  * @param {string | undefined} previewStartUrl
  */
 function assertValidOperator(operator, previewStartUrl) {
@@ -527,6 +757,7 @@ function assertNoPreviewStartUrlInNativeBuilds(previewStartUrl, args) {
 
 module.exports = {
   operatorProblems,
+  operatorSchema,
   assertNoPreviewStartUrlInNativeBuilds,
   nativeBuildCommand,
   assertValidOperator,

@@ -6,6 +6,8 @@ export type OtherSites = 'app' | 'browserTab';
 
 /** What operator.json holds; operatorRules.js has checked every value before a build. */
 export interface Operator {
+  /** For editors only: the JSON Schema that checks the file. */
+  readonly $schema?: string;
   readonly name: string;
   readonly slug: string;
   readonly startUrl: string;

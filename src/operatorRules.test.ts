@@ -1,13 +1,18 @@
+import Ajv from 'ajv';
+
 import operator from '../operator.json';
+import committedSchema from '../operator.schema.json';
 import {
   assertNoPreviewStartUrlInNativeBuilds,
   assertValidOperator,
   nativeBuildCommand,
   operatorProblems,
+  operatorSchema,
   siteHostsOf,
   usageDescriptionsOf,
 } from '../operatorRules';
 import withLinksAndNotifications from '../scripts/fixtures/operator-links-and-notifications.json';
+import type { Operator as AppOperator } from './operator';
 import { siteHostsOf as appSiteHostsOf } from './site/siteHosts';
 
 type Operator = typeof operator;
@@ -29,45 +34,59 @@ function withChange(change: Record<string, unknown>): Operator {
   return { ...valid, ...change } as Operator;
 }
 
+const accepted: [string, Operator, string | undefined][] = [
+  ['a name of 30 characters', withChange({ name: 'Velbrisa Coastal Walks & Tours' }), undefined],
+  [
+    'usage texts of its own, in the app’s language',
+    withChange({
+      locale: 'es-ES',
+      usageDescriptions: {
+        camera: 'Velbrisa usa la cámara para las fotos de sus formularios.',
+        microphone: 'Velbrisa usa el micrófono para los vídeos de sus formularios.',
+      },
+    }),
+    undefined,
+  ],
+  ['a preview site on localhost over http', valid, 'http://localhost:8081/'],
+  ['a preview site on 127.0.0.1 over http', valid, 'http://127.0.0.1:4173/'],
+  ['a preview site on [::1] over http', valid, 'http://[::1]:4173/'],
+  ['a preview site over https', valid, 'https://preview.velbrisa.example/'],
+  ['an empty preview variable, which the app ignores', valid, ''],
+  [
+    'site hosts that add a payment host',
+    withChange({
+      links: { siteHosts: ['www.velbrisa.example', `pay.${'a'.repeat(63)}.example`] },
+    }),
+    undefined,
+  ],
+  ['other sites in the app', withChange({ links: { otherSites: 'app' } }), undefined],
+  ['other sites in a browser tab', withChange({ links: { otherSites: 'browserTab' } }), undefined],
+  ['page files turned on', withChange({ downloads: { pageFiles: true } }), undefined],
+  ['an empty downloads section', withChange({ downloads: {} }), undefined],
+];
+
+const fingerprint = withLinksAndNotifications.appLinks.androidCertificateFingerprints[0]!;
+
+const acceptedSections: [string, Record<string, unknown>][] = [
+  ['app links for Android only', { appLinks: { androidCertificateFingerprints: [fingerprint] } }],
+  ['app links for iOS only', { appLinks: { appleTeamId: 'A1B2C3D4E5' } }],
+  [
+    'a token address on the www. twin, with a query',
+    {
+      notifications: {
+        askForPermission: 'never',
+        tokenUrl: 'https://velbrisa.example/push?app=1',
+      },
+    },
+  ],
+];
+
 describe('operatorProblems', () => {
   it('accepts the committed operator.json', () => {
     expect(operatorProblems(operator, undefined)).toEqual([]);
   });
 
-  it.each([
-    ['a name of 30 characters', withChange({ name: 'Velbrisa Coastal Walks & Tours' }), undefined],
-    [
-      'usage texts of its own, in the app’s language',
-      withChange({
-        locale: 'es-ES',
-        usageDescriptions: {
-          camera: 'Velbrisa usa la cámara para las fotos de sus formularios.',
-          microphone: 'Velbrisa usa el micrófono para los vídeos de sus formularios.',
-        },
-      }),
-      undefined,
-    ],
-    ['a preview site on localhost over http', valid, 'http://localhost:8081/'],
-    ['a preview site on 127.0.0.1 over http', valid, 'http://127.0.0.1:4173/'],
-    ['a preview site on [::1] over http', valid, 'http://[::1]:4173/'],
-    ['a preview site over https', valid, 'https://preview.velbrisa.example/'],
-    ['an empty preview variable, which the app ignores', valid, ''],
-    [
-      'site hosts that add a payment host',
-      withChange({
-        links: { siteHosts: ['www.velbrisa.example', `pay.${'a'.repeat(63)}.example`] },
-      }),
-      undefined,
-    ],
-    ['other sites in the app', withChange({ links: { otherSites: 'app' } }), undefined],
-    [
-      'other sites in a browser tab',
-      withChange({ links: { otherSites: 'browserTab' } }),
-      undefined,
-    ],
-    ['page files turned on', withChange({ downloads: { pageFiles: true } }), undefined],
-    ['an empty downloads section', withChange({ downloads: {} }), undefined],
-  ])('accepts %s', (_, values, previewStartUrl) => {
+  it.each(accepted)('accepts %s', (_, values, previewStartUrl) => {
     expect(operatorProblems(values, previewStartUrl)).toEqual([]);
   });
 
@@ -298,25 +317,11 @@ describe('operatorProblems', () => {
     expect(problems[0]).toContain(message);
   });
 
-  const fingerprint = withLinksAndNotifications.appLinks.androidCertificateFingerprints[0]!;
-
   it('accepts the sample app links and notifications that the native check builds with', () => {
     expect(operatorProblems(withLinksAndNotifications, undefined)).toEqual([]);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['app links for Android only', { appLinks: { androidCertificateFingerprints: [fingerprint] } }],
-    ['app links for iOS only', { appLinks: { appleTeamId: 'A1B2C3D4E5' } }],
-    [
-      'a token address on the www. twin, with a query',
-      {
-        notifications: {
-          askForPermission: 'never',
-          tokenUrl: 'https://velbrisa.example/push?app=1',
-        },
-      },
-    ],
-  ])('accepts %s', (_, change) => {
+  it.each(acceptedSections)('accepts %s', (_, change) => {
     expect(operatorProblems(withChange(change), undefined)).toEqual([]);
   });
 
@@ -387,7 +392,7 @@ describe('operatorProblems', () => {
     operator,
     withLinksAndNotifications,
     withChange({ links: { siteHosts: ['www.velbrisa.example', 'pay.velbrisa.example'] } }),
-  ])('gives the native projects the same site hosts as the app (%#)', (values) => {
+  ] as AppOperator[])('gives the native projects the same site hosts as the app (%#)', (values) => {
     expect(siteHostsOf(values)).toEqual(appSiteHostsOf(values));
   });
 
@@ -405,6 +410,100 @@ describe('operatorProblems', () => {
     const problems = operatorProblems(valid, previewStartUrl);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+});
+
+describe('keys that operator.json does not know', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a misspelt section',
+      { colours: valid.colors },
+      'colours is not a known setting; did you mean "colors"?',
+    ],
+    [
+      'a key in the wrong letter case',
+      { links: { sitehosts: ['www.velbrisa.example'] } },
+      'links.sitehosts is not a known setting; did you mean "siteHosts"?',
+    ],
+    [
+      'a key two sections deep',
+      { colors: { ...valid.colors, brnad: '#000' } },
+      'colors.brnad is not a known setting; did you mean "brand"?',
+    ],
+    [
+      'a longer name for a key',
+      { appLinks: { appleTeamId: 'A1B2C3D4E5', androidCertificateFingerprint: [] } },
+      'appLinks.androidCertificateFingerprint is not a known setting; did you mean "androidCertificateFingerprints"?',
+    ],
+    [
+      'a key like no known one',
+      { theme: 'dark' },
+      'theme is not a known setting; the known ones are "$schema", "name",',
+    ],
+    // Names that every object has must not pass for known keys.
+    ...['constructor', 'toString', '__proto__'].map(
+      (key): [string, Record<string, unknown>, string] => [
+        `the key ${key}`,
+        JSON.parse(`{"links": {"${key}": 1}}`),
+        `links.${key} is not a known setting`,
+      ],
+    ),
+    ['a key with a line break in it', { 'na\nme': 'Velbrisa' }, '"na\\nme" is not a known setting'],
+  ])('refuses %s, naming the nearest known key', (_, change, message) => {
+    const problems = operatorProblems(withChange(change), undefined);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it('names a typo and the required key that it leaves out', () => {
+    expect(
+      operatorProblems(
+        withChange({
+          notifications: { askForPermission: 'never', tokenURL: 'https://www.velbrisa.example/t' },
+        }),
+        undefined,
+      ),
+    ).toEqual([
+      'notifications.tokenURL is not a known setting; did you mean "tokenUrl"?',
+      expect.stringContaining('notifications.tokenUrl undefined must be an absolute URL'),
+    ]);
+  });
+});
+
+describe('the JSON Schema of operator.json', () => {
+  const validate = new Ajv({ allErrors: true }).compile(committedSchema);
+
+  it('is the one that the rules describe (npm run schema rewrites it)', () => {
+    expect(committedSchema).toEqual(operatorSchema());
+  });
+
+  it.each([
+    ['the committed operator.json', operator],
+    ['the sample app links and notifications', withLinksAndNotifications],
+    ...accepted.map(([name, values]): [string, unknown] => [name, values]),
+    ...acceptedSections.map(([name, change]): [string, unknown] => [name, withChange(change)]),
+  ])('lets an editor accept %s', (_, values) => {
+    expect(validate(values) ? [] : validate.errors).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unknown key', { colours: valid.colors }, 'must NOT have additional properties'],
+    [
+      'an unknown key in a section',
+      { downloads: { pagefiles: true } },
+      'must NOT have additional properties',
+    ],
+    ['a missing key', { colors: { brand: '#000' } }, "must have required property 'background'"],
+    ['a value of the wrong type', { buildNumber: '3' }, 'must be integer'],
+    [
+      'a choice that is not offered',
+      { links: { otherSites: 'browser' } },
+      'must be equal to one of the allowed values',
+    ],
+    ['an empty appLinks section', { appLinks: {} }, 'must match a schema in anyOf'],
+  ])('flags %s as the operator types it', (_, change, message) => {
+    expect(validate(withChange(change))).toBe(false);
+    expect(validate.errors?.map((error) => error.message)).toContain(message);
   });
 });
 
