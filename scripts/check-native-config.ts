@@ -7,6 +7,9 @@
 // notifications and the browser tab for other sites on. The sample is copied over operator.json
 // inside the throw-away folder only, so a build never reads its values from anywhere but
 // operator.json.
+//
+// It also asks Expo's autolinking how each package in patches/ will be linked: a patch reaches the
+// app only if its package is compiled from source.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -32,8 +35,11 @@ import {
   checkIosEntitlements,
   checkIosTransportSecurity,
   checkIosUsageDescriptions,
+  checkPatchedPackagesBuildFromSource,
   permissionsRequestedBy,
+  type AutolinkingResolution,
   type ExpectedNativeConfig,
+  type PatchedPackage,
 } from './nativeConfigChecks';
 
 const projectRoot = join(__dirname, '..');
@@ -202,8 +208,91 @@ function check(run: Run): string[] {
   }
 }
 
+// patch-package's own reading of its file names (scopes, nested packages, sequence numbers).
+const { getPackageDetailsFromPatchFilename } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('patch-package/dist/PackageDetails') as {
+    getPackageDetailsFromPatchFilename(file: string): { name: string } | null;
+  };
+
+function patchedPackages(): PatchedPackage[] {
+  const patches = join(projectRoot, 'patches');
+  return readdirSync(patches)
+    .filter((file) => file.endsWith('.patch'))
+    .map((file) => {
+      const details = getPackageDetailsFromPatchFilename(file);
+      if (!details) throw new Error(`patch-package cannot read the patch name ${file}`);
+      return { name: details.name, patchFile: `patches/${file}` };
+    });
+}
+
+// The command that the generated Gradle settings and Podfile run.
+function autolinkingResolution(platform: 'android' | 'apple'): AutolinkingResolution {
+  const result = spawnSync(
+    'node',
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      platform,
+      '--json',
+    ],
+    { cwd: projectRoot, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo-modules-autolinking resolve failed: ${result.stderr}`);
+  }
+  return JSON.parse(result.stdout);
+}
+
+// Expo's CocoaPods integration finds a pod's XCFramework through the spm.config.json beside the
+// package's podspec, or for other libraries in expo-modules-autolinking/external-configs/ios/.
+function iosPrecompiledPods(names: readonly string[]): Record<string, string[]> {
+  const modules = join(projectRoot, 'node_modules');
+  return Object.fromEntries(
+    names.map((name) => {
+      const configs = [
+        join(modules, name, 'spm.config.json'),
+        join(modules, name, 'ios', 'spm.config.json'),
+        join(
+          modules,
+          'expo-modules-autolinking',
+          'external-configs',
+          'ios',
+          name,
+          'spm.config.json',
+        ),
+      ];
+      const pods = configs.flatMap((path) => {
+        const text = readIfPresent(path);
+        if (text === undefined) return [];
+        const products: { podName?: string }[] = JSON.parse(text).products ?? [];
+        return products.flatMap((product) => (product.podName ? [product.podName] : []));
+      });
+      return [name, [...new Set(pods)]];
+    }),
+  );
+}
+
+function checkPatchesReachTheBuild(): string[] {
+  const patched = patchedPackages();
+  return checkPatchedPackagesBuildFromSource(
+    patched,
+    autolinkingResolution('android'),
+    autolinkingResolution('apple'),
+    iosPrecompiledPods(patched.map((patch) => patch.name)),
+  );
+}
+
 function main(): number {
   let failed = false;
+  const patchProblems = checkPatchesReachTheBuild();
+  for (const problem of patchProblems) console.error(`✗ patches: ${problem}`);
+  if (patchProblems.length > 0) failed = true;
+  else console.log('✓ Every patched package is compiled from its patched source.');
   for (const run of runs) {
     const problems = check(run);
     for (const problem of problems) console.error(`✗ ${run.label}: ${problem}`);

@@ -668,3 +668,69 @@ export function checkIosTransportSecurity(
   }
   return problems;
 }
+
+/** What `expo-modules-autolinking resolve --json` prints, as far as prebuilt binaries go. */
+export interface AutolinkingResolution {
+  modules: readonly {
+    packageName: string;
+    // Android: Gradle projects, with the AAR published beside the source when there is one.
+    projects?: readonly {
+      name: string;
+      publication?: { groupId: string; artifactId: string; version: string; repository: string };
+    }[];
+  }[];
+  configuration?: { buildFromSource?: readonly string[] };
+}
+
+export interface PatchedPackage {
+  name: string;
+  patchFile: string;
+}
+
+// The Gradle settings plugin links a module's AAR unless a buildFromSource pattern matches its
+// Gradle project's whole name (Kotlin's Regex.matches).
+function androidBuildsFromSource(patterns: readonly string[], projectName: string): boolean {
+  return patterns.some((pattern) => new RegExp(`^(?:${pattern})$`).test(projectName));
+}
+
+// CocoaPods links a pod's XCFramework unless a pattern, anchored as `^pattern$`, matches the pod
+// or its npm package.
+function iosBuildsFromSource(patterns: readonly string[], names: readonly string[]): boolean {
+  return patterns.some((pattern) => names.some((name) => new RegExp(`^${pattern}$`).test(name)));
+}
+
+/**
+ * A patch reaches a build only if the patched source is compiled: no patched package may be
+ * linked as the prebuilt binary that ships beside its source. `iosPrecompiledPods` names, per
+ * package, the pods that Expo can link as XCFrameworks (the products of its spm.config.json).
+ */
+export function checkPatchedPackagesBuildFromSource(
+  patched: readonly PatchedPackage[],
+  android: AutolinkingResolution,
+  apple: AutolinkingResolution,
+  iosPrecompiledPods: Readonly<Record<string, readonly string[]>>,
+): string[] {
+  const androidPatterns = android.configuration?.buildFromSource ?? [];
+  const iosPatterns = apple.configuration?.buildFromSource ?? [];
+  return patched.flatMap(({ name, patchFile }) => {
+    const prebuiltProjects = android.modules
+      .filter((module) => module.packageName === name)
+      .flatMap((module) => module.projects ?? [])
+      .filter(
+        (project) => project.publication && !androidBuildsFromSource(androidPatterns, project.name),
+      );
+    const precompiledPods = (iosPrecompiledPods[name] ?? []).filter(
+      (pod) => !iosBuildsFromSource(iosPatterns, [pod, name]),
+    );
+    return [
+      ...prebuiltProjects.map(
+        (project) =>
+          `package.json: expo.autolinking.android.buildFromSource does not match the Gradle project "${project.name}", so Android links its prebuilt ${project.publication?.artifactId ?? ''} ${project.publication?.version ?? ''} from ${project.publication?.repository ?? ''} and never compiles ${patchFile}`,
+      ),
+      ...precompiledPods.map(
+        (pod) =>
+          `package.json: expo.autolinking.ios.buildFromSource does not match the pod "${pod}" or "${name}", so iOS may link its precompiled XCFramework and never compile ${patchFile}`,
+      ),
+    ];
+  });
+}

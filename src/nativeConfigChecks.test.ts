@@ -8,9 +8,11 @@ import {
   checkIosTransportSecurity,
   checkIosUsageDescriptions,
   checkIosEntitlements,
+  checkPatchedPackagesBuildFromSource,
   parseXml,
   permissionsRequestedBy,
   type AndroidResources,
+  type AutolinkingResolution,
   type ExpectedNativeConfig,
   type IosAssets,
 } from '../scripts/nativeConfigChecks';
@@ -723,5 +725,91 @@ describe('checkIosTransportSecurity', () => {
     const problems = checkIosTransportSecurity(infoPlist(entries), project);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+});
+
+describe('checkPatchedPackagesBuildFromSource', () => {
+  // As `expo-modules-autolinking resolve --json` prints them, cut to what matters here.
+  const publication = (artifactId: string) => ({
+    groupId: 'host.exp.exponent',
+    artifactId,
+    version: '56.0.6',
+    repository: 'local-maven-repo',
+  });
+  const modules: AutolinkingResolution['modules'] = [
+    {
+      packageName: 'expo-web-browser',
+      projects: [{ name: 'expo-web-browser', publication: publication('expo.modules.webbrowser') }],
+    },
+    // The Gradle project is not named after the scoped package.
+    {
+      packageName: '@expo/dom-webview',
+      projects: [{ name: 'expo-dom-webview', publication: publication('expo.modules.webview') }],
+    },
+    { packageName: 'expo-constants', projects: [{ name: 'expo-constants' }] },
+  ];
+  const resolution = (buildFromSource?: string[]): AutolinkingResolution => ({
+    modules,
+    ...(buildFromSource && { configuration: { buildFromSource } }),
+  });
+  const precompiledPods = {
+    'expo-web-browser': ['ExpoWebBrowser'],
+    '@expo/dom-webview': ['ExpoDomWebView'],
+  };
+  const webBrowserPatch = {
+    name: 'expo-web-browser',
+    patchFile: 'patches/expo-web-browser+56.0.6+001+toolbar-colour.patch',
+  };
+  const check = (
+    patched: { name: string; patchFile: string }[],
+    android: string[] | undefined,
+    ios: string[] | undefined,
+  ) =>
+    checkPatchedPackagesBuildFromSource(
+      patched,
+      resolution(android),
+      resolution(ios),
+      precompiledPods,
+    );
+
+  it.each([
+    ['each platform names it', ['expo-web-browser'], ['expo-web-browser']],
+    ['every module is built from source', ['.*'], ['.*']],
+    ['iOS names its pod', ['expo-web-browser'], ['ExpoWebBrowser']],
+  ])('accepts a patched prebuilt module when %s', (_, android, ios) => {
+    expect(check([webBrowserPatch], android, ios)).toEqual([]);
+  });
+
+  it('accepts patched packages that ship no binaries, whatever the settings', () => {
+    const patched = [
+      { name: 'expo-constants', patchFile: 'patches/expo-constants+56.0.1.patch' },
+      { name: 'react-native-webview', patchFile: 'patches/react-native-webview+13.16.1.patch' },
+    ];
+    expect(check(patched, undefined, undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['nothing is built from source', undefined, undefined, ['android', 'ios']],
+    ['only Android builds it from source', ['expo-web-browser'], undefined, ['ios']],
+    ['only iOS builds it from source', undefined, ['expo-web-browser'], ['android']],
+    // Both platforms match a pattern against the whole name.
+    ['a pattern matches only part of the name', ['expo-web'], ['web-browser'], ['android', 'ios']],
+    ['another module is built from source', ['expo-image'], ['expo-image'], ['android', 'ios']],
+  ])('reports the patched module when %s', (_, android, ios, platforms) => {
+    const problems = check([webBrowserPatch], android, ios);
+    const platformOf = (problem: string) =>
+      /expo\.autolinking\.(android|ios)\.buildFromSource/.exec(problem)?.[1];
+    expect(problems.map(platformOf)).toEqual(platforms);
+    for (const problem of problems) expect(problem).toContain(webBrowserPatch.patchFile);
+  });
+
+  it('matches Android patterns against the Gradle project, not the package name', () => {
+    const patched = [
+      { name: '@expo/dom-webview', patchFile: 'patches/@expo+dom-webview+56.0.6.patch' },
+    ];
+    expect(check(patched, ['@expo/dom-webview'], ['@expo/dom-webview'])).toEqual([
+      expect.stringContaining('the Gradle project "expo-dom-webview"'),
+    ]);
+    expect(check(patched, ['expo-dom-webview'], ['@expo/dom-webview'])).toEqual([]);
   });
 });
