@@ -274,6 +274,56 @@ function usageDescriptionKey(description) {
   };
 }
 
+// The app's own words in every language it ships; operator.json's texts may replace any of them.
+const appTexts = require('./src/strings/table.json');
+
+/** @type {Readonly<Record<string, string>>} */
+const languageNames = {
+  en: 'English',
+  es: 'Spanish',
+  fr: 'French',
+  de: 'German',
+  pt: 'Portuguese',
+  it: 'Italian',
+};
+
+/**
+ * The operator's own wording of the app's texts, a section per language of the strings table.
+ * @returns {KeyRule}
+ */
+function textsKey() {
+  const languages = /** @type {(keyof typeof appTexts)[]} */ (Object.keys(appTexts));
+  /** @type {Readonly<Record<string, string>>} */
+  const english = appTexts.en;
+  return {
+    description:
+      'Your own wording of the app’s texts, per language, in place of the app’s; "{name}" becomes the app’s name.',
+    keys: Object.fromEntries(
+      languages.map((language) => [
+        language,
+        {
+          description: `The app’s texts in ${languageNames[language] ?? language}.`,
+          keys: Object.fromEntries(
+            Object.keys(appTexts[language]).map((key) => [
+              key,
+              {
+                description: `In place of "${english[key]}".`,
+                schema: { type: 'string', minLength: 1, maxLength: maxUsageDescriptionLength },
+                /** @type {KeyRule['problems']} */
+                problems: (value, label) =>
+                  readableTextProblems(label, value, {
+                    kind: 'a sentence',
+                    maxLength: maxUsageDescriptionLength,
+                  }),
+              },
+            ]),
+          ),
+        },
+      ]),
+    ),
+  };
+}
+
 /** @type {Readonly<Record<string, KeyRule>>} */
 const operatorKeys = {
   $schema: {
@@ -537,6 +587,7 @@ const operatorKeys = {
       },
     },
   },
+  texts: textsKey(),
 };
 
 /**

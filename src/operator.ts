@@ -1,6 +1,7 @@
 import operatorValues from '../operator.json';
 import { previewOtherSites } from './platform/preview/previewOtherSites';
 import { previewStartUrl } from './platform/preview/previewStartUrl';
+import type { TextOverrides } from './strings/strings';
 
 export type OtherSites = 'app' | 'browserTab';
 
@@ -39,6 +40,8 @@ export interface Operator {
   };
   /** pageFiles: files the site builds in the page reach the app; off unless set. */
   readonly downloads?: { readonly pageFiles?: boolean };
+  /** The operator's own wording of the app's texts, per language, in place of the table's. */
+  readonly texts?: TextOverrides;
 }
 
 /** The operator's name, site, colours and store identifiers, from operator.json. */

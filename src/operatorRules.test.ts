@@ -63,6 +63,16 @@ const accepted: [string, Operator, string | undefined][] = [
   ['other sites in a browser tab', withChange({ links: { otherSites: 'browserTab' } }), undefined],
   ['page files turned on', withChange({ downloads: { pageFiles: true } }), undefined],
   ['an empty downloads section', withChange({ downloads: {} }), undefined],
+  [
+    'texts of its own in two languages, one with the app’s name in it',
+    withChange({
+      texts: {
+        es: { errorTitle: 'Sin conexión con {name}', retry: 'Probar otra vez' },
+        de: { errorMessage: 'Bitte prüfen Sie Ihr WLAN.' },
+      },
+    }),
+    undefined,
+  ],
 ];
 
 const fingerprint = withLinksAndNotifications.appLinks.androidCertificateFingerprints[0]!;
@@ -311,6 +321,35 @@ describe('operatorProblems', () => {
       { downloads: { pagefiles: true } },
       'downloads.pagefiles is not a known setting; the only one is "pageFiles"',
     ],
+    ['a texts section that is a list', { texts: [] }, 'texts [] must be an object'],
+    [
+      'texts for a language the app does not ship',
+      { texts: { nl: { retry: 'Opnieuw' } } },
+      'texts.nl is not a known setting',
+    ],
+    [
+      'texts for a language written with its region',
+      { texts: { 'es-ES': { retry: 'Reintentar' } } },
+      'texts.es-ES is not a known setting; the known ones are "en", "es", "fr", "de", "pt", "it"',
+    ],
+    [
+      'texts of a language given as one text',
+      { texts: { es: 'Hola' } },
+      'texts.es "Hola" must be an object',
+    ],
+    [
+      'a misspelt text key, which would quietly keep the table’s text',
+      { texts: { es: { errortitle: 'Error' } } },
+      'texts.es.errortitle is not a known setting; did you mean "errorTitle"?',
+    ],
+    ['an empty text', { texts: { fr: { retry: ' ' } } }, 'texts.fr.retry " " must be a sentence'],
+    ['a text that is a number', { texts: { fr: { retry: 2 } } }, 'texts.fr.retry 2 must be a'],
+    [
+      'a text with a line break',
+      { texts: { it: { errorMessage: 'Riprova\npiù tardi.' } } },
+      'without control characters',
+    ],
+    ['a text that is too long', { texts: { en: { errorTitle: 'a'.repeat(201) } } }, 'at most 200'],
   ])('rejects %s', (_, change, message) => {
     const problems = operatorProblems(withChange(change), undefined);
     expect(problems).toHaveLength(1);

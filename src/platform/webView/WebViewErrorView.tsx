@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readableColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
+import { appText } from '../../strings/strings';
 
 interface WebViewErrorViewProps {
   readonly onRetry: () => void;
@@ -22,14 +23,14 @@ export function WebViewErrorView({
   return (
     <View style={[StyleSheet.absoluteFill, styles.container]} accessibilityRole="alert">
       <Text style={styles.operator}>{operator.name}</Text>
-      <Text style={styles.title}>This page could not be loaded</Text>
-      <Text style={styles.message}>Check your internet connection and try again.</Text>
+      <Text style={styles.title}>{appText('errorTitle')}</Text>
+      <Text style={styles.message}>{appText('errorMessage')}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonLabel}>Retry</Text>
+        <Text style={styles.buttonLabel}>{appText('retry')}</Text>
       </Pressable>
       {onBackToLastPage !== undefined && (
         <Pressable
@@ -37,7 +38,7 @@ export function WebViewErrorView({
           onPress={onBackToLastPage}
           style={({ pressed }) => [styles.quietButton, pressed && styles.pressed]}
         >
-          <Text style={styles.quietButtonLabel}>Back to the last page</Text>
+          <Text style={styles.quietButtonLabel}>{appText('backToLastPage')}</Text>
         </Pressable>
       )}
     </View>
