@@ -48,7 +48,12 @@ async function runRound(): Promise<HandOffRound> {
   });
   const session = surface.getSession();
   if (session === null) throw new Error('The web view did not open');
-  const detach = surface.attach(session.id, { stopLoading() {}, goBack() {}, loadUrl() {} });
+  const detach = surface.attach(session.id, {
+    stopLoading() {},
+    isCurrentEntry: () => true,
+    goBack() {},
+    loadUrl() {},
+  });
 
   let linesPrinted = 0;
   let handedOff = 0;

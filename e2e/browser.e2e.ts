@@ -218,15 +218,28 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(await page.locator('iframe').isVisible(), true);
   });
 
-  it('hands a telephone link to the OS after going back one page, without loading it', async () => {
+  it('hands a telephone link to the OS on every tap, leaving the contact page in place', async () => {
     const { app, frame, frameAddresses } = await openContactPage();
+    const tel = 'tel:+15550100';
+    await frame.locator('#name').fill('Ada');
+    await frame.locator('#call').tap();
     await frame.locator('#call').tap();
 
-    await waitForLine(app, navigatingTo('tel:+15550100'));
-    await frame.waitForURL(`${harness.server.origin}/`);
-    assert.deepEqual(await app.openedWindows(), [['tel:+15550100', '_blank', 'noopener']]);
-    assert.deepEqual(frameAddresses, [`${harness.server.origin}/`]);
-    assert.ok(!app.consoleLines.some((line) => line.startsWith("couldn't launch ")));
+    const line = navigatingTo(tel);
+    await waitForLines(app, (lines) => lines.filter((l) => l === line).length === 2, 'twice');
+    await app.page.waitForFunction(
+      () => (window as unknown as { openedWindowsForTest: unknown[] }).openedWindowsForTest.length,
+    );
+    // Long enough for a step back, had there been one, to move the frame.
+    await app.page.waitForTimeout(300);
+    assert.deepEqual(await app.openedWindows(), [
+      [tel, '_blank', 'noopener'],
+      [tel, '_blank', 'noopener'],
+    ]);
+    assert.equal(frame.url(), `${harness.server.origin}/contact/`);
+    assert.equal(await frame.locator('#name').inputValue(), 'Ada');
+    assert.deepEqual(frameAddresses, []);
+    assert.ok(!app.consoleLines.some((l) => l.startsWith("couldn't launch ")));
   });
 
   it('hands a WhatsApp link off the same way, but opens the messenger’s web address as a site', async () => {
@@ -234,11 +247,12 @@ describe('the app in a phone-sized browser', () => {
     const whatsapp = 'whatsapp://send?phone=15550100';
     await frame.locator('#whatsapp').tap();
     await waitForLine(app, navigatingTo(whatsapp));
-    await frame.waitForURL(`${harness.server.origin}/`);
+    await app.page.waitForFunction(
+      () => (window as unknown as { openedWindowsForTest: unknown[] }).openedWindowsForTest.length,
+    );
     assert.deepEqual(await app.openedWindows(), [[whatsapp, '_blank', 'noopener']]);
+    assert.equal(frame.url(), `${harness.server.origin}/contact/`);
 
-    await frame.locator('.site-nav a[href="/contact/"]').tap();
-    await frame.waitForURL(`${harness.server.origin}/contact/`);
     await frame.locator('#messenger-web').tap();
     // Another site: the demo build opens it in a browser tab, and hands nothing to the OS.
     await waitForLine(app, navigatingTo('https://wa.me/15550100'));
@@ -247,7 +261,7 @@ describe('the app in a phone-sized browser', () => {
       ['https://wa.me/15550100', '_blank', 'noopener'],
     ]);
     assert.equal(frame.url(), `${harness.server.origin}/contact/`);
-    assert.ok(!frameAddresses.includes(whatsapp));
+    assert.deepEqual(frameAddresses, []);
   });
 
   it('opens the map in a browser tab and keeps the site’s own pages in the frame', async () => {
@@ -337,15 +351,16 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(await frame.evaluate(() => document.readyState), 'complete');
   });
 
-  it('says it could not launch a link that no app on this system opens', async () => {
-    const { app, frame } = await openContactPage();
+  it('opens a telnet: link as another app’s link, and says when no app takes it', async () => {
+    const { app, frame, frameAddresses } = await openContactPage();
     const telnet = 'telnet://weather.velbrisa.example';
     await frame.locator('#telnet').tap();
 
     await waitForLine(app, `couldn't launch ${telnet}`);
     const afterTap = app.consoleLines.slice(app.consoleLines.indexOf(navigatingTo(telnet)));
-    assert.deepEqual(afterTap.slice(0, 1), [navigatingTo(telnet)]);
-    await frame.waitForURL(`${harness.server.origin}/`);
+    assert.deepEqual(afterTap, [navigatingTo(telnet), `couldn't launch ${telnet}`]);
+    assert.equal(frame.url(), `${harness.server.origin}/contact/`);
+    assert.deepEqual(frameAddresses, []);
     assert.deepEqual(await app.openedWindows(), []);
   });
 

@@ -88,11 +88,11 @@ describe('MyApp', () => {
       'navigating to...tel:+15550100',
     ]);
     expect(webViewMethods.stopLoading).toHaveBeenCalledTimes(1);
-    expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+    expect(webViewMethods.goBack).not.toHaveBeenCalled();
     expect(urlLauncher.launch).toHaveBeenCalledWith('tel:+15550100');
   });
 
-  it('hands two quick taps on one telephone link to the dialler twice', async () => {
+  it('hands two quick taps on one telephone link to the dialler twice, staying on the page', async () => {
     await startApp();
     const webView = await screen.findByTestId('web-view', { includeHiddenElements: true });
     // As Android's web view asks about each tap, with the frame flag it now sends.
@@ -118,8 +118,33 @@ describe('MyApp', () => {
       });
     });
 
-    expect(webViewMethods.goBack).toHaveBeenCalledTimes(2);
+    expect(webViewMethods.goBack).not.toHaveBeenCalled();
     expect(urlLauncher.launch).toHaveBeenCalledTimes(2);
+  });
+
+  describe("on Android's late answer, where the web view loaded the link and failed it", () => {
+    const tel = 'tel:+15550100';
+    const page = { url: tel, loading: false, title: '', canGoBack: true, canGoForward: false };
+    const tap = { ...page, target: 3, lockIdentifier: 1, isTopFrame: true };
+    const failure = { ...page, target: 3, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
+
+    it.each<[string, ('request' | 'failedLoad')[]]>([
+      ['the request first', ['request', 'failedLoad']],
+      ['the failed load first', ['failedLoad', 'request']],
+    ])('goes back from the link once and dials once, with %s', async (_case, order) => {
+      await startApp();
+      const webView = await screen.findByTestId('web-view', { includeHiddenElements: true });
+      for (const sighting of order) {
+        await act(async () => {
+          if (sighting === 'request') webView.props.onShouldStartLoadWithRequest(tap);
+          else webView.props.onError({ nativeEvent: failure, preventDefault: () => {} });
+        });
+      }
+
+      expect(printed).toEqual([`navigating to...${tel}`]);
+      expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+      expect(urlLauncher.launch).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('writes "couldn\'t launch " when no app can open the link', async () => {

@@ -61,19 +61,26 @@ describe('MyAppState', () => {
     closing.catch(() => {}); // stands in for the runtime's report, so this test can pass
   });
 
-  it('hands a telephone link over through the shared controller', async () => {
-    const { log, controller, state } = makeApp();
-    state.init();
-    log.length = 0;
-    await reportUrl(controller, 'tel:+15550100');
-    expect(log).toEqual([
-      'print navigating to...tel:+15550100',
-      'stopLoading',
-      'goBack',
-      'canLaunch tel:+15550100',
-      'launch tel:+15550100',
-    ]);
-  });
+  it.each<[string, string | null, string[]]>([
+    ['leaving the page in place', null, []],
+    ['going back from the link the web view loaded', 'tel:+15550100', ['goBack']],
+  ])(
+    'hands a telephone link over through the shared controller, %s',
+    async (_case, currentEntry, back) => {
+      const { log, controller, state } = makeApp();
+      controller.currentEntry = currentEntry;
+      state.init();
+      log.length = 0;
+      await reportUrl(controller, 'tel:+15550100');
+      expect(log).toEqual([
+        'print navigating to...tel:+15550100',
+        'stopLoading',
+        ...back,
+        'canLaunch tel:+15550100',
+        'launch tel:+15550100',
+      ]);
+    },
+  );
 
   it('subscribes once however often it is initialised, and again after a dispose', async () => {
     const { log, controller, state } = makeApp();

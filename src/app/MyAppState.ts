@@ -6,7 +6,7 @@ import type { WebViewController } from '../platform/webView/webViewController';
 
 export type AppWebView = Pick<
   WebViewController,
-  'close' | 'stopLoading' | 'goBack' | 'onUrlChanged'
+  'close' | 'stopLoading' | 'isCurrentEntry' | 'goBack' | 'onUrlChanged'
 >;
 
 export interface AppServices {

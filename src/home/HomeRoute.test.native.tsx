@@ -146,7 +146,12 @@ describe('HomeRoute', () => {
       renderHome();
       await screen.findByLabelText(operator.name);
       body.layOut();
-      const view = { stopLoading: jest.fn(), goBack: jest.fn(), loadUrl: jest.fn() };
+      const view = {
+        stopLoading: jest.fn(),
+        isCurrentEntry: jest.fn(),
+        goBack: jest.fn(),
+        loadUrl: jest.fn(),
+      };
       webViewSurface.attach(webViewSurface.getSession()!.id, view);
 
       act(() => links.arrive(about));

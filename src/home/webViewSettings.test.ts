@@ -12,9 +12,9 @@ describe('webViewSettings', () => {
     expect(decideNavigation({ url, isTopFrame: true }, webViewSettings)).toBe(expected);
   });
 
-  it('never loads tel: links, whatever the hand-off prefixes', () => {
-    const withoutPrefixes = { ...webViewSettings, appHandledUrlPrefixes: [] };
-    const decision = decideNavigation({ url: 'tel:+15550100', isTopFrame: true }, withoutPrefixes);
+  it('never loads tel: links, whatever the hand-off schemes', () => {
+    const withoutSchemes = { ...webViewSettings, appHandledSchemes: [] };
+    const decision = decideNavigation({ url: 'tel:+15550100', isTopFrame: true }, withoutSchemes);
     expect(decision).toBe('report');
   });
 });

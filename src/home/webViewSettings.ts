@@ -1,4 +1,4 @@
-import { appHandledUrlPrefixes } from '../links/linkHandOff';
+import { appHandledSchemes } from '../links/linkHandOff';
 import type { WebViewSettings } from '../platform/webView/types';
 import { browserTabRuleFor } from '../site/otherSites';
 
@@ -10,7 +10,7 @@ export const webViewSettings: WebViewSettings = {
   clearCookiesOnLaunch: false,
   mediaPlaybackRequiresUserGesture: true,
   appSchemeLinksEnabled: true,
-  appHandledUrlPrefixes,
+  appHandledSchemes,
   userAgent: null,
   extraHeaders: {},
   zoomEnabled: false,

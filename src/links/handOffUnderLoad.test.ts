@@ -54,6 +54,8 @@ describe('the link hand-off under load', () => {
     const calls = { stopLoading: 0, goBack: 0, launch: 0, lines: 0, couldNotLaunch: 0 };
     surface.attach(sessionId, {
       stopLoading: () => (calls.stopLoading += 1),
+      // As on Android's late answer, where every link loaded and the view goes back from it.
+      isCurrentEntry: () => true,
       goBack: () => (calls.goBack += 1),
       loadUrl: () => {},
     });

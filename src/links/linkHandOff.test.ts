@@ -8,6 +8,8 @@ interface Fakes {
   readonly log: string[];
   readonly handOff: LinkHandOff;
   readonly replies: Partial<Record<Step, () => Promise<unknown>>>;
+  /** The URL of the web view's current entry. */
+  readonly webView: { currentEntry: string };
 }
 
 // Every step is written to one log, so the order across the web view, the URL service
@@ -15,6 +17,7 @@ interface Fakes {
 function makeFakes(): Fakes {
   const log: string[] = [];
   const replies: Fakes['replies'] = {};
+  const webView = { currentEntry: 'https://www.velbrisa.example/contact/' };
   const urlLauncher: UrlLauncher = {
     canLaunch: (url) => {
       log.push(`canLaunch ${url}`);
@@ -31,6 +34,7 @@ function makeFakes(): Fakes {
         log.push('stopLoading');
         return (replies.stopLoading?.() ?? Promise.resolve()) as Promise<void>;
       },
+      isCurrentEntry: (url) => url === webView.currentEntry,
       goBack: () => {
         log.push('goBack');
         return (replies.goBack?.() ?? Promise.resolve()) as Promise<void>;
@@ -39,10 +43,15 @@ function makeFakes(): Fakes {
     urlLauncher,
     printLine: (line) => log.push(`print ${line}`),
   };
-  return { log, handOff, replies };
+  return { log, handOff, replies, webView };
 }
 
 function handedOff(url: string): string[] {
+  return [`print navigating to...${url}`, 'stopLoading', `canLaunch ${url}`, `launch ${url}`];
+}
+
+/** A link that the web view loaded, on Android's late answer: going back undoes it. */
+function handedOffAfterLoad(url: string): string[] {
   return [
     `print navigating to...${url}`,
     'stopLoading',
@@ -74,16 +83,23 @@ describe('handleUrlChange', () => {
     ['the messenger web address', 'https://wa.me/15550100', onlyPrinted('https://wa.me/15550100')],
     ['a telephone link', 'tel:+15550100', handedOff('tel:+15550100')],
     [
-      'text that merely begins with "tel"',
-      'telegram://resolve?domain=velbrisa',
-      handedOff('telegram://resolve?domain=velbrisa'),
-    ],
-    [
       'a messenger link',
       'whatsapp://send?phone=15550100',
       handedOff('whatsapp://send?phone=15550100'),
     ],
-    ['text that merely begins with "whatsapp"', 'whatsappish', handedOff('whatsappish')],
+    ['a messenger link with nothing after its scheme', 'whatsapp:', handedOff('whatsapp:')],
+    ...[
+      'telegram://resolve?domain=velbrisa',
+      'telnet://bbs.velbrisa.example',
+      'television:channel/4',
+      'whatsappx://send?phone=15550100',
+      'tel',
+      'whatsappish',
+    ].map((url): [string, string, string[]] => [
+      `another scheme that begins with the same letters, ${url}`,
+      url,
+      onlyPrinted(url),
+    ]),
     ['an upper-case telephone link', 'Tel:+15550100', onlyPrinted('Tel:+15550100')],
     [
       'a mixed-case messenger link',
@@ -102,29 +118,52 @@ describe('handleUrlChange', () => {
     expect(log).toEqual(expectedSteps);
   });
 
-  it('reports a link that no app can open after the web view has gone back', async () => {
-    const { log, handOff, replies } = makeFakes();
-    replies.canLaunch = () => Promise.resolve(false);
-    await handleUrlChange('tel:+15550100', handOff);
-    expect(log).toEqual([
-      'print navigating to...tel:+15550100',
-      'stopLoading',
-      'goBack',
-      'canLaunch tel:+15550100',
-      "print couldn't launch tel:+15550100",
-    ]);
-  });
+  it.each(['tel:+15550100', 'whatsapp://send?phone=15550100'])(
+    'takes the web view back from %s only when it became the current entry',
+    async (url) => {
+      const { log, handOff, webView } = makeFakes();
+      webView.currentEntry = url;
+      await handleUrlChange(url, handOff);
+      expect(log).toEqual(handedOffAfterLoad(url));
+    },
+  );
+
+  it.each<[string, string, string[]]>([
+    ['the page that holds it', 'https://www.velbrisa.example/contact/', []],
+    ['the link itself', 'tel:+15550100', ['goBack']],
+  ])(
+    'reports a link that no app can open, after stopping, when the entry is %s',
+    async (_case, currentEntry, back) => {
+      const { log, handOff, replies, webView } = makeFakes();
+      webView.currentEntry = currentEntry;
+      replies.canLaunch = () => Promise.resolve(false);
+      await handleUrlChange('tel:+15550100', handOff);
+      expect(log).toEqual([
+        'print navigating to...tel:+15550100',
+        'stopLoading',
+        ...back,
+        'canLaunch tel:+15550100',
+        "print couldn't launch tel:+15550100",
+      ]);
+    },
+  );
 
   it('waits for each step before it starts the next', async () => {
-    const { log, handOff, replies } = makeFakes();
+    const { log, handOff, replies, webView } = makeFakes();
+    webView.currentEntry = 'tel:1';
     const stopped = deferred<void>();
+    const wentBack = deferred<void>();
     replies.stopLoading = () => stopped.promise;
+    replies.goBack = () => wentBack.promise;
     const run = handleUrlChange('tel:1', handOff);
     await Promise.resolve();
     expect(log).toEqual(['print navigating to...tel:1', 'stopLoading']);
     stopped.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['print navigating to...tel:1', 'stopLoading', 'goBack']);
+    wentBack.resolve();
     await run;
-    expect(log).toEqual(handedOff('tel:1'));
+    expect(log).toEqual(handedOffAfterLoad('tel:1'));
   });
 
   it.each<[string, unknown]>([
@@ -135,12 +174,7 @@ describe('handleUrlChange', () => {
     const { log, handOff, replies } = makeFakes();
     replies.canLaunch = () => Promise.resolve(answer);
     await expect(handleUrlChange('tel:1', handOff)).rejects.toThrow(TypeError);
-    expect(log).toEqual([
-      'print navigating to...tel:1',
-      'stopLoading',
-      'goBack',
-      'canLaunch tel:1',
-    ]);
+    expect(log).toEqual(['print navigating to...tel:1', 'stopLoading', 'canLaunch tel:1']);
   });
 });
 
@@ -151,11 +185,12 @@ describe('subscribeToUrlChanges', () => {
     ['stopLoading', ['print navigating to...tel:1', 'stopLoading']],
     ['goBack', ['print navigating to...tel:1', 'stopLoading', 'goBack']],
     ['canLaunch', ['print navigating to...tel:1', 'stopLoading', 'goBack', 'canLaunch tel:1']],
-    ['launch', handedOff('tel:1')],
+    ['launch', handedOffAfterLoad('tel:1')],
   ])(
     'ends the run when %s fails, leaves the failure unhandled and still handles the next URL',
     async (failingStep, stepsOfFailedRun) => {
-      const { log, handOff, replies } = makeFakes();
+      const { log, handOff, replies, webView } = makeFakes();
+      webView.currentEntry = 'tel:1';
       replies[failingStep] = () => Promise.reject(failure);
       const urlChanges = new FakeEventStream<string>();
       subscribeToUrlChanges(urlChanges, handOff);
@@ -173,7 +208,8 @@ describe('subscribeToUrlChanges', () => {
   );
 
   it('runs two telephone links reported in quick succession independently, interleaved', async () => {
-    const { log, handOff, replies } = makeFakes();
+    const { log, handOff, replies, webView } = makeFakes();
+    webView.currentEntry = 'tel:1';
     const stops = [deferred<void>(), deferred<void>()];
     const pendingStops = [...stops];
     replies.stopLoading = () => pendingStops.shift()?.promise ?? Promise.resolve();
@@ -191,7 +227,6 @@ describe('subscribeToUrlChanges', () => {
       'stopLoading',
       'print navigating to...tel:2',
       'stopLoading',
-      'goBack',
       'canLaunch tel:2',
       'launch tel:2',
       'goBack',

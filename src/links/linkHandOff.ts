@@ -2,11 +2,18 @@ import type { EventStream, Subscription } from '../platform/broadcast';
 import type { PrintLine } from '../platform/debugConsole';
 import type { UrlLauncher } from '../platform/linking/types';
 
-/** Text prefixes of the URLs that are handed to the phone's apps, in the order tested. */
-export const appHandledUrlPrefixes: readonly string[] = ['whatsapp', 'tel'];
+/** Schemes of the URLs that are handed to the phone's apps, in the order tested. */
+export const appHandledSchemes: readonly string[] = ['whatsapp', 'tel'];
+
+/** Whether url has one of the schemes, written exactly so: `tel:` but not `telnet:` or `TEL:`. */
+export function hasSchemeOf(url: string, schemes: readonly string[]): boolean {
+  return schemes.some((scheme) => url.startsWith(`${scheme}:`));
+}
 
 export interface HandOffWebView {
   stopLoading(): Promise<void>;
+  /** Whether the web view moved to url: it is the current entry of its history. */
+  isCurrentEntry(url: string): boolean;
   goBack(): Promise<void>;
 }
 
@@ -21,9 +28,12 @@ export interface LinkHandOff {
 export async function handleUrlChange(url: string, handOff: LinkHandOff): Promise<void> {
   const { webView, urlLauncher, printLine } = handOff;
   printLine('navigating to...' + url);
-  if (!appHandledUrlPrefixes.some((prefix) => url.startsWith(prefix))) return;
+  if (!hasSchemeOf(url, appHandledSchemes)) return;
   await webView.stopLoading();
-  await webView.goBack();
+  // Going back undoes a web view that moved to the link (Android loads it when the app
+  // answers too late). A link that never loaded leaves the page that holds it in place,
+  // with whatever the user typed on it.
+  if (webView.isCurrentEntry(url)) await webView.goBack();
   const canLaunch: unknown = await urlLauncher.canLaunch(url);
   if (typeof canLaunch !== 'boolean') {
     throw new TypeError(`Expected a yes or no from canLaunch for ${url}, got ${String(canLaunch)}`);

@@ -23,7 +23,7 @@ import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { siteDownloadProps } from '../downloads/webViewDownloads';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
-import { AppLinkTaps, type AppLinkSource } from './appLinkTaps';
+import { AppLinkTaps } from './appLinkTaps';
 import { LoadBar } from './LoadBar';
 import { idleLoadBar, nextLoadBar } from './loadBarState';
 import {
@@ -55,6 +55,8 @@ export function WebViewHost(): React.JSX.Element {
  */
 class PageReports {
   private url: string;
+  /** The address of the entry the view shows; null from a step back until the view says. */
+  private currentEntry: string | null;
   private historyBehind = false;
   private reportedUrl: string | null = null;
   private lastLoadState: { readonly state: LoadState; readonly url: string } | null = null;
@@ -68,6 +70,7 @@ class PageReports {
 
   constructor(startUrl: string) {
     this.url = startUrl;
+    this.currentEntry = startUrl;
     this.loadingUrl = startUrl;
   }
 
@@ -80,6 +83,14 @@ class PageReports {
     return this.historyBehind;
   }
 
+  isCurrentEntry(url: string): boolean {
+    return url === this.currentEntry;
+  }
+
+  wentBack(): void {
+    this.currentEntry = null;
+  }
+
   /** The failure the error view shows, if it shows. */
   get failedLoad(): PageFailure | null {
     return this.failure;
@@ -88,6 +99,7 @@ class PageReports {
   page(event: { readonly url: string; readonly canGoBack?: boolean }): void {
     if (event.canGoBack !== undefined) this.historyBehind = event.canGoBack;
     this.url = event.url;
+    this.currentEntry = event.url;
     if (event.url === this.reportedUrl) return;
     this.reportedUrl = event.url;
     webViewSurface.events.urlChanged(event.url);
@@ -120,6 +132,7 @@ class PageReports {
   /** A fresh native view at url starts without history. */
   remounted(url: string): void {
     this.url = url;
+    this.currentEntry = url;
     this.loadingUrl = url;
     this.historyBehind = false;
     this.failure = null;
@@ -136,14 +149,27 @@ class PageReports {
     webViewSurface.events.loadStateChanged({ state, url });
   }
 
-  /** A link the web view does not load: reported once per tap, and maybe opened. */
-  appLink(
-    url: string,
-    decision: Exclude<NavigationDecision, 'load'>,
-    from: AppLinkSource,
-    openExternally: (url: string) => void,
-  ): void {
-    if (!this.appLinkTaps.isNewTap(url, from) || decision === 'refuse') return;
+  /** A link the web view asked about and does not load: reported once per tap, maybe opened. */
+  appLink(url: string, decision: LinkDecision, openExternally: (url: string) => void): void {
+    if (this.appLinkTaps.isNewTap(url, 'request')) this.reportLink(url, decision, openExternally);
+  }
+
+  /**
+   * A link that the web view loaded and failed as a page (see onError): the view shows it
+   * now. Answers whether the view must go back from it here: a link handed off before its
+   * load came has passed the hand-off's step back already.
+   */
+  failedLink(url: string, decision: LinkDecision, openExternally: (url: string) => void): boolean {
+    this.currentEntry = url;
+    if (this.appLinkTaps.isNewTap(url, 'failedLoad')) {
+      this.reportLink(url, decision, openExternally);
+      return false;
+    }
+    return decision === 'report';
+  }
+
+  private reportLink(url: string, decision: LinkDecision, openExternally: (url: string) => void) {
+    if (decision === 'refuse') return;
     webViewSurface.events.urlChanged(url);
     if (decision === 'reportAndOpenExternally') openExternally(url);
     if (decision === 'reportAndOpenInBrowserTab') {
@@ -162,6 +188,8 @@ class PageReports {
     this.deaths = [];
   }
 }
+
+type LinkDecision = Exclude<NavigationDecision, 'load'>;
 
 interface MountedView {
   /** A new key mounts a fresh native view; the same key with a new url navigates it. */
@@ -198,7 +226,12 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     };
     return webViewSurface.attach(id, {
       stopLoading: () => page('stop loading')?.stopLoading(),
-      goBack: () => page('go back')?.goBack(),
+      isCurrentEntry: (url) => !failed && reports.isCurrentEntry(url),
+      goBack: () => {
+        const webView = page('go back');
+        reports.wentBack();
+        webView?.goBack();
+      },
       // An address the app was asked to show (a link into the app, a notification). The
       // view keeps its history, unless the address is the source it was last pointed at:
       // the same source does not load again, so a fresh view loads it.
@@ -261,7 +294,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
       if (isTopFrame) reports.loadState('shouldStart', url);
       return true;
     }
-    reports.appLink(url, decision, 'request', openExternally);
+    reports.appLink(url, decision, openExternally);
     return false;
   };
 
@@ -271,7 +304,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   const follow = (url: string) => {
     const decision = decideNavigation({ url, isTopFrame: true }, settings);
     if (decision !== 'load') {
-      reports.appLink(url, decision, 'request', openExternally);
+      reports.appLink(url, decision, openExternally);
       return;
     }
     reports.loadState('shouldStart', url);
@@ -325,7 +358,10 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     const linkDecision = unloadedLinkDecision(nativeEvent.url, settings);
     if (linkDecision !== null) {
       event.preventDefault();
-      reports.appLink(nativeEvent.url, linkDecision, 'failedLoad', openExternally);
+      if (reports.failedLink(nativeEvent.url, linkDecision, openExternally)) {
+        reports.wentBack();
+        webViewRef.current?.goBack();
+      }
       return;
     }
     const failure = reports.failed(nativeEvent.url);

@@ -224,7 +224,7 @@ describe('WebViewHost', () => {
     });
 
     it('never loads tel: links, also when no hand-off prefix covers them', async () => {
-      await launched({ ...webViewSettings, appHandledUrlPrefixes: [] });
+      await launched({ ...webViewSettings, appHandledSchemes: [] });
       expect(shouldStart('tel:+15550100', true, 'android')).toBe(false);
       expect(urls).toEqual(['tel:+15550100']);
       expect(Linking.openURL).not.toHaveBeenCalled();
@@ -341,13 +341,52 @@ describe('WebViewHost', () => {
       expect(webView()).toBeOnTheScreen();
     });
 
-    it('hands off two late taps on the same link twice', async () => {
+    it('hands off two late taps on the same link twice, going back from each', async () => {
       await launched();
       shouldStart('tel:+15550100', true, 'android');
       failedLoadOf('tel:+15550100');
       shouldStart('tel:+15550100', true, 'android');
       failedLoadOf('tel:+15550100');
       expect(urls).toEqual(['tel:+15550100', 'tel:+15550100']);
+      expect(webViewMethods.goBack).toHaveBeenCalledTimes(2);
+    });
+
+    it('hands off a tap answered in time after a late tap on the same link', async () => {
+      await launched();
+      shouldStart('tel:+15550100', true, 'android');
+      failedLoadOf('tel:+15550100');
+      shouldStart('tel:+15550100', true, 'android');
+      expect(urls).toEqual(['tel:+15550100', 'tel:+15550100']);
+    });
+
+    it.each(platforms)(
+      'never counts a link answered in time as the current entry (%s)',
+      async (on) => {
+        await launched();
+        fire('onLoadEnd', navigation(home));
+        shouldStart('tel:+15550100', true, on);
+        expect(controller.isCurrentEntry('tel:+15550100')).toBe(false);
+        expect(controller.isCurrentEntry(home)).toBe(true);
+      },
+    );
+
+    it('counts a link whose failed load came first as the current entry, until it goes back', async () => {
+      await launched();
+      failedLoadOf('tel:+15550100');
+      shouldStart('tel:+15550100', true, 'android');
+      expect(controller.isCurrentEntry('tel:+15550100')).toBe(true);
+      expect(webViewMethods.goBack).not.toHaveBeenCalled();
+
+      await controller.goBack();
+      expect(controller.isCurrentEntry('tel:+15550100')).toBe(false);
+    });
+
+    it('goes back itself from a link that loaded after its tap was handed off', async () => {
+      await launched();
+      shouldStart('tel:+15550100', true, 'android');
+      failedLoadOf('tel:+15550100');
+      expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+      expect(controller.isCurrentEntry('tel:+15550100')).toBe(false);
     });
 
     it('reports a failed link whose request never came, and keeps the page', async () => {

@@ -120,7 +120,7 @@ describe('FrameSession', () => {
   );
 
   it('reports a refused link on every tap, so that a second tap dials again', () => {
-    const { page, sink, showPage } = openFrame();
+    const { page, sink, session, showPage } = openFrame();
     showPage('<a href="tel:+15550100">call</a>');
     clickLink(page);
     clickLink(page);
@@ -129,6 +129,9 @@ describe('FrameSession', () => {
       ['tel:+15550100'],
       ['tel:+15550100'],
     ]);
+    // So the hand-off leaves the page that holds the link where it is.
+    expect(session.isCurrentEntry('tel:+15550100')).toBe(false);
+    expect(session.isCurrentEntry('http://localhost/')).toBe(true);
   });
 
   it('reports a link the page follows as started, with its full address', () => {

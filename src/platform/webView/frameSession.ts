@@ -1,3 +1,5 @@
+import { openExternalLink } from '../../links/externalLink';
+import { printLine } from '../debugConsole';
 import { decideNavigation, type NavigationRules } from './navigationDecision';
 import type { BrowserTab } from '../browserTab/types';
 import type { UrlLauncher } from '../linking/types';
@@ -55,6 +57,11 @@ export class FrameSession implements WebViewHandle {
     this.requestedUrl = url;
     this.sink.loadStateChanged({ state: 'started', url });
     this.frame.src = url;
+  }
+
+  // Never a link the app reports: its tap is cancelled, so the frame stays on its page.
+  isCurrentEntry(url: string): boolean {
+    return url === this.lastObservedUrl;
   }
 
   goBack(): void {
@@ -199,7 +206,13 @@ export class FrameSession implements WebViewHandle {
         return false;
       case 'reportAndOpenExternally':
         this.sink.urlChanged(url);
-        void this.launcher.launch(url);
+        void openExternalLink(url, {
+          openInApp: (appUrl) => this.launcher.launch(appUrl),
+          loadInWebView: (fallbackUrl) => {
+            if (this.decide(fallbackUrl)) this.frame.src = fallbackUrl;
+          },
+          printLine,
+        });
         return false;
       case 'reportAndOpenInBrowserTab':
         this.sink.urlChanged(url);

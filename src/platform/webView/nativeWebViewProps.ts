@@ -39,7 +39,7 @@ export class UnsupportedWebViewSetting extends Error {
  * so the launch fails instead of quietly running with other settings.
  *
  * Some settings are not props: startHidden is the surface's visibility, and neverLoad,
- * appSchemeLinksEnabled, appHandledUrlPrefixes, fileUrlsAllowed and opensInBrowserTab (for
+ * appSchemeLinksEnabled, appHandledSchemes, fileUrlsAllowed and opensInBrowserTab (for
  * navigation) are applied by the host through decideNavigation, which is why every scheme
  * passes the library's own origin check.
  *

@@ -9,7 +9,7 @@ import {
 const rules: NavigationRules = {
   neverLoad: /^tel:/,
   appSchemeLinksEnabled: true,
-  appHandledUrlPrefixes: ['whatsapp', 'tel'],
+  appHandledSchemes: ['whatsapp', 'tel'],
   fileUrlsAllowed: false,
   opensInBrowserTab: null,
 };
@@ -22,8 +22,12 @@ describe('decideNavigation', () => {
     ['about:blank', 'load'],
     ['https://wa.me/15550100', 'load'],
     ['tel:+15550100', 'report'],
-    ['telegram://resolve?domain=velbrisa', 'report'],
     ['whatsapp://send?phone=15550100', 'report'],
+    // Only the whole scheme hands a link off: these are links to other apps.
+    ['telegram://resolve?domain=velbrisa', 'reportAndOpenExternally'],
+    ['telnet://bbs.velbrisa.example', 'reportAndOpenExternally'],
+    ['television:channel/4', 'reportAndOpenExternally'],
+    ['whatsappx://send?phone=15550100', 'reportAndOpenExternally'],
     ['mailto:hello@velbrisa.example', 'reportAndOpenExternally'],
     ['sms:+15550100', 'reportAndOpenExternally'],
     ['geo:0,0?q=Velbrisa', 'reportAndOpenExternally'],
@@ -51,10 +55,10 @@ describe('decideNavigation', () => {
   });
 
   it.each<[string, Partial<NavigationRules>]>([
-    ['no hand-off prefix', { appHandledUrlPrefixes: [] }],
+    ['no hand-off scheme', { appHandledSchemes: [] }],
     [
-      'no hand-off prefix and other app links off',
-      { appHandledUrlPrefixes: [], appSchemeLinksEnabled: false },
+      'no hand-off scheme and other app links off',
+      { appHandledSchemes: [], appSchemeLinksEnabled: false },
     ],
   ])('never loads what neverLoad matches, and reports it, with %s', (_case, change) => {
     const request = { url: 'tel:+15550100', isTopFrame: true };

@@ -1,3 +1,4 @@
+import { hasSchemeOf } from '../../links/linkHandOff';
 import type { WebViewSettings } from './types';
 
 /**
@@ -20,7 +21,7 @@ export type NavigationRules = Pick<
   WebViewSettings,
   | 'neverLoad'
   | 'appSchemeLinksEnabled'
-  | 'appHandledUrlPrefixes'
+  | 'appHandledSchemes'
   | 'fileUrlsAllowed'
   | 'opensInBrowserTab'
 >;
@@ -48,7 +49,7 @@ export function decideNavigation(
   }
   if (scheme === 'file') return rules.fileUrlsAllowed ? 'load' : 'refuse';
   if (neverLoadedSchemes.has(scheme)) return 'refuse';
-  if (rules.appHandledUrlPrefixes.some((prefix) => url.startsWith(prefix))) return 'report';
+  if (hasSchemeOf(url, rules.appHandledSchemes)) return 'report';
   return rules.appSchemeLinksEnabled ? 'reportAndOpenExternally' : 'refuse';
 }
 

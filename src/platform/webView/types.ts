@@ -28,10 +28,11 @@ export interface WebViewSettings {
   /** Links such as mailto: or geo: are opened in the app the OS picks for them. */
   readonly appSchemeLinksEnabled: boolean;
   /**
-   * Text prefixes of URLs that the app hands off itself when they are reported;
-   * the web view only reports them, so that one tap never opens two apps.
+   * Schemes of URLs that the app hands off itself when they are reported, matched whole
+   * and case-sensitively; the web view only reports them, so that one tap never opens two
+   * apps.
    */
-  readonly appHandledUrlPrefixes: readonly string[];
+  readonly appHandledSchemes: readonly string[];
   /** null keeps the web view's own user agent. */
   readonly userAgent: string | null;
   readonly extraHeaders: Readonly<Record<string, string>>;
@@ -78,6 +79,8 @@ export interface WebViewSession {
 export interface WebViewHandle {
   stopLoading(): void;
   goBack(): void;
+  /** Whether url is the entry the view shows: a link is, only when the view tried to load it. */
+  isCurrentEntry(url: string): boolean;
   /** Loads another address in the open view, as a tap on a link to it would. */
   loadUrl(url: string): void;
 }

@@ -44,6 +44,8 @@ export class FakeWebViewController implements PublicSurface<WebViewController> {
   readonly onLoadStateChanged = new FakeEventStream<LoadStateChange>();
   readonly onBackRequested = new FakeEventStream<void>();
   readonly replies: Partial<Record<Command, () => Promise<void>>> = {};
+  /** The URL of the entry the web view shows. */
+  currentEntry: string | null = null;
   private disposed = false;
 
   constructor(readonly log: string[] = []) {}
@@ -70,6 +72,10 @@ export class FakeWebViewController implements PublicSurface<WebViewController> {
 
   stopLoading(): Promise<void> {
     return this.command('stopLoading');
+  }
+
+  isCurrentEntry(url: string): boolean {
+    return url === this.currentEntry;
   }
 
   goBack(): Promise<void> {

@@ -7,7 +7,12 @@ const url = 'https://www.velbrisa.example/';
 const rect: Rect = { left: 0, top: 24, width: 390, height: 780 };
 
 function fakeHandle(): jest.Mocked<WebViewHandle> {
-  return { stopLoading: jest.fn(), goBack: jest.fn(), loadUrl: jest.fn() };
+  return {
+    stopLoading: jest.fn(),
+    isCurrentEntry: jest.fn(),
+    goBack: jest.fn(),
+    loadUrl: jest.fn(),
+  };
 }
 
 describe('requestWebViewController', () => {

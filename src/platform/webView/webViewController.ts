@@ -64,6 +64,12 @@ export class WebViewController {
     this.surface.mountedView('stop loading').stopLoading();
   }
 
+  /** Whether url is the entry the web view shows; a link is, only if the view tried to load it. */
+  isCurrentEntry(url: string): boolean {
+    this.assertLive('tell the current entry');
+    return this.surface.mountedView('tell the current entry').isCurrentEntry(url);
+  }
+
   async goBack(): Promise<void> {
     this.assertLive('go back');
     this.surface.mountedView('go back').goBack();
