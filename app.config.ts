@@ -3,9 +3,11 @@ import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import operatorValues from './operator.json';
 import {
+  appLanguagesOf,
   assertNoPreviewStartUrlInNativeBuilds,
   assertValidOperator,
   siteHostsOf,
+  usageDescriptionsByLanguage,
   usageDescriptionsOf,
 } from './operatorRules';
 import type { Operator } from './src/operator';
@@ -18,12 +20,33 @@ assertNoPreviewStartUrlInNativeBuilds(
 
 const operator = operatorValues as Operator;
 const usageDescriptions = usageDescriptionsOf(operator);
+const languages = appLanguagesOf(operator);
 const siteHosts = siteHostsOf(operator);
 const notificationsOn = operator.notifications !== undefined;
 
 // The schemes that the link hand-off asks the OS about; both platforms answer "no" for any
 // scheme the app has not declared.
 const queriedSchemes = ['tel', 'whatsapp'];
+
+// Expo writes each value between double quotes into the language's InfoPlist.strings as it is
+// (@expo/config-plugins build/ios/Locales.js), so quotes and backslashes are escaped here.
+function stringsFileText(text: string): string {
+  return text.replace(/[\\"]/g, (character) => `\\${character}`);
+}
+
+// The usage texts in each language that the app speaks, so iOS asks in the user's language.
+const usageDescriptionLocales = Object.fromEntries(
+  Object.entries(usageDescriptionsByLanguage(operator)).map(([language, texts]) => [
+    language,
+    {
+      ios: {
+        NSCameraUsageDescription: stringsFileText(texts.camera),
+        NSMicrophoneUsageDescription: stringsFileText(texts.microphone),
+        NSPhotoLibraryAddUsageDescription: stringsFileText(texts.photoLibraryAdd),
+      },
+    },
+  ]),
+);
 
 // Permissions that the native template or libraries add but the app never uses; the web view
 // needs only INTERNET. WRITE_EXTERNAL_STORAGE is not blocked but limited to old Android versions
@@ -99,7 +122,6 @@ const config: ExpoConfig = {
     }),
     infoPlist: {
       CFBundleDevelopmentRegion: operator.locale.replace('-', '_'),
-      CFBundleLocalizations: [operator.locale.split('-')[0]],
       LSApplicationQueriesSchemes: queriedSchemes,
       // Light status bar icons from the first frame of the launch screen, as the app then sets them.
       UIStatusBarStyle: 'UIStatusBarStyleLightContent',
@@ -110,6 +132,7 @@ const config: ExpoConfig = {
       NSPhotoLibraryAddUsageDescription: usageDescriptions.photoLibraryAdd,
     },
   },
+  locales: usageDescriptionLocales,
   web: {
     output: 'single',
     lang: operator.locale,
@@ -117,6 +140,9 @@ const config: ExpoConfig = {
     backgroundColor: operator.colors.background,
   },
   plugins: [
+    // iOS's CFBundleLocalizations and Android's per-app language list (Android 13 and later)
+    // name the app's languages; Android keeps the app running when the user changes language.
+    ['expo-localization', { supportedLocales: languages }],
     ...(notificationsOn ? ['expo-notifications'] : []),
     // The browser tab finds the browsers that can show it only if the app may look for them.
     ...(operator.links?.otherSites === 'browserTab' ? ['./plugins/withCustomTabsQuery'] : []),

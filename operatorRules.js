@@ -194,31 +194,80 @@ function checkedSiteHostsOf(operator) {
   return siteHostsOf(/** @type {{ startUrl: string }} */ (operator));
 }
 
+// The app's own words in every language it ships; operator.json's texts may replace any of them.
+const appTexts = require('./src/strings/table.json');
+
 /**
- * What the app tells iOS it uses the camera, the microphone and the photo library for; iOS shows
- * it when it asks the user. The web view offers the camera to a file input and to a page that
- * asks for it, and "Save to Photos" for a long-pressed image; the share sheet for a downloaded
- * file offers "Save Image". iOS ends an app that does any of these without the text.
- * @param {{ name: unknown, usageDescriptions?: { camera?: unknown, microphone?: unknown, photoLibraryAdd?: unknown } }} operator
- * @returns {{ camera: string, microphone: string, photoLibraryAdd: string }}
+ * The languages that the app speaks: the strings table's, and the operator's own if the table
+ * has not got it, so that iOS finds the operator's usage texts in the operator's language.
+ * @param {{ locale: string }} operator
+ * @returns {string[]}
+ */
+function appLanguagesOf(operator) {
+  const languages = Object.keys(appTexts);
+  const own = languageOf(operator);
+  return languages.includes(own) ? languages : [...languages, own];
+}
+
+/**
+ * @param {{ locale: string }} operator
+ * @returns {string}
+ */
+function languageOf(operator) {
+  return /** @type {string} */ (operator.locale.split('-')[0]);
+}
+
+/**
+ * @typedef {{ camera: string, microphone: string, photoLibraryAdd: string }} UsageDescriptions
+ * @typedef {{ name: string, locale: string, usageDescriptions?: Partial<UsageDescriptions>, texts?: Record<string, Record<string, string> | undefined> }} UsageDescriptionSource
+ */
+
+/**
+ * What the app tells iOS it uses the camera, the microphone and the photo library for, in every
+ * language that the app speaks; iOS shows it when it asks the user. The web view offers the
+ * camera to a file input and to a page that asks for it, and "Save to Photos" for a long-pressed
+ * image; the share sheet for a downloaded file offers "Save Image". iOS ends an app that does any
+ * of these without the text. Each is the strings table's, or operator.json's texts in that
+ * language, with the app's name; usageDescriptions, in the operator's own language, win there.
+ * @param {UsageDescriptionSource} operator
+ * @returns {Record<string, UsageDescriptions>}
+ */
+function usageDescriptionsByLanguage(operator) {
+  const own = languageOf(operator);
+  return Object.fromEntries(
+    appLanguagesOf(operator).map((language) => {
+      /** @type {Record<string, string>} */
+      const table = appTexts[/** @type {keyof typeof appTexts} */ (language)] ?? appTexts.en;
+      const given = operator.texts?.[language] ?? {};
+      const ownGiven = language === own ? (operator.usageDescriptions ?? {}) : {};
+      /** @param {keyof UsageDescriptions} kind */
+      const text = (kind) =>
+        (ownGiven[kind] ?? given[`${kind}Usage`] ?? table[`${kind}Usage`] ?? '').replaceAll(
+          '{name}',
+          operator.name,
+        );
+      return [
+        language,
+        {
+          camera: text('camera'),
+          microphone: text('microphone'),
+          photoLibraryAdd: text('photoLibraryAdd'),
+        },
+      ];
+    }),
+  );
+}
+
+/**
+ * The usage texts in the operator's own language: those of Info.plist itself, which iOS shows
+ * where no language of the app matches the user's.
+ * @param {UsageDescriptionSource} operator
+ * @returns {UsageDescriptions}
  */
 function usageDescriptionsOf(operator) {
-  const name = String(operator.name);
-  const given = operator.usageDescriptions ?? {};
-  return {
-    camera:
-      typeof given.camera === 'string'
-        ? given.camera
-        : `${name} uses the camera when you take a photo or video for a form on its site.`,
-    microphone:
-      typeof given.microphone === 'string'
-        ? given.microphone
-        : `${name} uses the microphone when you record a video for a form on its site.`,
-    photoLibraryAdd:
-      typeof given.photoLibraryAdd === 'string'
-        ? given.photoLibraryAdd
-        : `${name} saves the images you choose to save from its site to your photos.`,
-  };
+  return /** @type {UsageDescriptions} */ (
+    usageDescriptionsByLanguage(operator)[languageOf(operator)]
+  );
 }
 
 /**
@@ -274,9 +323,6 @@ function usageDescriptionKey(description) {
   };
 }
 
-// The app's own words in every language it ships; operator.json's texts may replace any of them.
-const appTexts = require('./src/strings/table.json');
-
 /** @type {Readonly<Record<string, string>>} */
 const languageNames = {
   en: 'English',
@@ -321,6 +367,20 @@ function textsKey() {
         },
       ]),
     ),
+    // Both would say the same thing in the operator's language, and only one can be shown.
+    problems: (texts, label, { operator }) => {
+      if (typeof operator.locale !== 'string' || !isObject(operator.usageDescriptions)) return [];
+      const own = languageOf({ locale: operator.locale });
+      const given = texts[own];
+      const descriptions = operator.usageDescriptions;
+      return Object.keys(descriptions).flatMap((kind) =>
+        isObject(given) && given[`${kind}Usage`] !== undefined
+          ? [
+              `${label}.${own}.${kind}Usage and usageDescriptions.${kind} both give the ${kind} text in the app's language ${JSON.stringify(own)}; keep one`,
+            ]
+          : [],
+      );
+    },
   };
 }
 
@@ -478,7 +538,7 @@ const operatorKeys = {
   },
   usageDescriptions: {
     description:
-      'What iOS shows when the app asks for the camera, the microphone or the photo library; by default English sentences with the app’s name.',
+      'What iOS shows, in the app’s own language (locale), when the app asks for the camera, the microphone or the photo library; by default the app’s own sentences with its name.',
     keys: {
       camera: usageDescriptionKey('Why the app uses the camera.'),
       microphone: usageDescriptionKey('Why the app uses the microphone.'),
@@ -815,5 +875,7 @@ module.exports = {
   parseHexColour,
   publicHostProblems,
   usageDescriptionsOf,
+  usageDescriptionsByLanguage,
+  appLanguagesOf,
   siteHostsOf,
 };

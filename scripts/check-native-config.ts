@@ -1,10 +1,11 @@
 // Generates the native projects into a throw-away folder and checks what they declare: the
 // keyboard mode, edge-to-edge drawing, the link queries, the permissions, cleartext traffic, the
-// name, the launch screen and the icons, backup, the camera and microphone usage texts, app links
-// and notifications. The repository never holds generated native projects.
+// name, the launch screen and the icons, backup, the camera and microphone usage texts in every
+// language of the app, app links and notifications. The repository never holds generated native
+// projects.
 //
 // It runs twice: with operator.json, and with a sample operator file that turns app links,
-// notifications and the browser tab for other sites on. The sample is copied over operator.json
+// notifications and the browser tab for other sites on, in Spanish with texts of its own. The sample is copied over operator.json
 // inside the throw-away folder only, so a build never reads its values from anywhere but
 // operator.json.
 //
@@ -23,16 +24,18 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { siteHostsOf, usageDescriptionsOf } from '../operatorRules';
+import { siteHostsOf, usageDescriptionsByLanguage, usageDescriptionsOf } from '../operatorRules';
 import type { Operator } from '../src/operator';
 import {
   checkAndroidBackup,
+  checkAndroidLanguages,
   checkAndroidManifest,
   checkAndroidResources,
   checkGradleProperties,
   checkInfoPlist,
   checkIosAssets,
   checkIosEntitlements,
+  checkIosLocalizations,
   checkIosTransportSecurity,
   checkIosUsageDescriptions,
   checkPatchedPackagesBuildFromSource,
@@ -50,6 +53,7 @@ const projectInputs = [
   'assets',
   'plugins',
   'src/operator.ts',
+  'src/strings/table.json',
 ];
 const fixtures = join(__dirname, 'fixtures');
 
@@ -158,6 +162,26 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
       readIfPresent(join(res, 'xml', 'data_extraction_rules.xml')),
     ),
     ...checkIosUsageDescriptions(read(join(iosApp, 'Info.plist')), expected),
+    ...checkIosLocalizations(
+      {
+        infoPlist: read(join(iosApp, 'Info.plist')),
+        project: read(
+          join(root, 'ios', `${iosProjectName(join(root, 'ios'))}.xcodeproj`, 'project.pbxproj'),
+        ),
+        stringsFiles: Object.fromEntries(
+          Object.keys(expected.localizedUsageDescriptions).map((language) => [
+            language,
+            readIfPresent(join(iosApp, 'Supporting', `${language}.lproj`, 'InfoPlist.strings')),
+          ]),
+        ),
+      },
+      expected,
+    ),
+    ...checkAndroidLanguages(
+      read(join(main, 'AndroidManifest.xml')),
+      readIfPresent(join(res, 'xml', 'locales_config.xml')),
+      expected,
+    ),
     ...checkIosTransportSecurity(
       read(join(iosApp, 'Info.plist')),
       read(join(root, 'ios', `${iosProjectName(join(root, 'ios'))}.xcodeproj`, 'project.pbxproj')),
@@ -189,6 +213,7 @@ function expectedFor(operator: Operator): ExpectedNativeConfig {
     browserTab: operator.links?.otherSites === 'browserTab',
     libraryPermissions: permissionsOfNativeLibraries(),
     usageDescriptions: usageDescriptionsOf(operator),
+    localizedUsageDescriptions: usageDescriptionsByLanguage(operator),
     appLinkHosts: {
       android: operator.appLinks?.androidCertificateFingerprints ? hosts : [],
       ios: operator.appLinks?.appleTeamId ? hosts : [],

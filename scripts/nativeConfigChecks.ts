@@ -105,6 +105,12 @@ export function normaliseHexColour(colour: string): string {
   return `#${full.toUpperCase()}`;
 }
 
+export interface UsageDescriptions {
+  readonly camera: string;
+  readonly microphone: string;
+  readonly photoLibraryAdd: string;
+}
+
 export interface ExpectedNativeConfig {
   appName: string;
   splashBackground: string;
@@ -115,11 +121,9 @@ export interface ExpectedNativeConfig {
   // Permissions in the native libraries' own manifests; they are merged in only when Gradle
   // builds, so the generated manifest must already mark them removed.
   libraryPermissions: readonly string[];
-  usageDescriptions: {
-    readonly camera: string;
-    readonly microphone: string;
-    readonly photoLibraryAdd: string;
-  };
+  usageDescriptions: UsageDescriptions;
+  /** The usage texts in each language that the app speaks; iOS asks in the user's. */
+  localizedUsageDescriptions: Readonly<Record<string, UsageDescriptions>>;
   // The hosts whose https links open the app, on each platform; none when app links are off.
   appLinkHosts: { readonly android: readonly string[]; readonly ios: readonly string[] };
   notifications: boolean;
@@ -589,6 +593,113 @@ export function checkIosUsageDescriptions(
           `Info.plist: ${key} is "${String(plist[key] ?? '')}", not "${text}"; iOS ends the app when it is used without it`,
         ],
   );
+}
+
+const stringsEscapes: Readonly<Record<string, string>> = { n: '\n', t: '\t' };
+
+/** The entries of an Apple .strings file of `key = "text";` lines, as Expo writes them. */
+export function parseStringsFile(source: string): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const line of source.split('\n')) {
+    if (line.trim() === '') continue;
+    const entry = /^\s*"?([\w.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)"\s*;\s*$/.exec(line);
+    if (entry === null) throw new Error(`not a .strings entry: ${line}`);
+    entries[entry[1]!] = entry[2]!.replace(/\\(.)/g, (_, c: string) => stringsEscapes[c] ?? c);
+  }
+  return entries;
+}
+
+export interface IosLocalizations {
+  infoPlist: string;
+  /** project.pbxproj: Xcode copies only the files that the project lists into the app. */
+  project: string;
+  /** Per language, ios/<app>/Supporting/<language>.lproj/InfoPlist.strings, if it was written. */
+  stringsFiles: Readonly<Record<string, string | undefined>>;
+}
+
+/** Every language of the app is declared, and has its usage texts where iOS looks for them. */
+export function checkIosLocalizations(
+  files: IosLocalizations,
+  expected: ExpectedNativeConfig,
+): string[] {
+  const plist = parsePlist(files.infoPlist);
+  if (!isDict(plist)) return ['Info.plist: the top level is not a dictionary'];
+  const languages = Object.keys(expected.localizedUsageDescriptions);
+  const declared = Array.isArray(plist.CFBundleLocalizations)
+    ? plist.CFBundleLocalizations.map(String)
+    : [];
+  const problems: string[] = [];
+  if ([...declared].sort().join(' ') !== [...languages].sort().join(' ')) {
+    problems.push(
+      `Info.plist: CFBundleLocalizations is [${declared.join(', ')}], not the app's languages [${languages.join(', ')}]`,
+    );
+  }
+  const keys = {
+    NSCameraUsageDescription: 'camera',
+    NSMicrophoneUsageDescription: 'microphone',
+    NSPhotoLibraryAddUsageDescription: 'photoLibraryAdd',
+  } as const;
+  for (const language of languages) {
+    const file = `${language}.lproj/InfoPlist.strings`;
+    const source = files.stringsFiles[language];
+    if (source === undefined) {
+      problems.push(`${file} is missing, so iOS asks in another language`);
+      continue;
+    }
+    if (!files.project.includes(file)) {
+      problems.push(`project.pbxproj does not list ${file}, so it is not copied into the app`);
+    }
+    let entries: Record<string, string>;
+    try {
+      entries = parseStringsFile(source);
+    } catch (error) {
+      problems.push(`${file}: ${(error as Error).message}`);
+      continue;
+    }
+    const texts = expected.localizedUsageDescriptions[language]!;
+    for (const [key, kind] of Object.entries(keys)) {
+      if (entries[key] !== texts[kind]) {
+        problems.push(`${file}: ${key} is "${entries[key] ?? ''}", not "${texts[kind]}"`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** Android lists the app's languages in its settings (13 and later), and keeps the app running. */
+export function checkAndroidLanguages(
+  manifestSource: string,
+  localesConfig: string | undefined,
+  expected: ExpectedNativeConfig,
+): string[] {
+  const manifest = parseXml(manifestSource);
+  const problems: string[] = [];
+  const application = descendants(manifest, 'application')[0];
+  if (application?.attributes['android:localeConfig'] !== '@xml/locales_config') {
+    problems.push(
+      `${manifestFile}: the application has no android:localeConfig="@xml/locales_config"`,
+    );
+  }
+  const listed =
+    localesConfig === undefined
+      ? []
+      : descendants(parseXml(localesConfig), 'locale').map((l) => l.attributes['android:name']);
+  const languages = Object.keys(expected.localizedUsageDescriptions);
+  if ([...listed].sort().join(' ') !== [...languages].sort().join(' ')) {
+    problems.push(
+      `xml/locales_config.xml lists [${listed.join(', ')}], not the app's languages [${languages.join(', ')}]`,
+    );
+  }
+  const mainActivity = descendants(manifest, 'activity').find(
+    (activity) => activity.attributes['android:name'] === '.MainActivity',
+  );
+  const changes = (mainActivity?.attributes['android:configChanges'] ?? '').split('|');
+  if (!changes.includes('locale')) {
+    problems.push(
+      `${manifestFile}: MainActivity does not handle configChanges "locale", so a change of language restarts it and reloads the site`,
+    );
+  }
+  return problems;
 }
 
 // The keys besides NSAllowsArbitraryLoads (checked with the rest of Info.plist) that let a

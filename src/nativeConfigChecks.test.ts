@@ -1,5 +1,6 @@
 import {
   checkAndroidBackup,
+  checkAndroidLanguages,
   checkAndroidManifest,
   checkAndroidResources,
   checkGradleProperties,
@@ -8,6 +9,7 @@ import {
   checkIosTransportSecurity,
   checkIosUsageDescriptions,
   checkIosEntitlements,
+  checkIosLocalizations,
   checkPatchedPackagesBuildFromSource,
   parseXml,
   permissionsRequestedBy,
@@ -15,6 +17,7 @@ import {
   type AutolinkingResolution,
   type ExpectedNativeConfig,
   type IosAssets,
+  type IosLocalizations,
 } from '../scripts/nativeConfigChecks';
 
 const expected: ExpectedNativeConfig = {
@@ -31,6 +34,18 @@ const expected: ExpectedNativeConfig = {
   },
   appLinkHosts: { android: [], ios: [] },
   notifications: false,
+  localizedUsageDescriptions: {
+    en: {
+      camera: 'Velbrisa uses the camera for photos.',
+      microphone: 'Velbrisa uses the microphone for videos.',
+      photoLibraryAdd: 'Velbrisa saves images to your photos.',
+    },
+    es: {
+      camera: 'Velbrisa usa la cámara para tu "ficha".',
+      microphone: 'Velbrisa usa el micrófono \\ vídeos.',
+      photoLibraryAdd: 'Velbrisa guarda imágenes en tus fotos.',
+    },
+  },
 };
 
 const hosts = ['www.velbrisa.example', 'velbrisa.example'];
@@ -811,5 +826,120 @@ describe('checkPatchedPackagesBuildFromSource', () => {
       expect.stringContaining('the Gradle project "expo-dom-webview"'),
     ]);
     expect(check(patched, ['expo-dom-webview'], ['@expo/dom-webview'])).toEqual([]);
+  });
+});
+
+describe('checkIosLocalizations', () => {
+  const declared = (languages: string[]) =>
+    infoPlist(
+      `<key>CFBundleLocalizations</key><array>${languages.map((l) => `<string>${l}</string>`).join('')}</array>`,
+    );
+  // As Expo writes them: one `key = "text";` line each, quotes and backslashes escaped.
+  const english = [
+    'NSCameraUsageDescription = "Velbrisa uses the camera for photos.";',
+    'NSMicrophoneUsageDescription = "Velbrisa uses the microphone for videos.";',
+    'NSPhotoLibraryAddUsageDescription = "Velbrisa saves images to your photos.";',
+  ].join('\n');
+  const spanish = [
+    'NSCameraUsageDescription = "Velbrisa usa la cámara para tu \\"ficha\\".";',
+    'NSMicrophoneUsageDescription = "Velbrisa usa el micrófono \\\\ vídeos.";',
+    'NSPhotoLibraryAddUsageDescription = "Velbrisa guarda imágenes en tus fotos.";',
+  ].join('\n');
+  const project = '/* en.lproj/InfoPlist.strings */ /* es.lproj/InfoPlist.strings */';
+  const valid: IosLocalizations = {
+    infoPlist: declared(['en', 'es']),
+    project,
+    stringsFiles: { en: english, es: spanish },
+  };
+
+  it('accepts every language declared, listed in the project, with its own escaped texts', () => {
+    expect(checkIosLocalizations(valid, expected)).toEqual([]);
+  });
+
+  it.each<[string, Partial<IosLocalizations>, string]>([
+    [
+      'a language is not declared',
+      { infoPlist: declared(['en']) },
+      "CFBundleLocalizations is [en], not the app's languages [en, es]",
+    ],
+    [
+      'a language has no strings file',
+      { stringsFiles: { en: english } },
+      'es.lproj/InfoPlist.strings is missing',
+    ],
+    [
+      'the project does not list a strings file',
+      { project: '/* en.lproj/InfoPlist.strings */' },
+      'project.pbxproj does not list es.lproj/InfoPlist.strings',
+    ],
+    [
+      'a quote in a text is not escaped',
+      { stringsFiles: { en: english, es: spanish.replace('\\"ficha\\"', '"ficha"') } },
+      'es.lproj/InfoPlist.strings: not a .strings entry: NSCameraUsageDescription',
+    ],
+    [
+      'a text is another language’s',
+      {
+        stringsFiles: { en: english, es: spanish.replace(/^.*\n/, english.split('\n')[0] + '\n') },
+      },
+      'es.lproj/InfoPlist.strings: NSCameraUsageDescription is "Velbrisa uses the camera for photos.", not "Velbrisa usa la cámara',
+    ],
+  ])('reports it when %s', (_, change, message) => {
+    const problems = checkIosLocalizations({ ...valid, ...change }, expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
+describe('checkAndroidLanguages', () => {
+  const languagesManifest = ({
+    application = 'android:localeConfig="@xml/locales_config"',
+    configChanges = 'keyboard|orientation|screenSize|locale|layoutDirection',
+  } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application ${application}>
+    <activity android:name=".MainActivity" android:configChanges="${configChanges}"/>
+  </application>
+</manifest>`;
+  const localesConfig = (languages: string[]) =>
+    `<?xml version="1.0" encoding="utf-8"?>
+<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
+${languages.map((l) => `  <locale android:name="${l}"/>`).join('\n')}
+</locale-config>`;
+
+  it('accepts a locale config with every language, and an activity that handles the change', () => {
+    expect(
+      checkAndroidLanguages(languagesManifest(), localesConfig(['en', 'es']), expected),
+    ).toEqual([]);
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    [
+      'the application names no locale config',
+      languagesManifest({ application: '' }),
+      localesConfig(['en', 'es']),
+      'no android:localeConfig="@xml/locales_config"',
+    ],
+    [
+      'a language is not listed',
+      languagesManifest(),
+      localesConfig(['en']),
+      "locales_config.xml lists [en], not the app's languages [en, es]",
+    ],
+    [
+      'there is no locale config',
+      languagesManifest(),
+      undefined,
+      "locales_config.xml lists [], not the app's languages [en, es]",
+    ],
+    [
+      'a change of language restarts the activity',
+      languagesManifest({ configChanges: 'keyboard|orientation|screenSize' }),
+      localesConfig(['en', 'es']),
+      'MainActivity does not handle configChanges "locale"',
+    ],
+  ])('reports it when %s', (_, manifestSource, config, message) => {
+    const problems = checkAndroidLanguages(manifestSource, config, expected);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
   });
 });

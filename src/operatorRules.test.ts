@@ -9,6 +9,8 @@ import {
   operatorProblems,
   operatorSchema,
   siteHostsOf,
+  appLanguagesOf,
+  usageDescriptionsByLanguage,
   usageDescriptionsOf,
 } from '../operatorRules';
 import withLinksAndNotifications from '../scripts/fixtures/operator-links-and-notifications.json';
@@ -591,6 +593,58 @@ describe('usageDescriptionsOf', () => {
       microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
       photoLibraryAdd: 'Velbrisa saves the images you choose to save from its site to your photos.',
     });
+  });
+});
+
+describe('usageDescriptionsByLanguage', () => {
+  const camera = 'Velbrisa usa la cámara para la foto de tu ficha.';
+
+  it('gives the table’s texts in every language, with operator.json’s texts in theirs', () => {
+    const byLanguage = usageDescriptionsByLanguage(
+      withChange({ texts: { fr: { cameraUsage: '{name} prend des photos.' } } }),
+    );
+    expect(Object.keys(byLanguage)).toEqual(['en', 'es', 'fr', 'de', 'pt', 'it']);
+    expect(byLanguage.fr!.camera).toBe('Velbrisa prend des photos.');
+    expect(byLanguage.fr!.microphone).toBe(
+      'Velbrisa utilise le micro lorsque vous enregistrez une vidéo pour un formulaire de son site.',
+    );
+    expect(byLanguage.de!.camera).toMatch(/^Velbrisa verwendet die Kamera/);
+  });
+
+  it('lets usageDescriptions win in the operator’s own language only', () => {
+    const operatorValues = withChange({ locale: 'es-ES', usageDescriptions: { camera } });
+    const byLanguage = usageDescriptionsByLanguage(operatorValues);
+    expect(byLanguage.es!.camera).toBe(camera);
+    expect(byLanguage.en!.camera).toMatch(/^Velbrisa uses the camera/);
+    expect(usageDescriptionsOf(operatorValues)).toEqual(byLanguage.es);
+  });
+
+  it('adds the operator’s language when the table has not got it, in English unless given', () => {
+    const operatorValues = withChange({
+      locale: 'nl-NL',
+      usageDescriptions: { camera: 'Velbrisa gebruikt de camera voor foto’s.' },
+    });
+    expect(appLanguagesOf(operatorValues)).toEqual(['en', 'es', 'fr', 'de', 'pt', 'it', 'nl']);
+    expect(usageDescriptionsOf(operatorValues)).toEqual({
+      camera: 'Velbrisa gebruikt de camera voor foto’s.',
+      microphone: usageDescriptionsByLanguage(operatorValues).en!.microphone,
+      photoLibraryAdd: usageDescriptionsByLanguage(operatorValues).en!.photoLibraryAdd,
+    });
+  });
+
+  it('refuses a usage text given twice in the operator’s language', () => {
+    expect(
+      operatorProblems(
+        withChange({
+          locale: 'es-ES',
+          usageDescriptions: { camera },
+          texts: { es: { cameraUsage: camera }, fr: { cameraUsage: 'Photos.' } },
+        }),
+        undefined,
+      ),
+    ).toEqual([
+      'texts.es.cameraUsage and usageDescriptions.camera both give the camera text in the app\'s language "es"; keep one',
+    ]);
   });
 });
 
