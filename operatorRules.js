@@ -8,6 +8,12 @@
 // refused. To add a key, add its entry to the section it belongs in (a section is an entry with
 // `keys` of its own, and `problems` for rules across its keys), type it in src/operator.ts, list
 // it in the README, and run `npm run schema` to rewrite operator.schema.json from the entries.
+// Texts that people read take readableTextProblems, URLs writtenAsParsedProblems, and hosts
+// publicHostProblems.
+
+const { getPublicSuffix, parse: parseHost } = require('tldts');
+// Node's own URL parser, as builds use it, also in tests whose environment replaces the global.
+const { URL } = require('node:url');
 
 const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 const slugPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -21,13 +27,27 @@ const ipv4Pattern = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 // As keytool and the Play Console print them: 32 upper-case hex pairs joined by ":".
 const sha256FingerprintPattern = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
 const appleTeamIdPattern = /^[A-Z0-9]{10}$/;
+const allZeros = /^0+(?::0+)*$/;
+const placeholderRule = 'is all zeros, a placeholder: copy the real one';
 const permissionMoments = ['afterFirstPage', 'never'];
 // Google Play refuses version codes above this.
 const maxBuildNumber = 2100000000;
 // The App Store and Google Play both cap an app's name at 30 characters.
 const maxNameLength = 30;
 const maxUsageDescriptionLength = 200;
+const maxSlugLength = 40;
+const maxSiteHosts = 20;
 const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
+// Format characters (direction marks and overrides, zero-width spaces, the byte order mark,
+// tags), line and paragraph separators and lone surrogates: each can make a text read or
+// break differently from what it holds.
+const hiddenCharacter = /[\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/u;
+// The zero-width joiner and non-joiner are part of the spelling between two letters (Persian,
+// Indic scripts) and of emoji sequences; anywhere else they hide.
+const joinerInsideAWord = /(?<=[^\p{White_Space}\p{C}])[\u200c\u200d](?=[^\p{White_Space}\p{C}])/gu;
+// What draws nothing: spaces, marks with nothing to sit on, and the blank letters of Hangul
+// and Braille.
+const visibleCharacter = /[^\p{White_Space}\p{C}\p{M}\u115f\u1160\u3164\uffa0\u2800]/u;
 
 // A package segment that is a Java keyword does not compile.
 const javaKeywords = new Set(
@@ -38,6 +58,33 @@ const javaKeywords = new Set(
     'strictfp super switch synchronized this throw throws transient true try void volatile while'
   ).split(' '),
 );
+
+// Kotlin's hard keywords; a package segment that is one does not compile in Kotlin sources.
+const kotlinKeywords = new Set(
+  (
+    'as break class continue do else false for fun if in interface is null object package ' +
+    'return super this throw true try typealias typeof val var when while'
+  ).split(' '),
+);
+
+// The IANA special-use names (tldts keeps the registry) and those ICANN keeps for private
+// networks (.internal) and for the internet's own infrastructure (.arpa): no public site is
+// ever there. The documentation names (.example, example.com) are allowed, as their only use
+// is a sample configuration like this repository's own, which must build.
+const documentationNames = ['example', 'example.com', 'example.net', 'example.org'];
+const privateUseNames = ['internal', 'arpa'];
+
+const languageNamesOfIntl = new Intl.DisplayNames(['en'], { type: 'language', fallback: 'none' });
+// Codes for no language, an undetermined one, several or one without a code.
+const noLanguageCodes = ['zxx', 'und', 'mul', 'mis'];
+
+/**
+ * @param {string} code
+ * @returns {boolean} whether the platform's locale data names the language
+ */
+function isKnownLanguage(code) {
+  return !noLanguageCodes.includes(code) && languageNamesOfIntl.of(code) !== undefined;
+}
 
 /**
  * @param {string} hex "#RGB" or "#RRGGBB"
@@ -85,10 +132,47 @@ function startUrlProblems(label, value, { allowLoopbackHttp }) {
   if (value.includes('#')) problems.push(`${label} ${shown} must not have a fragment`);
   // The app hands the text to the web view as it is; only one spelling of the address is
   // allowed so that what is configured is what loads.
-  if (problems.length === 0 && url.href !== value) {
-    problems.push(`${label} ${shown} must be written as ${JSON.stringify(url.href)}`);
-  }
-  return problems;
+  return problems.length === 0 ? writtenAsParsedProblems(label, value, url) : problems;
+}
+
+/**
+ * Each platform parses a URL with its own parser, which may read an odd spelling (spaces, tabs,
+ * "\\", an upper-case scheme, ":443", a percent-encoded host) otherwise than this check does;
+ * only the spelling that the URL parser itself writes is allowed.
+ * @param {string} label
+ * @param {string} value
+ * @param {URL} url value, parsed
+ * @returns {string[]}
+ */
+function writtenAsParsedProblems(label, value, url) {
+  return url.href === value
+    ? []
+    : [`${label} ${JSON.stringify(value)} must be written as ${JSON.stringify(url.href)}`];
+}
+
+/**
+ * @param {string} host a lower-case DNS name
+ * @returns {string | undefined} the reserved name it is under
+ */
+function reservedNameOf(host) {
+  const labels = host.split('.');
+  // The registry's name is the shortest ending of host that is special-use.
+  const reserved = labels
+    .map((_, index) => labels.slice(index).join('.'))
+    .reverse()
+    .find(
+      (name) =>
+        privateUseNames.includes(name) || parseHost(name, { detectSpecialUse: true }).isSpecialUse,
+    );
+  return reserved === undefined || documentationNames.includes(reserved) ? undefined : reserved;
+}
+
+/**
+ * @param {string} host
+ * @returns {boolean} whether anyone may register a site under host, as under "co.uk" or "github.io"
+ */
+function isPublicSuffix(host) {
+  return getPublicSuffix(host, { allowPrivateDomains: true }) === host;
 }
 
 /**
@@ -106,8 +190,21 @@ function publicHostProblems(label, host) {
   const isDnsName =
     host.length <= 253 && labels.length >= 2 && labels.every((part) => dnsLabelPattern.test(part));
   if (!isDnsName || ipv4Pattern.test(host) || labels.at(-1) === 'localhost') {
+    const parsed = absoluteUrlOf(`https://${host}/`);
+    const written = parsed?.host === parsed?.hostname ? parsed?.hostname : undefined;
     return [
-      `${label} ${shown} must be a public host name in lower case, like "www.example.com" (no IP address, localhost, port, trailing dot or "_", each label at most 63 characters)`,
+      written !== undefined && written !== host && publicHostProblems(label, written).length === 0
+        ? `${label} ${shown} must be written as ${JSON.stringify(written)}`
+        : `${label} ${shown} must be a public host name in lower case, like "www.example.com" (no IP address, localhost, port, trailing dot or "_", each label at most 63 characters)`,
+    ];
+  }
+  const reserved = reservedNameOf(host);
+  if (reserved !== undefined) {
+    return [`${label} ${shown} is under ".${reserved}", which is reserved and never a public site`];
+  }
+  if (isPublicSuffix(host)) {
+    return [
+      `${label} ${shown} is a public suffix, under which anyone can have a site; name the site's own host`,
     ];
   }
   return [];
@@ -167,9 +264,21 @@ function readableTextProblems(label, value, { kind, maxLength }) {
   return textRule(
     label,
     value,
-    (text) => text.trim() !== '' && [...text].length <= maxLength && !controlCharacter.test(text),
-    `must be ${kind} of at most ${maxLength} characters, without control characters`,
+    (text) =>
+      visibleCharacter.test(text) &&
+      [...text].length <= maxLength &&
+      !controlCharacter.test(text) &&
+      !hasHiddenCharacter(text),
+    `must be ${kind} of at most ${maxLength} characters that shows something, without control characters, format or direction characters or line separators`,
   );
+}
+
+/**
+ * @param {string} text
+ * @returns {boolean}
+ */
+function hasHiddenCharacter(text) {
+  return hiddenCharacter.test(text.replace(joinerInsideAWord, ''));
 }
 
 /**
@@ -182,6 +291,19 @@ function siteHostsOf(operator) {
   if (operator.links?.siteHosts !== undefined) return [...operator.links.siteHosts];
   const host = new URL(operator.startUrl).hostname;
   return [host, host.startsWith('www.') ? host.slice('www.'.length) : `www.${host}`];
+}
+
+/**
+ * The hosts whose links open the app: appLinks.hosts, else the start URL's host and its "www."
+ * twin, of those that are site hosts. A host that does not serve the app's files would make
+ * Android 11 and older trust none of them, so only the site's own hosts are claimed.
+ * @param {{ startUrl: string, links?: { siteHosts?: readonly string[] }, appLinks?: { hosts?: readonly string[] } }} operator
+ * @returns {string[]}
+ */
+function appLinkHostsOf(operator) {
+  if (operator.appLinks?.hosts !== undefined) return [...operator.appLinks.hosts];
+  const siteHosts = siteHostsOf(operator);
+  return siteHostsOf({ startUrl: operator.startUrl }).filter((host) => siteHosts.includes(host));
 }
 
 /**
@@ -384,13 +506,59 @@ function textsKey() {
   };
 }
 
+/**
+ * Without links.siteHosts the start URL's "www." twin is a site host too, and must be one.
+ * @param {Record<string, unknown>} operator
+ * @returns {string[]}
+ */
+function defaultTwinProblems(operator) {
+  const links = isObject(operator.links) ? operator.links : {};
+  if (links.siteHosts !== undefined) return [];
+  if (startUrlProblems('', operator.startUrl, { allowLoopbackHttp: false }).length > 0) return [];
+  const [, twin] = siteHostsOf(/** @type {{ startUrl: string }} */ (operator));
+  return publicHostProblems(`startUrl's "www." twin`, twin);
+}
+
+const hostListSchema = {
+  type: 'array',
+  minItems: 1,
+  maxItems: maxSiteHosts,
+  uniqueItems: true,
+  items: { type: 'string', pattern: '^[a-z0-9-]+(?:\\.[a-z0-9-]+)+$' },
+};
+
+/**
+ * The problems of a list of the site's host names.
+ * @param {string} label
+ * @param {unknown} hosts
+ * @returns {string[]}
+ */
+function hostListProblems(label, hosts) {
+  if (!Array.isArray(hosts) || hosts.length === 0) {
+    return [`${label} ${JSON.stringify(hosts)} must be a non-empty list of host names`];
+  }
+  const problems = hosts.flatMap((host, index) => publicHostProblems(`${label}[${index}]`, host));
+  if (new Set(hosts).size !== hosts.length) {
+    problems.push(`${label} ${JSON.stringify(hosts)} must not list a host twice`);
+  }
+  if (hosts.length > maxSiteHosts) {
+    problems.push(`${label} lists ${hosts.length} hosts, more than ${maxSiteHosts}`);
+  }
+  return problems;
+}
+
 /** @type {Readonly<Record<string, KeyRule>>} */
 const operatorKeys = {
   $schema: {
     description: 'The JSON Schema that editors check this file with: "./operator.schema.json".',
     schema: { type: 'string' },
     problems: (value, label) =>
-      textRule(label, value, (text) => text !== '', 'must be the address of a JSON Schema'),
+      textRule(
+        label,
+        value,
+        (text) => text !== '' && !controlCharacter.test(text) && !hasHiddenCharacter(text),
+        'must be the address of a JSON Schema',
+      ),
   },
   name: {
     description: 'The app’s name under its icon and in the stores, at most 30 characters.',
@@ -402,21 +570,22 @@ const operatorKeys = {
   slug: {
     description: 'The project’s name in Expo’s services: lower-case words joined by "-".',
     required: true,
-    schema: { type: 'string', pattern: slugPattern.source },
+    schema: { type: 'string', pattern: slugPattern.source, maxLength: maxSlugLength },
     problems: (value, label) =>
       textRule(
         label,
         value,
-        (slug) => slugPattern.test(slug),
-        'must be lower-case letters and digits, in words joined by "-"',
+        (slug) => slugPattern.test(slug) && slug.length <= maxSlugLength,
+        `must be lower-case letters and digits, in words joined by "-", at most ${maxSlugLength} characters`,
       ),
   },
   startUrl: {
     description: 'The site’s address that the app opens at start: https, with the root path "/".',
     required: true,
     schema: { type: 'string', pattern: '^https://[^/?#@]+/$' },
-    problems: (value, label, { previewStartUrl }) => [
+    problems: (value, label, { operator, previewStartUrl }) => [
       ...startUrlProblems(label, value, { allowLoopbackHttp: false }),
+      ...defaultTwinProblems(operator),
       ...(previewStartUrl === undefined || previewStartUrl === ''
         ? []
         : startUrlProblems('EXPO_PUBLIC_PREVIEW_START_URL', previewStartUrl, {
@@ -432,7 +601,10 @@ const operatorKeys = {
       textRule(
         label,
         value,
-        (locale) => localePattern.test(locale) && Intl.getCanonicalLocales(locale)[0] === locale,
+        (locale) =>
+          localePattern.test(locale) &&
+          Intl.getCanonicalLocales(locale)[0] === locale &&
+          isKnownLanguage(locale.split('-')[0] ?? ''),
         'must be a language and a region, like "en-US"',
       ),
   },
@@ -455,28 +627,45 @@ const operatorKeys = {
   androidPackage: {
     description: 'The Android application ID in Google Play, like "com.example.app".',
     required: true,
-    schema: { type: 'string', pattern: androidPackagePattern.source },
-    problems: (value, label) =>
-      textRule(
+    schema: {
+      type: 'string',
+      pattern: androidPackagePattern.source,
+      not: { pattern: '^android\\.' },
+    },
+    problems: (value, label) => {
+      const problems = textRule(
         label,
         value,
         (name) =>
           androidPackagePattern.test(name) &&
-          !name.split('.').some((part) => javaKeywords.has(part)),
-        'must be two or more dot-separated names, each a letter then letters, digits or "_", none a Java keyword',
-      ),
+          !name.split('.').some((part) => javaKeywords.has(part) || kotlinKeywords.has(part)),
+        'must be two or more dot-separated names, each a letter then letters, digits or "_", none a Java or Kotlin keyword',
+      );
+      return problems.length === 0 && value.startsWith('android.')
+        ? [`${label} ${JSON.stringify(value)} must not be under "android.", which is Android's own`]
+        : problems;
+    },
   },
   iosBundleIdentifier: {
     description: 'The iOS bundle identifier in the App Store, like "com.example.app".',
     required: true,
-    schema: { type: 'string', pattern: bundleIdentifierPattern.source },
-    problems: (value, label) =>
-      textRule(
+    schema: {
+      type: 'string',
+      pattern: bundleIdentifierPattern.source,
+      not: { pattern: '^[cC][oO][mM]\\.[aA][pP][pP][lL][eE]\\.' },
+    },
+    problems: (value, label) => {
+      const problems = textRule(
         label,
         value,
         (id) => bundleIdentifierPattern.test(id),
         'must be two or more dot-separated parts of letters, digits and "-"',
-      ),
+      );
+      // Bundle identifiers compare without regard to case.
+      return problems.length === 0 && value.toLowerCase().startsWith('com.apple.')
+        ? [`${label} ${JSON.stringify(value)} must not be under "com.apple.", which is Apple's own`]
+        : problems;
+    },
   },
   version: {
     description: 'The version that the stores show, three numbers like "1.0.0".',
@@ -500,22 +689,10 @@ const operatorKeys = {
       siteHosts: {
         description:
           'The hosts of the site’s own pages; by default the start URL’s host and its "www." twin.',
-        schema: {
-          type: 'array',
-          minItems: 1,
-          uniqueItems: true,
-          items: { type: 'string', pattern: '^[a-z0-9-]+(?:\\.[a-z0-9-]+)+$' },
-        },
+        schema: hostListSchema,
         problems: (hosts, label, { operator }) => {
-          if (!Array.isArray(hosts) || hosts.length === 0) {
-            return [`${label} ${JSON.stringify(hosts)} must be a non-empty list of host names`];
-          }
-          const problems = hosts.flatMap((host, index) =>
-            publicHostProblems(`${label}[${index}]`, host),
-          );
-          if (new Set(hosts).size !== hosts.length) {
-            problems.push(`${label} ${JSON.stringify(hosts)} must not list a host twice`);
-          }
+          const problems = hostListProblems(label, hosts);
+          if (!Array.isArray(hosts) || hosts.length === 0) return problems;
           const startHost = hostNameOf(operator.startUrl);
           if (startHost !== undefined && !hosts.includes(startHost)) {
             problems.push(
@@ -565,13 +742,15 @@ const operatorKeys = {
           if (!Array.isArray(fingerprints) || fingerprints.length === 0) {
             return [`${label} ${JSON.stringify(fingerprints)} must be a non-empty list`];
           }
-          const problems = fingerprints.flatMap((fingerprint, index) =>
-            typeof fingerprint === 'string' && sha256FingerprintPattern.test(fingerprint)
-              ? []
-              : [
-                  `${label}[${index}] ${JSON.stringify(fingerprint)} must be a SHA-256 fingerprint: 32 upper-case hex pairs joined by ":"`,
-                ],
-          );
+          const problems = fingerprints.flatMap((fingerprint, index) => {
+            const shown = `${label}[${index}] ${JSON.stringify(fingerprint)}`;
+            if (typeof fingerprint !== 'string' || !sha256FingerprintPattern.test(fingerprint)) {
+              return [
+                `${shown} must be a SHA-256 fingerprint: 32 upper-case hex pairs joined by ":"`,
+              ];
+            }
+            return allZeros.test(fingerprint) ? [`${shown} ${placeholderRule}`] : [];
+          });
           if (new Set(fingerprints).size !== fingerprints.length) {
             problems.push(`${label} must not list a fingerprint twice`);
           }
@@ -580,14 +759,35 @@ const operatorKeys = {
       },
       appleTeamId: {
         description: 'The ID of the Apple developer team that publishes the iOS app.',
-        schema: { type: 'string', pattern: appleTeamIdPattern.source },
-        problems: (value, label) =>
-          textRule(
+        schema: { type: 'string', pattern: appleTeamIdPattern.source, not: { pattern: '^0+$' } },
+        problems: (value, label) => {
+          const problems = textRule(
             label,
             value,
             (id) => appleTeamIdPattern.test(id),
             'must be the 10 upper-case letters and digits of an Apple team ID',
-          ),
+          );
+          return problems.length === 0 && allZeros.test(value)
+            ? [`${label} ${JSON.stringify(value)} ${placeholderRule}`]
+            : problems;
+        },
+      },
+      hosts: {
+        description:
+          'The site hosts whose links open the app; each must serve the app’s files in /.well-known/ (npm run publish:links). By default the start URL’s host and its "www." twin.',
+        schema: hostListSchema,
+        problems: (hosts, label, { operator }) => {
+          const problems = hostListProblems(label, hosts);
+          if (!Array.isArray(hosts) || problems.length > 0) return problems;
+          const siteHosts = checkedSiteHostsOf(operator);
+          return hosts.flatMap((host, index) =>
+            siteHosts.includes(host)
+              ? []
+              : [
+                  `${label}[${index}] ${JSON.stringify(host)} must be one of the site's hosts (${siteHosts.join(', ')})`,
+                ],
+          );
+        },
       },
     },
     problems: (appLinks, label) =>
@@ -628,7 +828,7 @@ const operatorKeys = {
           if (url.username || url.password || url.hash) {
             return [`${label} ${shown} must not contain a user name, password or fragment`];
           }
-          return [];
+          return writtenAsParsedProblems(label, tokenUrl, url);
         },
       },
     },
@@ -878,4 +1078,5 @@ module.exports = {
   usageDescriptionsByLanguage,
   appLanguagesOf,
   siteHostsOf,
+  appLinkHostsOf,
 };

@@ -32,6 +32,8 @@ export interface Operator {
   readonly appLinks?: {
     readonly androidCertificateFingerprints?: readonly string[];
     readonly appleTeamId?: string;
+    /** The site hosts that serve the app's files; default the start host and its "www." twin. */
+    readonly hosts?: readonly string[];
   };
   /** Push notifications: when the app asks to show them, and where it sends its push token. */
   readonly notifications?: {

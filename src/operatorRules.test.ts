@@ -218,7 +218,7 @@ describe('operatorProblems', () => {
     [
       'an Android package with a Java keyword',
       { androidPackage: 'com.velbrisa.new' },
-      'none a Java keyword',
+      'none a Java or Kotlin keyword',
     ],
     [
       'an Android package with "-"',
@@ -451,6 +451,210 @@ describe('operatorProblems', () => {
     const problems = operatorProblems(valid, previewStartUrl);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+});
+
+function expectOneProblem(change: Record<string, unknown>, message: string, preview?: string) {
+  const problems = operatorProblems(withChange(change), preview);
+  expect(problems).toHaveLength(1);
+  expect(problems[0]).toContain(message);
+}
+
+const zeroFingerprint = Array.from({ length: 32 }, () => '00').join(':');
+const tokenAt = (tokenUrl: string) => ({
+  notifications: { askForPermission: 'never', tokenUrl },
+});
+
+describe('URLs, written only as the URL parser writes them', () => {
+  it.each([
+    ' https://www.velbrisa.example/',
+    'https://www.velbrisa.example/\t',
+    'https://www.velbr\tisa.example/',
+    'HTTPS://www.velbrisa.example/',
+    'https://www.velbrisa.example:443/',
+    'https://www.velbrisa%2Eexample/',
+    'https:\\\\www.velbrisa.example\\',
+    'https:www.velbrisa.example/',
+    'https://www.velbrisa.example/.',
+  ])('refuses the start URL %j', (startUrl) => {
+    expectOneProblem({ startUrl }, 'must be written as "https://www.velbrisa.example/"');
+  });
+
+  it.each([
+    ['https://www.velbrisa.example/push tokens', 'https://www.velbrisa.example/push%20tokens'],
+    ['https://www.velbrisa.example/push\ttokens', 'https://www.velbrisa.example/pushtokens'],
+    ['HTTPS://www.velbrisa.example/t', 'https://www.velbrisa.example/t'],
+    ['https://WWW.Velbrisa.example/t', 'https://www.velbrisa.example/t'],
+    ['https://www.velbrisa.example:443/t', 'https://www.velbrisa.example/t'],
+    ['https://www.velbrisa%2Eexample/t', 'https://www.velbrisa.example/t'],
+    ['https:\\\\www.velbrisa.example\\t', 'https://www.velbrisa.example/t'],
+    ['https://www.velbrisa.example/a/../t', 'https://www.velbrisa.example/t'],
+    ['https://www.velbrisa.example/t?x=\u202e', 'https://www.velbrisa.example/t?x=%E2%80%AE'],
+  ])('refuses the token address %j', (tokenUrl, written) => {
+    expectOneProblem(tokenAt(tokenUrl), `must be written as ${JSON.stringify(written)}`);
+  });
+
+  it.each([
+    ['WWW.velbrisa.example', 'www.velbrisa.example'],
+    ['bücher.example', 'xn--bcher-kva.example'],
+    ['pay\u3002velbrisa.example', 'pay.velbrisa.example'],
+  ])('refuses the site host %j, naming how to write it', (host, written) => {
+    expectOneProblem(
+      { links: { siteHosts: ['www.velbrisa.example', host] } },
+      `links.siteHosts[1] ${JSON.stringify(host)} must be written as ${JSON.stringify(written)}`,
+    );
+  });
+
+  it('refuses a preview start URL with an upper-case scheme', () => {
+    expectOneProblem(
+      {},
+      'EXPO_PUBLIC_PREVIEW_START_URL "HTTP://127.0.0.1:4173/" must be written as "http://127.0.0.1:4173/"',
+      'HTTP://127.0.0.1:4173/',
+    );
+  });
+});
+
+describe('site hosts', () => {
+  const siteHosts = (...hosts: string[]) => ({
+    links: { siteHosts: ['www.velbrisa.example', ...hosts] },
+  });
+
+  it.each([
+    ['co.uk', 'is a public suffix'],
+    ['github.io', 'is a public suffix'],
+    ['blogspot.com', 'is a public suffix'],
+    ['pay.velbrisa.test', 'is under ".test", which is reserved'],
+    ['printer.local', 'is under ".local"'],
+    ['velbrisa.internal', 'is under ".internal"'],
+    ['velbrisa.invalid', 'is under ".invalid"'],
+    ['shop.velbrisa.onion', 'is under ".onion"'],
+    ['router.home.arpa', 'is under ".arpa"'],
+    ['velbrisa.alt', 'is under ".alt"'],
+  ])('refuses %j, where no site of the operator can be', (host, message) => {
+    expectOneProblem(siteHosts(host), `links.siteHosts[1] ${JSON.stringify(host)} ${message}`);
+  });
+
+  it.each([
+    ['https://velbrisa.local/', `startUrl's host "velbrisa.local" is under ".local"`],
+    ['https://github.io/', `startUrl's host "github.io" is a public suffix`],
+    // Without siteHosts the twin is a site host too.
+    ['https://www.co.uk/', `startUrl's "www." twin "co.uk" is a public suffix`],
+  ])('refuses the start URL %j', (startUrl, message) => {
+    expectOneProblem({ startUrl }, message);
+  });
+
+  it.each([
+    ['a site under a public suffix', ['velbrisa.github.io', 'pay.velbrisa.co.uk']],
+    ['a documentation name, as the sample configurations use', ['velbrisa.example.com']],
+    ['names that only look reserved', ['latest.com', 'velbrisa-local.com']],
+    ['20 hosts', Array.from({ length: 19 }, (_, index) => `h${index}.velbrisa.example`)],
+  ])('accepts %s', (_, hosts) => {
+    expect(operatorProblems(withChange(siteHosts(...hosts)), undefined)).toEqual([]);
+  });
+
+  it('refuses more than 20', () => {
+    expectOneProblem(
+      siteHosts(...Array.from({ length: 20 }, (_, index) => `h${index}.velbrisa.example`)),
+      'links.siteHosts lists 21 hosts, more than 20',
+    );
+  });
+});
+
+describe('texts that people read', () => {
+  it.each([
+    ['a right-to-left override', 'Vel\u202ebrisa'],
+    ['a left-to-right mark', 'Velbrisa\u200e'],
+    ['a zero-width space', 'Vel\u200bbrisa'],
+    ['a byte order mark', '\ufeffVelbrisa'],
+    ['a soft hyphen', 'Vel\u00adbrisa'],
+    ['a line separator', 'Vel\u2028brisa'],
+    ['a paragraph separator', 'Velbrisa\u2029'],
+    ['a lone surrogate', 'Velbrisa\ud800'],
+    ['a joiner with nothing to join', '\u200dVelbrisa'],
+    ['only zero-width spaces', '\u200b\u200b'],
+    ['only Hangul fillers', '\u3164\u3164'],
+    ['only blank Braille', '\u2800'],
+    ['only a combining mark', '\u0301'],
+  ])('refuses a name with %s', (_, name) => {
+    expectOneProblem({ name }, `name ${JSON.stringify(name)} must be a non-empty text`);
+  });
+
+  it.each([
+    ['a Persian word with its zero-width non-joiner', 'می\u200cخواهم'],
+    ['an emoji sequence joined by zero-width joiners', 'Velbrisa 👨\u200d👩\u200d👧'],
+    ['a letter with a combining accent', 'Cafe\u0301 Velbrisa'],
+    ['Arabic, which runs right to left without any mark', 'فلبريزا'],
+  ])('accepts a name with %s', (_, name) => {
+    expect(operatorProblems(withChange({ name }), undefined)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a camera text with a paragraph separator',
+      { usageDescriptions: { camera: 'Takes photos.\u2029For forms.' } },
+      'usageDescriptions.camera',
+    ],
+    [
+      'a schema address with a direction override',
+      { $schema: './operator\u202e.schema.json' },
+      '$schema',
+    ],
+  ])('refuses %s', (_, change, message) => {
+    expectOneProblem(change, message);
+  });
+});
+
+describe('store identifiers and keys', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a Kotlin keyword', { androidPackage: 'com.velbrisa.fun' }, 'none a Java or Kotlin keyword'],
+    ['another Kotlin keyword', { androidPackage: 'com.val.app' }, 'none a Java or Kotlin keyword'],
+    [
+      'an Android package under android.',
+      { androidPackage: 'android.velbrisa' },
+      'androidPackage "android.velbrisa" must not be under "android."',
+    ],
+    [
+      'a bundle identifier under com.apple.',
+      { iosBundleIdentifier: 'com.apple.velbrisa' },
+      'iosBundleIdentifier "com.apple.velbrisa" must not be under "com.apple."',
+    ],
+    [
+      'a bundle identifier under com.apple. in other letters',
+      { iosBundleIdentifier: 'COM.Apple.velbrisa' },
+      'must not be under "com.apple."',
+    ],
+    [
+      'an all-zero fingerprint',
+      { appLinks: { androidCertificateFingerprints: [zeroFingerprint] } },
+      `appLinks.androidCertificateFingerprints[0] "${zeroFingerprint}" is all zeros`,
+    ],
+    [
+      'an all-zero team ID',
+      { appLinks: { appleTeamId: '0000000000' } },
+      'appLinks.appleTeamId "0000000000" is all zeros',
+    ],
+    ['a slug of 41 characters', { slug: 'v'.repeat(41) }, 'at most 40 characters'],
+    ...['xx-US', 'qaa-US', 'zxx-US', 'und-US'].map(
+      (locale): [string, Record<string, unknown>, string] => [
+        `the locale ${locale}, of no language the platform knows`,
+        { locale },
+        `locale "${locale}" must be a language and a region`,
+      ],
+    ),
+  ])('refuses %s', (_, change, message) => {
+    expectOneProblem(change, message);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a package with android further in', { androidPackage: 'com.android.velbrisa' }],
+    [
+      'a bundle identifier that only starts like Apple’s',
+      { iosBundleIdentifier: 'com.applepie.app' },
+    ],
+    ['a slug of 40 characters', { slug: 'v'.repeat(40) }],
+    ['a language of three letters', { locale: 'fil-PH' }],
+  ])('accepts %s', (_, change) => {
+    expect(operatorProblems(withChange(change), undefined)).toEqual([]);
   });
 });
 
