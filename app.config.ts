@@ -4,9 +4,9 @@ import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 import operatorValues from './operator.json';
 import {
   appLanguagesOf,
+  appLinkHostsOf,
   assertNoPreviewStartUrlInNativeBuilds,
   assertValidOperator,
-  siteHostsOf,
   usageDescriptionsByLanguage,
   usageDescriptionsOf,
 } from './operatorRules';
@@ -21,7 +21,7 @@ assertNoPreviewStartUrlInNativeBuilds(
 const operator = operatorValues as Operator;
 const usageDescriptions = usageDescriptionsOf(operator);
 const languages = appLanguagesOf(operator);
-const siteHosts = siteHostsOf(operator);
+const appLinkHosts = appLinkHostsOf(operator);
 const notificationsOn = operator.notifications !== undefined;
 
 // The schemes that the link hand-off asks the OS about; both platforms answer "no" for any
@@ -101,7 +101,7 @@ const config: ExpoConfig = {
         {
           action: 'VIEW',
           autoVerify: true,
-          data: siteHosts.map((host) => ({ scheme: 'https', host })),
+          data: appLinkHosts.map((host) => ({ scheme: 'https', host })),
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],
@@ -118,7 +118,7 @@ const config: ExpoConfig = {
     supportsTablet: true,
     ...(operator.appLinks?.appleTeamId && {
       // iOS checks each host's /.well-known/apple-app-site-association (npm run publish:links).
-      associatedDomains: siteHosts.map((host) => `applinks:${host}`),
+      associatedDomains: appLinkHosts.map((host) => `applinks:${host}`),
     }),
     infoPlist: {
       CFBundleDevelopmentRegion: operator.locale.replace('-', '_'),

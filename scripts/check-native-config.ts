@@ -24,7 +24,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { siteHostsOf, usageDescriptionsByLanguage, usageDescriptionsOf } from '../operatorRules';
+import { appLinkHostsOf, usageDescriptionsByLanguage, usageDescriptionsOf } from '../operatorRules';
 import type { Operator } from '../src/operator';
 import {
   checkAndroidBackup,
@@ -204,7 +204,7 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
 }
 
 function expectedFor(operator: Operator): ExpectedNativeConfig {
-  const hosts = siteHostsOf(operator);
+  const hosts = appLinkHostsOf(operator);
   return {
     appName: operator.name,
     splashBackground: operator.colors.background,

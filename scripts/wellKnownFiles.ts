@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { siteHostsOf } from '../operatorRules';
+import { appLinkHostsOf } from '../operatorRules';
 import type { Operator } from '../src/operator';
 
 export interface WellKnownFile {
@@ -56,7 +56,7 @@ export function writeWellKnownFiles(operator: Operator, folder: string): string[
   mkdirSync(folder, { recursive: true });
   return files.map((file) => {
     writeFileSync(join(folder, file.name), `${JSON.stringify(file.contents, null, 2)}\n`);
-    const addresses = siteHostsOf(operator).map(
+    const addresses = appLinkHostsOf(operator).map(
       (host) => `https://${host}/.well-known/${file.name}`,
     );
     return `${file.name}: publish at ${addresses.join(' and ')}, as ${file.contentType}, with no redirect`;

@@ -11,6 +11,7 @@ import {
   siteHostsOf,
   appLanguagesOf,
   usageDescriptionsByLanguage,
+  appLinkHostsOf,
   usageDescriptionsOf,
 } from '../operatorRules';
 import withLinksAndNotifications from '../scripts/fixtures/operator-links-and-notifications.json';
@@ -655,6 +656,71 @@ describe('store identifiers and keys', () => {
     ['a language of three letters', { locale: 'fil-PH' }],
   ])('accepts %s', (_, change) => {
     expect(operatorProblems(withChange(change), undefined)).toEqual([]);
+  });
+});
+
+describe('the hosts that app links claim', () => {
+  const payHost = 'pay.velbrisa-payments.example';
+  const withSiteHosts = (siteHosts: string[], appLinks: Record<string, unknown> = {}) =>
+    withChange({
+      links: { siteHosts },
+      appLinks: { appleTeamId: 'A1B2C3D4E5', ...appLinks },
+    }) as AppOperator;
+
+  it.each<[string, AppOperator, string[]]>([
+    [
+      'the start host and its twin by default',
+      valid as AppOperator,
+      ['www.velbrisa.example', 'velbrisa.example'],
+    ],
+    [
+      'not a payment host among the site hosts',
+      withSiteHosts(['www.velbrisa.example', 'velbrisa.example', payHost]),
+      ['www.velbrisa.example', 'velbrisa.example'],
+    ],
+    [
+      'not a twin that is no site host',
+      withSiteHosts(['www.velbrisa.example', payHost]),
+      ['www.velbrisa.example'],
+    ],
+    [
+      'the hosts that appLinks.hosts names',
+      withSiteHosts(['www.velbrisa.example', 'shop.velbrisa.example'], {
+        hosts: ['shop.velbrisa.example'],
+      }),
+      ['shop.velbrisa.example'],
+    ],
+  ])('are %s', (_, values, hosts) => {
+    expect(operatorProblems(values, undefined)).toEqual([]);
+    expect(appLinkHostsOf(values)).toEqual(hosts);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['no host', [], 'appLinks.hosts [] must be a non-empty list of host names'],
+    [
+      'a host that is not the site’s',
+      ['www.velbrisa.example', payHost],
+      `appLinks.hosts[1] "${payHost}" must be one of the site's hosts (www.velbrisa.example, velbrisa.example)`,
+    ],
+    ['a host twice', ['velbrisa.example', 'velbrisa.example'], 'must not list a host twice'],
+    ['a public suffix', ['github.io'], 'appLinks.hosts[0] "github.io" is a public suffix'],
+  ])('refuse %s', (_, hosts, message) => {
+    expectOneProblem({ appLinks: { appleTeamId: 'A1B2C3D4E5', hosts } }, message);
+  });
+
+  it('are what the app config claims on both platforms', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../operator.json', () => withLinksAndNotifications);
+      const config = jest.requireActual('../app.config').default;
+      const expected = ['www.velbrisa.example', 'velbrisa.example'];
+      expect(withLinksAndNotifications.links.siteHosts).toContain(payHost);
+      expect(
+        config.android.intentFilters.flatMap((filter: { data: { host: string }[] }) =>
+          filter.data.map((data) => data.host),
+        ),
+      ).toEqual(expected);
+      expect(config.ios.associatedDomains).toEqual(expected.map((host) => `applinks:${host}`));
+    });
   });
 });
 
