@@ -49,19 +49,22 @@ const usageDescriptionLocales = Object.fromEntries(
 );
 
 // Permissions that the native template or libraries add but the app never uses; the web view
-// needs only INTERNET. WRITE_EXTERNAL_STORAGE is not blocked but limited to old Android versions
+// needs only INTERNET, and the retry when the connection returns ACCESS_NETWORK_STATE.
+// WRITE_EXTERNAL_STORAGE is not blocked but limited to old Android versions
 // by plugins/withLegacyDownloadStorage.js.
 const unusedAndroidPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.ACCESS_NETWORK_STATE',
+  // The connection library declares it for the Wi-Fi network's name, which the app never reads.
+  'android.permission.ACCESS_WIFI_STATE',
   // expo-notifications declares it to bring back scheduled local notifications after a reboot;
   // the app shows only pushed ones.
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 const postNotifications = 'android.permission.POST_NOTIFICATIONS';
+const networkState = 'android.permission.ACCESS_NETWORK_STATE';
 
 // Prebuild applies expo-notifications' plugin to every project that links the library, and it
 // claims push on iOS; an app without notifications must not.
@@ -90,6 +93,10 @@ const config: ExpoConfig = {
     package: operator.androidPackage,
     versionCode: operator.buildNumber,
     softwareKeyboardLayoutMode: 'pan',
+    // Off, so that Android 13 to 15 still call onBackPressed, which React Native turns into
+    // hardwareBackPress; from Android 16 on, React Native registers its own back callback.
+    predictiveBackGestureEnabled: false,
+    permissions: notificationsOn ? [networkState, postNotifications] : [networkState],
     // The site's login cookies and storage stay on the phone (see plugins/withoutAppDataTransfer).
     allowBackup: false,
     blockedPermissions: notificationsOn
@@ -107,7 +114,6 @@ const config: ExpoConfig = {
       ],
     }),
     ...(notificationsOn && {
-      permissions: [postNotifications],
       // Firebase's project file, from the operator; an EAS file variable in the build service.
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
     }),

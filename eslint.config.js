@@ -16,6 +16,10 @@ const platformOnly = {
     { name: 'expo-image', message: 'Use the animated image in src/platform/image.' },
     { name: 'expo-localization', message: 'Use the user’s languages in src/platform/locale.' },
     {
+      name: '@react-native-community/netinfo',
+      message: 'Use the connection in src/platform/connectivity.',
+    },
+    {
       name: 'react-native',
       importNames: ['Linking', 'BackHandler'],
       message: 'Use the URL launcher and back button in src/platform.',

@@ -547,6 +547,20 @@ function hostListProblems(label, hosts) {
   return problems;
 }
 
+/**
+ * A key that turns something on or off.
+ * @param {string} description
+ * @returns {KeyRule}
+ */
+function switchKey(description) {
+  return {
+    description,
+    schema: { type: 'boolean' },
+    problems: (value, label) =>
+      typeof value === 'boolean' ? [] : [`${label} ${JSON.stringify(value)} must be true or false`],
+  };
+}
+
 /** @type {Readonly<Record<string, KeyRule>>} */
 const operatorKeys = {
   $schema: {
@@ -848,6 +862,25 @@ const operatorKeys = {
     },
   },
   texts: textsKey(),
+  gestures: {
+    description: 'The gestures that users know from other apps, each on unless turned off.',
+    keys: {
+      pullToRefresh: switchKey(
+        'Whether pulling down at the top of the page reloads it; on by default.',
+      ),
+      swipeBack: switchKey(
+        'Whether an edge swipe on iOS goes back through the site’s history; on by default.',
+      ),
+    },
+  },
+  text: {
+    description: 'How the site’s text is sized.',
+    keys: {
+      followSystemSize: switchKey(
+        'Whether the site’s text follows the text size set in the phone’s settings; on by default.',
+      ),
+    },
+  },
 };
 
 /**

@@ -18,6 +18,7 @@ function main(): void {
   }
   process.env.CHROMIUM_PATH = chromiumPath;
   void import('./browser.e2e');
+  void import('./appFeel.e2e');
 }
 
 function runsInCi(value: string | undefined): boolean {

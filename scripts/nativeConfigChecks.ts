@@ -131,6 +131,8 @@ export interface ExpectedNativeConfig {
 
 const internet = 'android.permission.INTERNET';
 const postNotifications = 'android.permission.POST_NOTIFICATIONS';
+// The connection library needs it to tell the app when the connection returns.
+const networkState = 'android.permission.ACCESS_NETWORK_STATE';
 
 function childNames(element: XmlElement, kind: string): string[] {
   return element.children
@@ -254,6 +256,7 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
   }
   const used = [
     internet,
+    networkState,
     legacyDownloadStorage,
     ...(expected.notifications ? [postNotifications] : []),
   ];

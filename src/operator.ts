@@ -44,6 +44,10 @@ export interface Operator {
   readonly downloads?: { readonly pageFiles?: boolean };
   /** The operator's own wording of the app's texts, per language, in place of the table's. */
   readonly texts?: TextOverrides;
+  /** Pull to refresh, and iOS's edge swipe through the site's history; both on unless set. */
+  readonly gestures?: { readonly pullToRefresh?: boolean; readonly swipeBack?: boolean };
+  /** followSystemSize: the site's text follows the phone's text size; on unless set. */
+  readonly text?: { readonly followSystemSize?: boolean };
 }
 
 /** The operator's name, site, colours and store identifiers, from operator.json. */

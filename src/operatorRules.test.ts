@@ -76,6 +76,14 @@ const accepted: [string, Operator, string | undefined][] = [
     }),
     undefined,
   ],
+  [
+    'the gestures and the system text size turned off',
+    withChange({
+      gestures: { pullToRefresh: false, swipeBack: false },
+      text: { followSystemSize: false },
+    }),
+    undefined,
+  ],
 ];
 
 const fingerprint = withLinksAndNotifications.appLinks.androidCertificateFingerprints[0]!;
@@ -318,6 +326,21 @@ describe('operatorProblems', () => {
       'page files switched on with a number',
       { downloads: { pageFiles: 1 } },
       'downloads.pageFiles 1 must be true or false',
+    ],
+    [
+      'pull to refresh switched off with text',
+      { gestures: { pullToRefresh: 'no' } },
+      'gestures.pullToRefresh "no" must be true or false',
+    ],
+    [
+      'the system text size followed with a number',
+      { text: { followSystemSize: 1 } },
+      'text.followSystemSize 1 must be true or false',
+    ],
+    [
+      'a misspelt gesture, which would quietly leave swipe back on',
+      { gestures: { swipeback: false } },
+      'gestures.swipeback is not a known setting',
     ],
     [
       'a misspelt downloads setting, which would quietly leave page files off',

@@ -1,3 +1,4 @@
+import { operator } from '../operator';
 import { appHandledSchemes } from '../links/linkHandOff';
 import type { WebViewSettings } from '../platform/webView/types';
 import { browserTabRuleFor } from '../site/otherSites';
@@ -28,4 +29,7 @@ export const webViewSettings: WebViewSettings = {
   opensInBrowserTab: browserTabRuleFor(),
   ignoreTlsErrors: false,
   scriptMessageChannels: [],
+  pullToRefresh: operator.gestures?.pullToRefresh ?? true,
+  swipeBack: operator.gestures?.swipeBack ?? true,
+  followSystemTextSize: operator.text?.followSystemSize ?? true,
 };

@@ -9,11 +9,14 @@ jest.mock('react-native-webview', () => jest.requireActual('../webView/testing/m
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fileLibraries'));
 jest.mock('expo-sharing', () => jest.requireActual('./testing/fileLibraries'));
 
+// Pull to refresh on Android and the text size on iOS bring scripts of their own.
+const settings = { ...webViewSettings, pullToRefresh: false, followSystemTextSize: false };
+
 it('gives the site a download handler but, with page files off, no script and no message channel', async () => {
   const controller = new WebViewController(webViewSurface);
   render(<WebViewHost />);
   await act(() =>
-    controller.launch('https://www.velbrisa.example/', webViewSettings, {
+    controller.launch('https://www.velbrisa.example/', settings, {
       left: 0,
       top: 0,
       width: 390,

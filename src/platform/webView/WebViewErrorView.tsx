@@ -5,6 +5,8 @@ import { operator } from '../../operator';
 import { appText } from '../../strings/strings';
 
 interface WebViewErrorViewProps {
+  /** The phone has no network: the view says so, and the app retries once it is back. */
+  readonly offline?: boolean;
   readonly onRetry: () => void;
   /** Given when a page loaded before the failure; the first load has none to go back to. */
   readonly onBackToLastPage?: () => void;
@@ -17,13 +19,14 @@ const colors = readableColors(operator.colors);
  * plain React Native, so the phones and the browser build draw the same view.
  */
 export function WebViewErrorView({
+  offline = false,
   onRetry,
   onBackToLastPage,
 }: WebViewErrorViewProps): React.JSX.Element {
   return (
     <View style={[StyleSheet.absoluteFill, styles.container]} accessibilityRole="alert">
       <Text style={styles.operator}>{operator.name}</Text>
-      <Text style={styles.title}>{appText('errorTitle')}</Text>
+      <Text style={styles.title}>{appText(offline ? 'offlineTitle' : 'errorTitle')}</Text>
       <Text style={styles.message}>{appText('errorMessage')}</Text>
       <Pressable
         accessibilityRole="button"

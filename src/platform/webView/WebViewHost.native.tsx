@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, Linking, StyleSheet, View } from 'react-native';
+import { BackHandler, Linking, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -19,6 +19,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { openExternalLink } from '../../links/externalLink';
+import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { siteDownloadProps } from '../downloads/webViewDownloads';
@@ -32,7 +33,11 @@ import {
   unloadedLinkDecision,
 } from './navigationDecision';
 import { nativeWebViewProps } from './nativeWebViewProps';
+import { pageChannelProps } from './pageChannel';
+import { PullIndicator } from './PullIndicator';
+import { useSystemTextSize } from './systemTextSize';
 import type { LoadState, PageFailure, WebViewSession } from './types';
+import { nativePullScript, usePullToRefresh } from './usePullToRefresh';
 import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
 
@@ -206,6 +211,12 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   const settingsProps = useMemo(() => nativeWebViewProps(settings), [settings]);
   const source = useMemo(() => ({ uri: view.url }), [view.url]);
   const [loadBar, updateLoadBar] = useReducer(nextLoadBar, idleLoadBar);
+  // iOS has the web view's own refresh control (nativeWebViewProps); Android watches the page.
+  const watchesPulls = settings.pullToRefresh && Platform.OS === 'android';
+  const pull = usePullToRefresh(() => webViewRef.current?.reload());
+  const textSize = useSystemTextSize(settings.followSystemTextSize, (script) =>
+    webViewRef.current?.injectJavaScript(script),
+  );
 
   const failed = view.failure !== null;
 
@@ -341,6 +352,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   // them, Android ends a stopped load with a finish), so it cannot be told apart.
   const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
     updateLoadBar({ type: 'finished' });
+    pull.loaded();
     if ('code' in nativeEvent || !isPageUrl(nativeEvent.url)) return;
     reports.page(nativeEvent);
     reports.finished(nativeEvent.url);
@@ -378,6 +390,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     reports.forgiveDeaths();
     remountAt(url);
   };
+  const { offline } = useRetryOnReconnect(view.failure?.url ?? null, retry);
 
   const { failure } = view;
   const lastPageUrl = failure?.lastPageUrl ?? null;
@@ -392,6 +405,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     >
       {failure !== null ? (
         <WebViewErrorView
+          offline={offline}
           onRetry={() => retry(failure.url)}
           // A fresh view at the last page: the history behind it is not kept.
           onBackToLastPage={lastPageUrl === null ? undefined : () => remountAt(lastPageUrl)}
@@ -404,6 +418,14 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
           source={source}
           {...settingsProps}
           {...siteDownloadProps}
+          {...pageChannelProps(
+            [watchesPulls ? nativePullScript : undefined, textSize.script],
+            [
+              watchesPulls ? ({ nativeEvent }) => pull.onPageMessage(nativeEvent.data) : undefined,
+              siteDownloadProps.onMessage,
+            ],
+          )}
+          textZoom={textSize.textZoom}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onOpenWindow={onOpenWindow}
           onLoadStart={onLoadStart}
@@ -417,6 +439,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
       )}
       {/* The splash covers the first load; the bar is for the loads after it. */}
       {visible && !failed && loadBar.loading && <LoadBar progress={loadBar.progress} />}
+      {visible && !failed && <PullIndicator state={pull.state} />}
     </View>
   );
 }

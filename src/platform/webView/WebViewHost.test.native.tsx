@@ -129,7 +129,6 @@ describe('WebViewHost', () => {
       setSupportMultipleWindows: true,
       scalesPageToFit: false,
     });
-    expect(webView().props.onMessage).toBeUndefined();
   });
 
   it('moves the web view to a new rectangle without remounting it', async () => {

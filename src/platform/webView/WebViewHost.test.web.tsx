@@ -17,6 +17,8 @@ AppRegistry.registerComponent('WebViewHostTest', () => WebViewHost);
 let sink: { [K in keyof WebViewEventSink]: jest.Mock };
 
 beforeEach(() => {
+  // While the error view shows, the app asks whether the site answers; here it never does.
+  globalThis.fetch = jest.fn(() => new Promise<Response>(() => undefined));
   sink = { urlChanged: jest.fn(), loadStateChanged: jest.fn(), backRequested: jest.fn() };
   const rootTag = document.body.appendChild(document.createElement('div'));
   act(() => {

@@ -10,14 +10,18 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { operator } from '../../operator';
+import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { usePageFileFrame } from '../downloads/frameDownloads';
 import { frameAttributes } from './frameAttributes';
 import { FrameSession } from './frameSession';
 import { LoadBar } from './LoadBar';
 import { idleLoadBar, nextLoadBar, type LoadBarEvent } from './loadBarState';
+import { PullIndicator } from './PullIndicator';
+import { usePullToRefreshFrame } from './pullToRefreshFrame';
 import { browserTab } from '../browserTab/browserTab';
 import { urlLauncher } from '../linking/urlLauncher';
 import type { PageFailure, WebViewEventSink, WebViewSession } from './types';
+import { usePullToRefresh } from './usePullToRefresh';
 import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
 
@@ -45,6 +49,8 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   // A browser reports no progress of the frame's load: the bar shows that one is under way.
   const [sink] = useState(() => withLoadBar(webViewSurface.events, updateLoadBar));
   usePageFileFrame(frameRef);
+  const pull = usePullToRefresh(() => frameSessionRef.current?.reload());
+  usePullToRefreshFrame(frameRef, settings.pullToRefresh, pull);
 
   // A layout effect, so the load listener is in place before the frame's first load.
   useLayoutEffect(() => {
@@ -73,6 +79,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
     frameSessionRef.current?.replaceErrorPage(address);
   };
   const lastPageUrl = failure?.lastPageUrl ?? null;
+  const { offline } = useRetryOnReconnect(failure?.url ?? null, load);
 
   const style: CSSProperties = {
     position: 'absolute',
@@ -98,9 +105,15 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       {failure !== null && visible && (
         <View style={[styles.errorPlace, rect]}>
           <WebViewErrorView
+            offline={offline}
             onRetry={() => load(failure.url)}
             onBackToLastPage={lastPageUrl === null ? undefined : () => load(lastPageUrl)}
           />
+        </View>
+      )}
+      {visible && failure === null && (
+        <View pointerEvents="none" style={[styles.pullPlace, rect]}>
+          <PullIndicator state={pull.state} />
         </View>
       )}
       {/* The splash covers the first load; the bar is for the loads after it. */}
@@ -133,6 +146,7 @@ function withLoadBar(
 const styles = StyleSheet.create({
   errorPlace: { position: 'absolute' },
   overFrame: { position: 'absolute', height: 3 },
+  pullPlace: { position: 'absolute', overflow: 'hidden' },
 });
 
 const backGuardKey = 'webViewBackGuard';

@@ -72,6 +72,14 @@ export class FrameSession implements WebViewHandle {
     page.history.back();
   }
 
+  /** Loads the page shown again, as a pull at its top asks. */
+  reload(): void {
+    const page = this.pageWindow('reload');
+    this.requestedUrl = page.location.href;
+    this.sink.loadStateChanged({ state: 'started', url: this.requestedUrl });
+    page.location.reload();
+  }
+
   /** Loads url in place of the error page: the failed address again, or the last page. */
   replaceErrorPage(url: string): void {
     this.requestedUrl = url;

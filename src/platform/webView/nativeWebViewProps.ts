@@ -24,6 +24,8 @@ export type NativeWebViewSettingsProps = Pick<
   | 'scalesPageToFit'
   | 'geolocationEnabled'
   | 'webviewDebuggingEnabled'
+  | 'pullToRefreshEnabled'
+  | 'allowsBackForwardNavigationGestures'
 >;
 
 export class UnsupportedWebViewSetting extends Error {
@@ -38,7 +40,8 @@ export class UnsupportedWebViewSetting extends Error {
  * platform ignores the other's props). A value that the library cannot honour throws,
  * so the launch fails instead of quietly running with other settings.
  *
- * Some settings are not props: startHidden is the surface's visibility, and neverLoad,
+ * Some settings are not props: startHidden is the surface's visibility, followSystemTextSize
+ * follows the system while the app runs (systemTextSize.ts), and neverLoad,
  * appSchemeLinksEnabled, appHandledSchemes, fileUrlsAllowed and opensInBrowserTab (for
  * navigation) are applied by the host through decideNavigation, which is why every scheme
  * passes the library's own origin check.
@@ -74,6 +77,9 @@ export function nativeWebViewProps(settings: WebViewSettings): NativeWebViewSett
     scalesPageToFit: settings.wideViewport,
     geolocationEnabled: settings.geolocationEnabled,
     webviewDebuggingEnabled: settings.webContentDebuggingEnabled,
+    // iOS's own refresh control; Android has none, and the host watches the page's pulls there.
+    pullToRefreshEnabled: settings.pullToRefresh,
+    allowsBackForwardNavigationGestures: settings.swipeBack,
   };
 }
 

@@ -63,6 +63,12 @@ export interface WebViewSettings {
   readonly neverLoad: RegExp | null;
   readonly ignoreTlsErrors: boolean;
   readonly scriptMessageChannels: readonly string[];
+  /** Pulling down at the top of the page reloads it. */
+  readonly pullToRefresh: boolean;
+  /** iOS: an edge swipe goes back and forward through the site's history. */
+  readonly swipeBack: boolean;
+  /** The site's text follows the system's text size. */
+  readonly followSystemTextSize: boolean;
 }
 
 /** What the host component renders: the one native web view of the process. */

@@ -6,6 +6,7 @@ export const webViewMethods = {
   stopLoading: jest.fn(),
   goBack: jest.fn(),
   reload: jest.fn(),
+  injectJavaScript: jest.fn(),
 };
 
 /** Called once per mounted instance, with the source it was mounted with. */

@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+
+import { useConnection } from '../platform/connectivity/useConnection';
+import { reconnectStep } from './reconnect';
+
+/**
+ * While a failed load shows the error view, watches the connection and loads the failed address
+ * again once when it comes back. Answers whether the phone is offline, for the view to say so.
+ */
+export function useRetryOnReconnect(
+  failedUrl: string | null,
+  retry: (url: string) => void,
+): { readonly offline: boolean } {
+  const watching = failedUrl !== null;
+  const connection = useConnection(watching);
+  const lost = useRef(false);
+  const retryRef = useRef(retry);
+  useEffect(() => {
+    retryRef.current = retry;
+  });
+
+  useEffect(() => {
+    if (failedUrl === null) {
+      lost.current = false;
+      return;
+    }
+    const step = reconnectStep(lost.current, connection);
+    lost.current = step.lost;
+    if (step.retry) retryRef.current(failedUrl);
+  }, [failedUrl, connection]);
+
+  return { offline: watching && connection === 'offline' };
+}
