@@ -81,6 +81,11 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
+  // Expo's build service finds the project by this ID; `eas init` cannot write it into a config
+  // that is computed, so the operator copies it into operator.json.
+  ...(operator.easProjectId !== undefined && {
+    extra: { eas: { projectId: operator.easProjectId } },
+  }),
   // The root view behind the app's own screens, so no other colour shows between the launch
   // screen and the first frame of the animated logo.
   backgroundColor: operator.colors.background,

@@ -27,6 +27,8 @@ const ipv4Pattern = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 // As keytool and the Play Console print them: 32 upper-case hex pairs joined by ":".
 const sha256FingerprintPattern = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
 const appleTeamIdPattern = /^[A-Z0-9]{10}$/;
+// Expo's build service names a project by a UUID in lower case.
+const easProjectIdPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const allZeros = /^0+(?::0+)*$/;
 const placeholderRule = 'is all zeros, a placeholder: copy the real one';
 const permissionMoments = ['afterFirstPage', 'never'];
@@ -696,6 +698,18 @@ const operatorKeys = {
       Number.isInteger(value) && value >= 1 && value <= maxBuildNumber
         ? []
         : [`${label} ${JSON.stringify(value)} must be a whole number from 1 to ${maxBuildNumber}`],
+  },
+  easProjectId: {
+    description:
+      'The ID of the project on Expo’s build service, as `npx eas-cli init` prints it; needed for builds there.',
+    schema: { type: 'string', pattern: easProjectIdPattern.source },
+    problems: (value, label) =>
+      textRule(
+        label,
+        value,
+        (id) => easProjectIdPattern.test(id),
+        'must be the project ID that `npx eas-cli init` prints, like "0b7e4f5a-1c2d-4e3f-8a9b-0c1d2e3f4a5b"',
+      ),
   },
   links: {
     description: 'Which pages are the site’s own, and what opens the pages of other sites.',

@@ -18,6 +18,8 @@ export interface Operator {
   readonly iosBundleIdentifier: string;
   readonly version: string;
   readonly buildNumber: number;
+  /** The project on Expo's build service. */
+  readonly easProjectId?: string;
   readonly links?: {
     readonly siteHosts?: readonly string[];
     /** What opens a page of another site: the app's web view, or the system's browser tab. */

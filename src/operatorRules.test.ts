@@ -658,6 +658,16 @@ describe('store identifiers and keys', () => {
       'appLinks.appleTeamId "0000000000" is all zeros',
     ],
     ['a slug of 41 characters', { slug: 'v'.repeat(41) }, 'at most 40 characters'],
+    [
+      'a build service project ID in upper case',
+      { easProjectId: '0B7E4F5A-1C2D-4E3F-8A9B-0C1D2E3F4A5B' },
+      'easProjectId "0B7E4F5A-1C2D-4E3F-8A9B-0C1D2E3F4A5B" must be the project ID',
+    ],
+    [
+      'a build service project ID that is the slug',
+      { easProjectId: 'velbrisa' },
+      'easProjectId "velbrisa" must be the project ID',
+    ],
     ...['xx-US', 'qaa-US', 'zxx-US', 'und-US'].map(
       (locale): [string, Record<string, unknown>, string] => [
         `the locale ${locale}, of no language the platform knows`,
@@ -679,6 +689,22 @@ describe('store identifiers and keys', () => {
     ['a language of three letters', { locale: 'fil-PH' }],
   ])('accepts %s', (_, change) => {
     expect(operatorProblems(withChange(change), undefined)).toEqual([]);
+  });
+
+  it('hands the build service its project ID, and no extra values without one', () => {
+    const projectId = '0b7e4f5a-1c2d-4e3f-8a9b-0c1d2e3f4a5b';
+    const configWith = (values: Record<string, unknown>) => {
+      let config: { extra?: unknown } = {};
+      jest.isolateModules(() => {
+        jest.doMock('../operator.json', () => values);
+        config = jest.requireActual('../app.config').default;
+      });
+      return config;
+    };
+    expect(configWith(withChange({ easProjectId: projectId })).extra).toEqual({
+      eas: { projectId },
+    });
+    expect(configWith(withChange({})).extra).toBeUndefined();
   });
 });
 
