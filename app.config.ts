@@ -49,9 +49,8 @@ const usageDescriptionLocales = Object.fromEntries(
 );
 
 // Permissions that the native template or libraries add but the app never uses; the web view
-// needs only INTERNET, and the retry when the connection returns ACCESS_NETWORK_STATE.
-// WRITE_EXTERNAL_STORAGE is not blocked but limited to old Android versions
-// by plugins/withLegacyDownloadStorage.js.
+// needs only INTERNET and ACCESS_NETWORK_STATE (below). WRITE_EXTERNAL_STORAGE is not blocked but
+// limited to old Android versions by plugins/withLegacyDownloadStorage.js.
 const unusedAndroidPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
@@ -64,6 +63,9 @@ const unusedAndroidPermissions = [
 ];
 
 const postNotifications = 'android.permission.POST_NOTIFICATIONS';
+// A normal permission, granted at install. The web view starts watching the network (the site's
+// navigator.onLine, its online and offline events) only when the app holds it, and so does the
+// retry when the connection returns.
 const networkState = 'android.permission.ACCESS_NETWORK_STATE';
 
 // Prebuild applies expo-notifications' plugin to every project that links the library, and it
@@ -127,6 +129,9 @@ const config: ExpoConfig = {
     bundleIdentifier: operator.iosBundleIdentifier,
     buildNumber: String(operator.buildNumber),
     supportsTablet: true,
+    // ITSAppUsesNonExemptEncryption: the app's only encryption is the OS's own TLS, so an upload
+    // to the store asks no export compliance question.
+    config: { usesNonExemptEncryption: false },
     ...(operator.appLinks?.appleTeamId && {
       // iOS checks each host's /.well-known/apple-app-site-association (npm run publish:links).
       associatedDomains: appLinkHosts.map((host) => `applinks:${host}`),

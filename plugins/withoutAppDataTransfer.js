@@ -27,8 +27,16 @@ ${excludeAll}
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withoutAppDataTransfer = (config) => {
   config = withAndroidManifest(config, (manifestConfig) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifestConfig.modResults);
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(manifestConfig.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     application.$['android:dataExtractionRules'] = `@xml/${rulesName}`;
+    // A library that names rules of its own would otherwise stop the manifest merge.
+    const replaced = (application.$['tools:replace'] ?? '')
+      .split(',')
+      .map((attribute) => attribute.trim())
+      .filter((attribute) => attribute !== '' && attribute !== 'android:dataExtractionRules');
+    application.$['tools:replace'] = [...replaced, 'android:dataExtractionRules'].join(',');
+    manifestConfig.modResults = manifest;
     return manifestConfig;
   });
   return withDangerousMod(config, [

@@ -131,7 +131,8 @@ export interface ExpectedNativeConfig {
 
 const internet = 'android.permission.INTERNET';
 const postNotifications = 'android.permission.POST_NOTIFICATIONS';
-// The connection library needs it to tell the app when the connection returns.
+// A normal permission, granted at install. Without it the web view never watches the network,
+// and the connection library never tells the app when the connection returns.
 const networkState = 'android.permission.ACCESS_NETWORK_STATE';
 
 function childNames(element: XmlElement, kind: string): string[] {
@@ -252,6 +253,11 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
   if (!requested.includes(internet)) {
     problems.push(
       `${manifestFile}: ${internet} is not requested; the web view cannot load the site`,
+    );
+  }
+  if (!requested.includes(networkState)) {
+    problems.push(
+      `${manifestFile}: ${networkState} is not requested, so the site's navigator.onLine and online/offline events never change, nor does the app retry when the connection returns`,
     );
   }
   const used = [
@@ -451,6 +457,11 @@ export function checkInfoPlist(source: string, expected: ExpectedNativeConfig): 
       );
     }
   }
+  if (plist.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push(
+      'Info.plist: ITSAppUsesNonExemptEncryption is not false, so every upload to the store asks about export compliance',
+    );
+  }
   const transportSecurity = plist.NSAppTransportSecurity;
   if (isDict(transportSecurity) && transportSecurity.NSAllowsArbitraryLoads === true) {
     problems.push('Info.plist: NSAppTransportSecurity allows arbitrary (cleartext) loads');
@@ -553,6 +564,12 @@ export function checkAndroidBackup(
   if (rulesAttribute !== dataExtractionRules) {
     problems.push(
       `${manifestFile}: android:dataExtractionRules is "${rulesAttribute ?? ''}", not ${dataExtractionRules}`,
+    );
+  }
+  const replaced = (application?.attributes['tools:replace'] ?? '').split(',').map((a) => a.trim());
+  if (!replaced.includes('android:dataExtractionRules')) {
+    problems.push(
+      `${manifestFile}: the application does not name android:dataExtractionRules in tools:replace, so a library that declares its own rules breaks the manifest merge`,
     );
   }
   if (rulesSource === undefined) {

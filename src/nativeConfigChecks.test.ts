@@ -61,8 +61,7 @@ const captureIntent = (kind: 'IMAGE' | 'VIDEO') =>
   `<intent><action android:name="android.media.action.${kind}_CAPTURE"/></intent>`;
 
 const internet = '<uses-permission android:name="android.permission.INTERNET"/>';
-const blockedNetworkState =
-  '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>';
+const networkState = '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>';
 const storageUpTo = (attributes: string) =>
   `<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" ${attributes}/>`;
 const legacyStorage = storageUpTo(
@@ -88,12 +87,12 @@ function linkFilter({
 const notificationPermissions = [
   '<uses-permission android:name="android.permission.INTERNET"/>',
   '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
-  '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+  networkState,
   legacyStorage,
 ];
 
 function manifest({
-  permissions = [internet, blockedNetworkState, legacyStorage],
+  permissions = [internet, networkState, legacyStorage],
   queries = [
     viewIntent('tel'),
     viewIntent('whatsapp'),
@@ -114,7 +113,7 @@ function manifest({
 }
 
 describe('checkAndroidManifest', () => {
-  it('accepts a manifest that pans, queries both schemes and the camera, and asks only for INTERNET and storage up to Android 9', () => {
+  it('accepts a manifest that pans, queries both schemes and the camera, and asks only for INTERNET, the network state and storage up to Android 9', () => {
     expect(checkAndroidManifest(manifest(), expected)).toEqual([]);
   });
 
@@ -144,17 +143,17 @@ describe('checkAndroidManifest', () => {
     ],
     [
       'storage for downloads is not declared',
-      { permissions: [internet, blockedNetworkState] },
+      { permissions: [internet, networkState] },
       'WRITE_EXTERNAL_STORAGE is not declared with android:maxSdkVersion="28"',
     ],
     [
       'storage for downloads is blocked instead',
-      { permissions: [internet, blockedNetworkState, storageUpTo('tools:node="remove"')] },
+      { permissions: [internet, networkState, storageUpTo('tools:node="remove"')] },
       'WRITE_EXTERNAL_STORAGE is not declared with android:maxSdkVersion="28"',
     ],
     [
       'storage for downloads is asked for on every version',
-      { permissions: [internet, blockedNetworkState, storageUpTo('')] },
+      { permissions: [internet, networkState, storageUpTo('')] },
       'must be limited to android:maxSdkVersion="28"',
     ],
     [
@@ -162,7 +161,7 @@ describe('checkAndroidManifest', () => {
       {
         permissions: [
           internet,
-          blockedNetworkState,
+          networkState,
           storageUpTo('android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"'),
         ],
       },
@@ -170,7 +169,7 @@ describe('checkAndroidManifest', () => {
     ],
     [
       "a library's wider storage declaration could win the merge",
-      { permissions: [internet, blockedNetworkState, storageUpTo('android:maxSdkVersion="28"')] },
+      { permissions: [internet, networkState, storageUpTo('android:maxSdkVersion="28"')] },
       'with tools:replace="android:maxSdkVersion"',
     ],
     [
@@ -178,7 +177,7 @@ describe('checkAndroidManifest', () => {
       {
         permissions: [
           '<uses-permission android:name="android.permission.INTERNET"/>',
-          '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
+          networkState,
           '<uses-permission android:name="android.permission.QUERY_ALL_PACKAGES"/>',
           legacyStorage,
         ],
@@ -188,22 +187,20 @@ describe('checkAndroidManifest', () => {
     [
       'INTERNET is missing',
       {
-        permissions: [
-          '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
-          legacyStorage,
-        ],
+        permissions: [networkState, legacyStorage],
       },
       'android.permission.INTERNET is not requested',
     ],
     [
-      "a library's permission is not blocked",
+      'the network state is blocked, so the web view never watches the network',
       {
         permissions: [
-          '<uses-permission android:name="android.permission.INTERNET"/>',
+          internet,
+          '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove"/>',
           legacyStorage,
         ],
       },
-      'android.permission.ACCESS_NETWORK_STATE, which a native library adds, is not blocked',
+      'ACCESS_NETWORK_STATE is not requested',
     ],
     [
       'cleartext traffic is allowed',
@@ -215,6 +212,18 @@ describe('checkAndroidManifest', () => {
     const problems = checkAndroidManifest(manifest(parts), expected);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it("reports a library's permission that is neither used nor blocked", () => {
+    const withVibrate = {
+      ...expected,
+      libraryPermissions: [...expected.libraryPermissions, 'android.permission.VIBRATE'],
+    };
+    expect(checkAndroidManifest(manifest(), withVibrate)).toEqual([
+      expect.stringContaining(
+        'android.permission.VIBRATE, which a native library adds, is not blocked',
+      ),
+    ]);
   });
 });
 
@@ -461,6 +470,7 @@ const validPlistEntries = {
     '<key>LSApplicationQueriesSchemes</key><array><string>tel</string><string>whatsapp</string></array>',
   transport:
     '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>',
+  encryption: '<key>ITSAppUsesNonExemptEncryption</key><false/>',
 };
 
 describe('checkInfoPlist', () => {
@@ -493,6 +503,12 @@ describe('checkInfoPlist', () => {
           '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>',
       },
       'allows arbitrary (cleartext) loads',
+    ],
+    ['export compliance is left to ask', { encryption: '' }, 'ITSAppUsesNonExemptEncryption'],
+    [
+      'the app claims encryption of its own',
+      { encryption: '<key>ITSAppUsesNonExemptEncryption</key><true/>' },
+      'ITSAppUsesNonExemptEncryption is not false',
     ],
   ])('reports it when %s', (_, change, message) => {
     const entries = Object.values({ ...validPlistEntries, ...change }).join('');
@@ -570,17 +586,18 @@ describe('parseXml', () => {
 });
 
 it("lists a library manifest's requested permissions but not the ones it removes", () => {
-  expect(permissionsRequestedBy(manifest())).toEqual([
-    'android.permission.INTERNET',
-    'android.permission.WRITE_EXTERNAL_STORAGE',
-  ]);
+  const blockedVibrate =
+    '<uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>';
+  expect(
+    permissionsRequestedBy(manifest({ permissions: [internet, blockedVibrate, legacyStorage] })),
+  ).toEqual(['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE']);
 });
 
 describe('checkAndroidBackup', () => {
   const application = (attributes: string) =>
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application ${attributes}/></manifest>`;
   const noBackup = application(
-    'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"',
+    'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" tools:replace="android:dataExtractionRules"',
   );
   const excludeAll = [
     '<exclude domain="root" path="."/>',
@@ -598,16 +615,24 @@ describe('checkAndroidBackup', () => {
     [
       'backup is allowed, as Expo sets it by default',
       application(
-        'android:allowBackup="true" android:dataExtractionRules="@xml/data_extraction_rules"',
+        'android:allowBackup="true" android:dataExtractionRules="@xml/data_extraction_rules" tools:replace="android:dataExtractionRules"',
       ),
       rules(excludeAll, excludeAll),
       'android:allowBackup is "true"',
     ],
     [
       'the manifest names no extraction rules',
-      application('android:allowBackup="false"'),
+      application('android:allowBackup="false" tools:replace="android:dataExtractionRules"'),
       rules(excludeAll, excludeAll),
       'android:dataExtractionRules is ""',
+    ],
+    [
+      "a library's own rules would break the manifest merge",
+      application(
+        'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" tools:replace="android:allowBackup"',
+      ),
+      rules(excludeAll, excludeAll),
+      'does not name android:dataExtractionRules in tools:replace',
     ],
     ['the rules file is missing', noBackup, undefined, 'xml/data_extraction_rules.xml is missing'],
     [

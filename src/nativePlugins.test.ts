@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import withCameraCaptureQueries from '../plugins/withCameraCaptureQueries';
 import withLegacyDownloadStorage from '../plugins/withLegacyDownloadStorage';
+import withoutAppDataTransfer from '../plugins/withoutAppDataTransfer';
 
 type Manifest = { manifest: Record<string, unknown> };
 type ModConfig = ExpoConfig & {
@@ -79,6 +80,36 @@ describe('withLegacyDownloadStorage', () => {
       internet,
       permission({ 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' }),
     ]);
+    expect(result.$).toMatchObject({ 'xmlns:tools': 'http://schemas.android.com/tools' });
+  });
+});
+
+describe('withoutAppDataTransfer', () => {
+  it.each([
+    ['no tools:replace', {}, 'android:dataExtractionRules'],
+    [
+      'another replaced attribute',
+      { 'tools:replace': 'android:allowBackup' },
+      'android:allowBackup,android:dataExtractionRules',
+    ],
+    [
+      'the rules already replaced',
+      { 'tools:replace': 'android:dataExtractionRules, android:label' },
+      'android:label,android:dataExtractionRules',
+    ],
+  ])('names its rules so they replace a library’s, given %s', async (_, attributes, replaced) => {
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [{ $: { 'android:name': '.MainApplication', ...attributes } }],
+      },
+    };
+    const result = await applied(withoutAppDataTransfer, manifest);
+    const application = (result.application as { $: Record<string, string> }[])[0]!;
+    expect(application.$).toMatchObject({
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+      'tools:replace': replaced,
+    });
     expect(result.$).toMatchObject({ 'xmlns:tools': 'http://schemas.android.com/tools' });
   });
 });
