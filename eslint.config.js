@@ -21,8 +21,8 @@ const platformOnly = {
     },
     {
       name: 'react-native',
-      importNames: ['Linking', 'BackHandler'],
-      message: 'Use the URL launcher and back button in src/platform.',
+      importNames: ['Linking', 'BackHandler', 'PermissionsAndroid', 'Share'],
+      message: 'Use the URL launcher, back button, permissions and share sheet in src/platform.',
     },
   ],
   patterns: [

@@ -1,5 +1,6 @@
 import operatorValues from '../operator.json';
 import { previewOtherSites } from './platform/preview/previewOtherSites';
+import { previewSitePermissions } from './platform/preview/previewSitePermissions';
 import { previewStartUrl } from './platform/preview/previewStartUrl';
 import type { TextOverrides } from './strings/strings';
 
@@ -29,6 +30,7 @@ export interface Operator {
     readonly camera?: string;
     readonly microphone?: string;
     readonly photoLibraryAdd?: string;
+    readonly location?: string;
   };
   /** Lets links to the site open the app: who signs the Android app, whose the iOS app is. */
   readonly appLinks?: {
@@ -42,6 +44,14 @@ export interface Operator {
     readonly askForPermission: 'afterFirstPage' | 'never';
     readonly tokenUrl: string;
   };
+  /** What the site may ask of the phone; each is off unless set, and then refused. */
+  readonly permissions?: {
+    readonly camera?: boolean;
+    readonly microphone?: boolean;
+    readonly location?: boolean;
+  };
+  /** The share sheet for the site (navigator.share on Android); on unless set to false. */
+  readonly sharing?: boolean;
   /** pageFiles: files the site builds in the page reach the app; off unless set. */
   readonly downloads?: { readonly pageFiles?: boolean };
   /** The operator's own wording of the app's texts, per language, in place of the table's. */
@@ -59,3 +69,11 @@ export const operator = operatorValues as Operator;
 export const startUrl: string = previewStartUrl ?? operator.startUrl;
 
 export const otherSites: OtherSites = previewOtherSites ?? operator.links?.otherSites ?? 'app';
+
+/** What the site may ask for: operator.json's choices, or all of them on the preview's demo site. */
+export const sitePermissions: Readonly<Record<'camera' | 'microphone' | 'location', boolean>> =
+  previewSitePermissions ?? {
+    camera: operator.permissions?.camera === true,
+    microphone: operator.permissions?.microphone === true,
+    location: operator.permissions?.location === true,
+  };

@@ -1,5 +1,6 @@
 import { operator } from '../operator';
 import { appHandledSchemes } from '../links/linkHandOff';
+import { sitePermissions } from '../operator';
 import type { WebViewSettings } from '../platform/webView/types';
 import { browserTabRuleFor } from '../site/otherSites';
 
@@ -23,7 +24,9 @@ export const webViewSettings: WebViewSettings = {
   applicationCacheEnabled: false,
   wideViewport: false,
   overviewMode: false,
-  geolocationEnabled: false,
+  geolocationEnabled: sitePermissions.location,
+  cameraEnabled: sitePermissions.camera,
+  microphoneEnabled: sitePermissions.microphone,
   webContentDebuggingEnabled: false,
   neverLoad: /^tel:/,
   opensInBrowserTab: browserTabRuleFor(),

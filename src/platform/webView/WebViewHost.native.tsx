@@ -23,6 +23,7 @@ import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { siteDownloadProps } from '../downloads/webViewDownloads';
+import { useSitePermissions } from '../sitePermissions/sitePermissionProps';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
 import { AppLinkTaps } from './appLinkTaps';
 import { LoadBar } from './LoadBar';
@@ -217,6 +218,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   const textSize = useSystemTextSize(settings.followSystemTextSize, (script) =>
     webViewRef.current?.injectJavaScript(script),
   );
+  const sitePermissions = useSitePermissions(session.url, settings);
 
   const failed = view.failure !== null;
 
@@ -303,6 +305,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     const decision = decideNavigation({ url, isTopFrame, isFormSubmission }, settings);
     if (decision === 'load') {
       if (isTopFrame) reports.loadState('shouldStart', url);
+      if (isTopFrame) sitePermissions.topFrameStarts(url);
       return true;
     }
     reports.appLink(url, decision, openExternally);
@@ -426,6 +429,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
             ],
           )}
           textZoom={textSize.textZoom}
+          {...sitePermissions.props}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onOpenWindow={onOpenWindow}
           onLoadStart={onLoadStart}

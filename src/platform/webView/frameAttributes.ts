@@ -23,6 +23,8 @@ export function frameAttributes(settings: WebViewSettings): FrameAttributes {
   const sandbox = settings.javaScriptEnabled ? ['allow-scripts', ...alwaysAllowed] : alwaysAllowed;
   const blockedFeatures = [
     ...(settings.geolocationEnabled ? [] : ['geolocation']),
+    ...(settings.cameraEnabled ? [] : ['camera']),
+    ...(settings.microphoneEnabled ? [] : ['microphone']),
     ...(settings.mediaPlaybackRequiresUserGesture ? ['autoplay'] : []),
   ];
   return {

@@ -46,7 +46,10 @@ export interface WebViewSettings {
   readonly applicationCacheEnabled: boolean;
   readonly wideViewport: boolean;
   readonly overviewMode: boolean;
+  /** Whether the site may ask for the location, the camera, the microphone; each is refused otherwise. */
   readonly geolocationEnabled: boolean;
+  readonly cameraEnabled: boolean;
+  readonly microphoneEnabled: boolean;
   readonly webContentDebuggingEnabled: boolean;
   /**
    * Which top-frame web addresses open in the system's browser tab instead, each one reported as

@@ -1,0 +1,106 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { WebViewProps } from 'react-native-webview';
+import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import type { WebViewPermissionRequestEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import {
+  decidePermissionRequest,
+  type SitePermissions,
+} from '../../permissions/permissionRequests';
+import { isSiteAddress } from '../../site/siteHosts';
+import { printLine } from '../debugConsole';
+import type { WebViewSettings } from '../webView/types';
+import { osPermissions as defaultOsPermissions } from './osPermissions';
+import type { OsPermissions } from './types';
+
+export type SitePermissionProps = Pick<
+  WebViewProps,
+  'onPermissionRequest' | 'mediaCapturePermissionGrantType'
+>;
+
+export interface SitePermissionOptions {
+  readonly turnedOn: SitePermissions;
+  readonly os: OsPermissions;
+  /** Answers the web view's request; it waits for the answer, and takes only the first one. */
+  readonly answer: (requestId: number, granted: boolean) => void;
+  readonly isSite: (url: string) => boolean;
+}
+
+// How Android's web view names what a page asks for (android.webkit.PermissionRequest); the
+// library's patch names a location request "location".
+const permissionOfAndroidResource: Readonly<Record<string, string>> = {
+  'android.webkit.resource.VIDEO_CAPTURE': 'camera',
+  'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
+};
+
+/**
+ * Android asks the app about every request for the camera, the microphone and the location (a
+ * patch to the web view library), with the origin that asks and the page it asks on. Only the
+ * site's own page goes on to Android's prompt; everything else is refused at once, and the page
+ * gets the web platform's own denial (NotAllowedError, a PERMISSION_DENIED position error).
+ */
+export function androidPermissionRequestHandler(
+  options: SitePermissionOptions,
+): (event: WebViewPermissionRequestEvent) => void {
+  return ({ nativeEvent }) => {
+    const { requestId, origin, pageUrl, resources } = nativeEvent;
+    if (typeof requestId !== 'number') return;
+    const permissions = Array.isArray(resources)
+      ? resources.map((resource) => permissionOfAndroidResource[resource] ?? String(resource))
+      : [];
+    const decision = decidePermissionRequest(
+      { origin: String(origin), pageUrl, permissions },
+      options.turnedOn,
+      options.isSite,
+    );
+    if ('refuse' in decision) {
+      if (__DEV__) printLine(`permission refused: ${decision.refuse}`);
+      options.answer(requestId, false);
+      return;
+    }
+    options.os.request(decision.ask).then(
+      (granted) => options.answer(requestId, granted),
+      () => options.answer(requestId, false),
+    );
+  };
+}
+
+/**
+ * The web view props for the site's permission requests, on both phones. iOS decides in the web
+ * view library: it grants a capture request whose origin has the host of the page in the top
+ * frame and refuses any other (RNCWebViewImpl.m, grantIfSameHostElseDeny), so the app switches
+ * that to a plain refusal while the top frame is not a page of the site. topFrameStarts is told
+ * of every top-frame load before it starts.
+ */
+export function useSitePermissions(
+  startUrl: string,
+  settings: Pick<WebViewSettings, 'cameraEnabled' | 'microphoneEnabled' | 'geolocationEnabled'>,
+  {
+    os = defaultOsPermissions,
+    answer = (requestId: number, granted: boolean) =>
+      webViewModule.answerPermissionRequest(requestId, granted),
+    isSite = isSiteAddress,
+  }: Partial<Omit<SitePermissionOptions, 'turnedOn'>> = {},
+): { readonly props: SitePermissionProps; readonly topFrameStarts: (url: string) => void } {
+  const [topFrameIsSite, setTopFrameIsSite] = useState(() => isSite(startUrl));
+  const topFrameStarts = useCallback((url: string) => setTopFrameIsSite(isSite(url)), [isSite]);
+  const { cameraEnabled: camera, microphoneEnabled: microphone, geolocationEnabled } = settings;
+  const captureOn = camera || microphone;
+  const [onPermissionRequest] = useState(() =>
+    androidPermissionRequestHandler({
+      turnedOn: { camera, microphone, location: geolocationEnabled },
+      os,
+      answer,
+      isSite,
+    }),
+  );
+  const props = useMemo<SitePermissionProps>(
+    () => ({
+      onPermissionRequest,
+      mediaCapturePermissionGrantType:
+        captureOn && topFrameIsSite ? 'grantIfSameHostElseDeny' : 'deny',
+    }),
+    [onPermissionRequest, captureOn, topFrameIsSite],
+  );
+  return { props, topFrameStarts };
+}

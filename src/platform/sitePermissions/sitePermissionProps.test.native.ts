@@ -1,0 +1,240 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
+
+import type { SitePermissions } from '../../permissions/permissionRequests';
+import { isSiteAddress, siteOriginsOf } from '../../site/siteHosts';
+import { printLine } from '../debugConsole';
+import { AndroidOsPermissions } from './osPermissions';
+import { androidPermissionRequestHandler, useSitePermissions } from './sitePermissionProps';
+
+jest.mock('../debugConsole');
+
+const site = 'https://www.velbrisa.example';
+const origins = siteOriginsOf(['www.velbrisa.example', 'velbrisa.example'], `${site}/`);
+const isSite = (url: string) => isSiteAddress(url, origins);
+const allOn: SitePermissions = { camera: true, microphone: true, location: true };
+const camera = 'android.webkit.resource.VIDEO_CAPTURE';
+const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
+
+const { CAMERA, RECORD_AUDIO, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } =
+  PermissionsAndroid.PERMISSIONS;
+
+/** The phone: what the app holds, and what the user answers in the next dialog. */
+let held: Set<Permission>;
+let nextAnswers: Partial<Record<Permission, PermissionStatus>>;
+let dialogs: Permission[][];
+let answer: jest.Mock;
+
+beforeEach(() => {
+  held = new Set();
+  nextAnswers = {};
+  dialogs = [];
+  answer = jest.fn();
+  jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async (name) => held.has(name));
+  // As PermissionsModule.kt does: no dialog for what is held, one dialog for the rest.
+  jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(async (names) => {
+    const missing = names.filter((name) => !held.has(name));
+    if (missing.length > 0) dialogs.push(missing);
+    return Object.fromEntries(
+      names.map((name) => {
+        const status = held.has(name) ? 'granted' : (nextAnswers[name] ?? 'denied');
+        if (status === 'granted') held.add(name);
+        return [name, status];
+      }),
+    ) as Record<Permission, PermissionStatus>;
+  });
+});
+
+function handler(turnedOn: SitePermissions = allOn) {
+  return androidPermissionRequestHandler({
+    turnedOn,
+    os: new AndroidOsPermissions(),
+    answer,
+    isSite,
+  });
+}
+
+/** A request as the patched library sends it (RNCWebChromeClient.askApp). */
+function request(requestId: number, fields: Record<string, unknown> = {}) {
+  return {
+    nativeEvent: {
+      requestId,
+      origin: `${site}/`,
+      pageUrl: `${site}/find-us/`,
+      resources: [camera],
+      ...fields,
+    },
+  } as never;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+describe('a request from the site page on Android', () => {
+  it('opens Android’s dialog when the site first asks, and grants what the user allows', async () => {
+    nextAnswers = { [CAMERA]: 'granted', [RECORD_AUDIO]: 'granted' };
+    handler()(request(1, { resources: [camera, microphone] }));
+    await settle();
+    expect(dialogs).toEqual([[CAMERA, RECORD_AUDIO]]);
+    expect(answer).toHaveBeenCalledWith(1, true);
+  });
+
+  it('refuses the whole request when the user allows only part of it', async () => {
+    nextAnswers = { [CAMERA]: 'granted', [RECORD_AUDIO]: 'denied' };
+    handler()(request(1, { resources: [camera, microphone] }));
+    await settle();
+    expect(answer).toHaveBeenCalledWith(1, false);
+  });
+
+  it.each<[string, PermissionStatus]>([
+    ['a refusal', 'denied'],
+    ['"don’t ask again"', 'never_ask_again'],
+  ])(
+    'answers %s with a denial, and never opens the dialog again in this run',
+    async (_, status) => {
+      nextAnswers = { [CAMERA]: status };
+      const onRequest = handler();
+      onRequest(request(1));
+      await settle();
+      onRequest(request(2));
+      onRequest(request(3));
+      await settle();
+      expect(dialogs).toHaveLength(1);
+      expect(answer.mock.calls).toEqual([
+        [1, false],
+        [2, false],
+        [3, false],
+      ]);
+    },
+  );
+
+  it('grants a later request once the user has allowed the camera in the phone’s settings', async () => {
+    nextAnswers = { [CAMERA]: 'never_ask_again' };
+    const onRequest = handler();
+    onRequest(request(1));
+    await settle();
+    held.add(CAMERA);
+    onRequest(request(2));
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    expect(answer.mock.calls).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+
+  it('opens one dialog at a time when the page asks twice in a row', async () => {
+    let allow: () => void = () => undefined;
+    jest.mocked(PermissionsAndroid.requestMultiple).mockImplementationOnce(
+      (names) =>
+        new Promise((resolve) => {
+          dialogs.push([...names]);
+          allow = () => {
+            held.add(CAMERA);
+            resolve({ [CAMERA]: 'granted' } as never);
+          };
+        }),
+    );
+    const onRequest = handler();
+    onRequest(request(1));
+    onRequest(request(2));
+    await settle();
+    expect(dialogs).toEqual([[CAMERA]]);
+    expect(answer).not.toHaveBeenCalled();
+    await act(async () => allow());
+    await settle();
+    expect(dialogs).toEqual([[CAMERA]]);
+    expect(answer.mock.calls).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+  });
+
+  it('refuses, without crashing, when Android cannot show the dialog, and asks again next time', async () => {
+    jest
+      .mocked(PermissionsAndroid.requestMultiple)
+      .mockRejectedValueOnce(
+        new Error('Tried to use permissions API while not attached to an Activity.'),
+      );
+    nextAnswers = { [CAMERA]: 'granted' };
+    const onRequest = handler();
+    onRequest(request(1));
+    await settle();
+    onRequest(request(2));
+    await settle();
+    expect(answer.mock.calls).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+  });
+
+  it.each<[string, Partial<Record<Permission, PermissionStatus>>, boolean]>([
+    [
+      'the precise location',
+      { [ACCESS_FINE_LOCATION]: 'granted', [ACCESS_COARSE_LOCATION]: 'granted' },
+      true,
+    ],
+    ['only the approximate location', { [ACCESS_COARSE_LOCATION]: 'granted' }, true],
+    ['no location', {}, false],
+  ])('answers a location request with %s', async (_, answers, granted) => {
+    nextAnswers = answers;
+    handler()(request(4, { resources: ['location'], origin: site }));
+    await settle();
+    expect(dialogs).toEqual([[ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]]);
+    expect(answer).toHaveBeenCalledWith(4, granted);
+  });
+});
+
+describe('a request that is not the site’s own', () => {
+  it.each<[string, Record<string, unknown>, SitePermissions]>([
+    ['a frame of another site in the page', { origin: 'https://chat.example/' }, allOn],
+    [
+      'a page of another site',
+      { origin: 'https://maps.example/', pageUrl: 'https://maps.example/' },
+      allOn,
+    ],
+    [
+      'the site over http',
+      { origin: 'http://www.velbrisa.example/', pageUrl: 'http://www.velbrisa.example/' },
+      allOn,
+    ],
+    ['a page the web view cannot name', { pageUrl: null }, allOn],
+    ['a request without resources', { resources: undefined }, allOn],
+    ['protected media', { resources: ['android.webkit.resource.PROTECTED_MEDIA_ID'] }, allOn],
+    ['the camera while it is off', {}, { ...allOn, camera: false }],
+    ['the location while it is off', { resources: ['location'] }, { ...allOn, location: false }],
+  ])('refuses %s at once, with no dialog', async (_, fields, turnedOn) => {
+    handler(turnedOn)(request(5, fields));
+    await settle();
+    expect(dialogs).toEqual([]);
+    expect(answer).toHaveBeenCalledWith(5, false);
+    expect(printLine).toHaveBeenCalledWith(expect.stringMatching(/^permission refused: /));
+  });
+
+  it('is ignored when it carries no request id to answer', async () => {
+    handler()(request(5, { requestId: undefined }));
+    await settle();
+    expect(dialogs).toEqual([]);
+    expect(answer).not.toHaveBeenCalled();
+  });
+});
+
+describe('useSitePermissions on iOS', () => {
+  const captureOn = { cameraEnabled: true, microphoneEnabled: false, geolocationEnabled: false };
+
+  it('lets the library grant capture to the page’s own host only while the top frame is the site', () => {
+    const { result } = renderHook(() => useSitePermissions(`${site}/`, captureOn, { isSite }));
+    expect(result.current.props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
+    act(() => result.current.topFrameStarts('https://maps.example/'));
+    expect(result.current.props.mediaCapturePermissionGrantType).toBe('deny');
+    act(() => result.current.topFrameStarts(`${site}/find-us/`));
+    expect(result.current.props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
+  });
+
+  it('refuses every capture request while the camera and the microphone are off', () => {
+    const off = { ...captureOn, cameraEnabled: false };
+    const { result } = renderHook(() => useSitePermissions(`${site}/`, off, { isSite }));
+    expect(result.current.props.mediaCapturePermissionGrantType).toBe('deny');
+  });
+});
