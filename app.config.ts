@@ -34,6 +34,18 @@ function stringsFileText(text: string): string {
   return text.replace(/[\\"]/g, (character) => `\\${character}`);
 }
 
+// What the site may ask for, each declared only while the operator turns it on: Android then asks
+// the user when the site first asks. Android 12 and later offer the approximate location only
+// to an app that declares both location permissions.
+const sitePermissions = operator.permissions ?? {};
+const androidSitePermissions = [
+  ...(sitePermissions.camera ? ['android.permission.CAMERA'] : []),
+  ...(sitePermissions.microphone ? ['android.permission.RECORD_AUDIO'] : []),
+  ...(sitePermissions.location
+    ? ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']
+    : []),
+];
+
 // The usage texts in each language that the app speaks, so iOS asks in the user's language.
 const usageDescriptionLocales = Object.fromEntries(
   Object.entries(usageDescriptionsByLanguage(operator)).map(([language, texts]) => [
@@ -43,6 +55,9 @@ const usageDescriptionLocales = Object.fromEntries(
         NSCameraUsageDescription: stringsFileText(texts.camera),
         NSMicrophoneUsageDescription: stringsFileText(texts.microphone),
         NSPhotoLibraryAddUsageDescription: stringsFileText(texts.photoLibraryAdd),
+        ...(sitePermissions.location && {
+          NSLocationWhenInUseUsageDescription: stringsFileText(texts.location),
+        }),
       },
     },
   ]),
@@ -120,6 +135,7 @@ const config: ExpoConfig = {
         },
       ],
     }),
+    permissions: [...(notificationsOn ? [postNotifications] : []), ...androidSitePermissions],
     ...(notificationsOn && {
       // Firebase's project file, from the operator; an EAS file variable in the build service.
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
@@ -146,6 +162,10 @@ const config: ExpoConfig = {
       NSCameraUsageDescription: usageDescriptions.camera,
       NSMicrophoneUsageDescription: usageDescriptions.microphone,
       NSPhotoLibraryAddUsageDescription: usageDescriptions.photoLibraryAdd,
+      // Without it iOS never gives the web view a position, so every request is refused.
+      ...(sitePermissions.location && {
+        NSLocationWhenInUseUsageDescription: usageDescriptions.location,
+      }),
     },
   },
   locales: usageDescriptionLocales,

@@ -342,16 +342,17 @@ function languageOf(operator) {
 }
 
 /**
- * @typedef {{ camera: string, microphone: string, photoLibraryAdd: string }} UsageDescriptions
+ * @typedef {{ camera: string, microphone: string, photoLibraryAdd: string, location: string }} UsageDescriptions
  * @typedef {{ name: string, locale: string, usageDescriptions?: Partial<UsageDescriptions>, texts?: Record<string, Record<string, string> | undefined> }} UsageDescriptionSource
  */
 
 /**
- * What the app tells iOS it uses the camera, the microphone and the photo library for, in every
- * language that the app speaks; iOS shows it when it asks the user. The web view offers the
- * camera to a file input and to a page that asks for it, and "Save to Photos" for a long-pressed
- * image; the share sheet for a downloaded file offers "Save Image". iOS ends an app that does any
- * of these without the text. Each is the strings table's, or operator.json's texts in that
+ * What the app tells iOS it uses the camera, the microphone, the photo library and the location
+ * for, in every language that the app speaks; iOS shows it when it asks the user. The web view
+ * offers the camera to a file input whatever permissions says, and "Save to Photos" for a
+ * long-pressed image; the share sheet for a downloaded file offers "Save Image". iOS ends an app
+ * that does any of these without the text. The location text is declared only while
+ * permissions.location is on. Each is the strings table's, or operator.json's texts in that
  * language, with the app's name; usageDescriptions, in the operator's own language, win there.
  * @param {UsageDescriptionSource} operator
  * @returns {Record<string, UsageDescriptions>}
@@ -376,6 +377,7 @@ function usageDescriptionsByLanguage(operator) {
           camera: text('camera'),
           microphone: text('microphone'),
           photoLibraryAdd: text('photoLibraryAdd'),
+          location: text('location'),
         },
       ];
     }),
@@ -748,8 +750,27 @@ const operatorKeys = {
       camera: usageDescriptionKey('Why the app uses the camera.'),
       microphone: usageDescriptionKey('Why the app uses the microphone.'),
       photoLibraryAdd: usageDescriptionKey('Why the app saves images to the photo library.'),
+      location: usageDescriptionKey(
+        'Why the app uses the location; declared only while permissions.location is on.',
+      ),
     },
   },
+  permissions: {
+    description:
+      'What the site’s own pages may ask of the phone; each one is off by default, and then every request for it is refused.',
+    keys: {
+      camera: switchKey('Whether the site may ask for the camera (getUserMedia); off by default.'),
+      microphone: switchKey(
+        'Whether the site may ask for the microphone (getUserMedia); off by default.',
+      ),
+      location: switchKey(
+        'Whether the site may ask for the location (navigator.geolocation); off by default.',
+      ),
+    },
+  },
+  sharing: switchKey(
+    'Whether the site may open the share sheet (navigator.share, which the app adds on Android); on by default.',
+  ),
   appLinks: {
     description:
       'Lets links to the site open the app: the Android app’s signing certificates, the Apple team, or both.',

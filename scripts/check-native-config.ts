@@ -4,8 +4,10 @@
 // language of the app, app links and notifications. The repository never holds generated native
 // projects.
 //
-// It runs twice: with operator.json, and with a sample operator file that turns app links,
-// notifications and the browser tab for other sites on, in Spanish with texts of its own. The sample is copied over operator.json
+// It runs three times: with operator.json, with a sample operator file that turns app links,
+// notifications and the browser tab for other sites on, in Spanish with texts of its own, and
+// with one that lets the site ask for the camera, the microphone and the location. Each sample
+// is copied over operator.json
 // inside the throw-away folder only, so a build never reads its values from anywhere but
 // operator.json.
 //
@@ -70,6 +72,11 @@ const runs: readonly Run[] = [
     label: 'sample app links, notifications and browser tab',
     operatorFile: join(fixtures, 'operator-links-and-notifications.json'),
     suppliedFiles: { 'google-services.json': join(fixtures, 'google-services.json') },
+  },
+  {
+    label: 'sample with the camera, the microphone and the location on',
+    operatorFile: join(fixtures, 'operator-site-permissions.json'),
+    suppliedFiles: {},
   },
 ];
 
@@ -219,6 +226,11 @@ function expectedFor(operator: Operator): ExpectedNativeConfig {
       ios: operator.appLinks?.appleTeamId ? hosts : [],
     },
     notifications: operator.notifications !== undefined,
+    sitePermissions: {
+      camera: operator.permissions?.camera === true,
+      microphone: operator.permissions?.microphone === true,
+      location: operator.permissions?.location === true,
+    },
   };
 }
 

@@ -109,6 +109,8 @@ export interface UsageDescriptions {
   readonly camera: string;
   readonly microphone: string;
   readonly photoLibraryAdd: string;
+  /** Declared only while the site may ask for the location. */
+  readonly location: string;
 }
 
 export interface ExpectedNativeConfig {
@@ -124,6 +126,12 @@ export interface ExpectedNativeConfig {
   usageDescriptions: UsageDescriptions;
   /** The usage texts in each language that the app speaks; iOS asks in the user's. */
   localizedUsageDescriptions: Readonly<Record<string, UsageDescriptions>>;
+  /** What the site may ask for (operator.json's permissions): declared when on, absent when off. */
+  sitePermissions: {
+    readonly camera: boolean;
+    readonly microphone: boolean;
+    readonly location: boolean;
+  };
   // The hosts whose https links open the app, on each platform; none when app links are off.
   appLinkHosts: { readonly android: readonly string[]; readonly ios: readonly string[] };
   notifications: boolean;
@@ -177,6 +185,23 @@ const legacyDownloadStorageMaxSdk = 28;
 const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 const customTabsService = 'android.support.customtabs.action.CustomTabsService';
+
+const androidSitePermissions = {
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO'],
+  location: [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+  ],
+} as const;
+
+function androidSitePermissionsOf(
+  turnedOn: ExpectedNativeConfig['sitePermissions'],
+): readonly string[] {
+  return (Object.keys(androidSitePermissions) as (keyof typeof androidSitePermissions)[])
+    .filter((permission) => turnedOn[permission])
+    .flatMap((permission) => androidSitePermissions[permission]);
+}
 
 /** The permissions that a manifest asks for (not those it removes). */
 export function permissionsRequestedBy(manifestSource: string): string[] {
@@ -265,9 +290,17 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
     networkState,
     legacyDownloadStorage,
     ...(expected.notifications ? [postNotifications] : []),
+    ...androidSitePermissionsOf(expected.sitePermissions),
   ];
   for (const permission of requested.filter((name) => !used.includes(name))) {
     problems.push(`${manifestFile}: requests ${permission}, which the app does not use`);
+  }
+  for (const permission of androidSitePermissionsOf(expected.sitePermissions)) {
+    if (!requested.includes(permission)) {
+      problems.push(
+        `${manifestFile}: ${permission} is not requested, so the site's request for it is always refused`,
+      );
+    }
   }
   if (expected.notifications && !requested.includes(postNotifications)) {
     problems.push(
@@ -606,13 +639,26 @@ export function checkIosUsageDescriptions(
     NSMicrophoneUsageDescription: expected.usageDescriptions.microphone,
     NSPhotoLibraryAddUsageDescription: expected.usageDescriptions.photoLibraryAdd,
   };
-  return Object.entries(keys).flatMap(([key, text]) =>
+  const problems = Object.entries(keys).flatMap(([key, text]) =>
     plist[key] === text
       ? []
       : [
           `Info.plist: ${key} is "${String(plist[key] ?? '')}", not "${text}"; iOS ends the app when it is used without it`,
         ],
   );
+  const location = 'NSLocationWhenInUseUsageDescription';
+  if (
+    expected.sitePermissions.location &&
+    plist[location] !== expected.usageDescriptions.location
+  ) {
+    problems.push(
+      `Info.plist: ${location} is "${String(plist[location] ?? '')}", not "${expected.usageDescriptions.location}"; without it iOS gives the site no location`,
+    );
+  }
+  if (!expected.sitePermissions.location && plist[location] !== undefined) {
+    problems.push(`Info.plist: ${location} is declared, but the site may not ask for the location`);
+  }
+  return problems;
 }
 
 const stringsEscapes: Readonly<Record<string, string>> = { n: '\n', t: '\t' };
@@ -654,11 +700,14 @@ export function checkIosLocalizations(
       `Info.plist: CFBundleLocalizations is [${declared.join(', ')}], not the app's languages [${languages.join(', ')}]`,
     );
   }
-  const keys = {
+  const keys: Readonly<Record<string, keyof UsageDescriptions>> = {
     NSCameraUsageDescription: 'camera',
     NSMicrophoneUsageDescription: 'microphone',
     NSPhotoLibraryAddUsageDescription: 'photoLibraryAdd',
-  } as const;
+    ...(expected.sitePermissions.location && {
+      NSLocationWhenInUseUsageDescription: 'location',
+    }),
+  };
   for (const language of languages) {
     const file = `${language}.lproj/InfoPlist.strings`;
     const source = files.stringsFiles[language];
@@ -681,6 +730,11 @@ export function checkIosLocalizations(
       if (entries[key] !== texts[kind]) {
         problems.push(`${file}: ${key} is "${entries[key] ?? ''}", not "${texts[kind]}"`);
       }
+    }
+    if (!expected.sitePermissions.location && 'NSLocationWhenInUseUsageDescription' in entries) {
+      problems.push(
+        `${file}: NSLocationWhenInUseUsageDescription is there, but the site may not ask for the location`,
+      );
     }
   }
   return problems;

@@ -31,6 +31,7 @@ const expected: ExpectedNativeConfig = {
     camera: 'Velbrisa uses the camera for photos.',
     microphone: 'Velbrisa uses the microphone for videos.',
     photoLibraryAdd: 'Velbrisa saves images to your photos.',
+    location: 'Velbrisa uses your location to find the nearest branch.',
   },
   appLinkHosts: { android: [], ios: [] },
   notifications: false,
@@ -39,13 +40,16 @@ const expected: ExpectedNativeConfig = {
       camera: 'Velbrisa uses the camera for photos.',
       microphone: 'Velbrisa uses the microphone for videos.',
       photoLibraryAdd: 'Velbrisa saves images to your photos.',
+      location: 'Velbrisa uses your location to find the nearest branch.',
     },
     es: {
       camera: 'Velbrisa usa la cámara para tu "ficha".',
       microphone: 'Velbrisa usa el micrófono \\ vídeos.',
       photoLibraryAdd: 'Velbrisa guarda imágenes en tus fotos.',
+      location: 'Velbrisa usa tu ubicación para la oficina más cercana.',
     },
   },
+  sitePermissions: { camera: false, microphone: false, location: false },
 };
 
 const hosts = ['www.velbrisa.example', 'velbrisa.example'];
@@ -703,6 +707,88 @@ describe('checkIosUsageDescriptions', () => {
   });
 });
 
+describe('the permissions the site may ask for', () => {
+  const uses = (name: string) => `<uses-permission android:name="android.permission.${name}"/>`;
+  const everyOne = [
+    uses('CAMERA'),
+    uses('RECORD_AUDIO'),
+    uses('ACCESS_FINE_LOCATION'),
+    uses('ACCESS_COARSE_LOCATION'),
+  ];
+  const allOn = {
+    ...expected,
+    sitePermissions: { camera: true, microphone: true, location: true },
+  };
+  const plainPermissions = [internet, blockedNetworkState, legacyStorage];
+  const usageTexts = [
+    `<key>NSCameraUsageDescription</key><string>${expected.usageDescriptions.camera}</string>`,
+    `<key>NSMicrophoneUsageDescription</key><string>${expected.usageDescriptions.microphone}</string>`,
+    `<key>NSPhotoLibraryAddUsageDescription</key><string>${expected.usageDescriptions.photoLibraryAdd}</string>`,
+  ].join('');
+  const location = `<key>NSLocationWhenInUseUsageDescription</key><string>${expected.usageDescriptions.location}</string>`;
+
+  it('accepts each one declared on both phones while it is on, and none while all are off', () => {
+    const onManifest = manifest({ permissions: [...plainPermissions, ...everyOne] });
+    expect(checkAndroidManifest(onManifest, allOn)).toEqual([]);
+    expect(checkIosUsageDescriptions(infoPlist(usageTexts + location), allOn)).toEqual([]);
+    expect(checkAndroidManifest(manifest(), expected)).toEqual([]);
+    expect(checkIosUsageDescriptions(infoPlist(usageTexts), expected)).toEqual([]);
+  });
+
+  it.each<[string, ExpectedNativeConfig, string[], string]>([
+    [
+      'the camera is on but not declared',
+      { ...expected, sitePermissions: { ...expected.sitePermissions, camera: true } },
+      [],
+      'android.permission.CAMERA is not requested',
+    ],
+    [
+      'the location is on with the precise permission only',
+      { ...expected, sitePermissions: { ...expected.sitePermissions, location: true } },
+      [uses('ACCESS_FINE_LOCATION')],
+      'android.permission.ACCESS_COARSE_LOCATION is not requested',
+    ],
+    [
+      'the microphone is off but declared',
+      expected,
+      [uses('RECORD_AUDIO')],
+      'requests android.permission.RECORD_AUDIO, which the app does not use',
+    ],
+  ])('reports it on Android when %s', (_, config, extra, message) => {
+    const problems = checkAndroidManifest(
+      manifest({ permissions: [...plainPermissions, ...extra] }),
+      config,
+    );
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it.each<[string, ExpectedNativeConfig, string, string]>([
+    [
+      'the location is on without its text',
+      allOn,
+      usageTexts,
+      'NSLocationWhenInUseUsageDescription is ""',
+    ],
+    [
+      'the location text is not the operator’s',
+      allOn,
+      `${usageTexts}<key>NSLocationWhenInUseUsageDescription</key><string>Location.</string>`,
+      'is "Location.", not "Velbrisa uses your location',
+    ],
+    [
+      'the location is off but its text is declared',
+      expected,
+      usageTexts + location,
+      'the site may not ask for the location',
+    ],
+  ])('reports it on iOS when %s', (_, config, entries, message) => {
+    const problems = checkIosUsageDescriptions(infoPlist(entries), config);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+});
+
 describe('checkIosTransportSecurity', () => {
   const noArbitraryLoads =
     '<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>';
@@ -913,6 +999,31 @@ describe('checkIosLocalizations', () => {
     const problems = checkIosLocalizations({ ...valid, ...change }, expected);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  describe('with the location', () => {
+    const locationOn = {
+      ...expected,
+      sitePermissions: { ...expected.sitePermissions, location: true },
+    };
+    const englishLocation = `${english}\nNSLocationWhenInUseUsageDescription = "Velbrisa uses your location to find the nearest branch.";`;
+    const spanishLocation = `${spanish}\nNSLocationWhenInUseUsageDescription = "Velbrisa usa tu ubicación para la oficina más cercana.";`;
+
+    it('wants its text in every language while it is on', () => {
+      const files = { ...valid, stringsFiles: { en: englishLocation, es: spanishLocation } };
+      expect(checkIosLocalizations(files, locationOn)).toEqual([]);
+      expect(checkIosLocalizations(valid, locationOn)).toEqual([
+        'en.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription is "", not "Velbrisa uses your location to find the nearest branch."',
+        'es.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription is "", not "Velbrisa usa tu ubicación para la oficina más cercana."',
+      ]);
+    });
+
+    it('wants it in no language while it is off', () => {
+      const files = { ...valid, stringsFiles: { en: englishLocation, es: spanish } };
+      expect(checkIosLocalizations(files, expected)).toEqual([
+        'en.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription is there, but the site may not ask for the location',
+      ]);
+    });
   });
 });
 

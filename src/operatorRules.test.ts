@@ -84,6 +84,16 @@ const accepted: [string, Operator, string | undefined][] = [
     }),
     undefined,
   ],
+  [
+    'every site permission on, with a location text of its own, and no sharing',
+    withChange({
+      permissions: { camera: true, microphone: true, location: true },
+      usageDescriptions: { location: 'Velbrisa usa tu ubicación para mostrar lo cercano.' },
+      sharing: false,
+    }),
+    undefined,
+  ],
+  ['an empty permissions section', withChange({ permissions: {} }), undefined],
 ];
 
 const fingerprint = withLinksAndNotifications.appLinks.androidCertificateFingerprints[0]!;
@@ -376,6 +386,27 @@ describe('operatorProblems', () => {
       'without control characters',
     ],
     ['a text that is too long', { texts: { en: { errorTitle: 'a'.repeat(201) } } }, 'at most 200'],
+    [
+      'a site permission switched on with text',
+      { permissions: { camera: 'yes' } },
+      'permissions.camera "yes" must be true or false',
+    ],
+    [
+      'a permission the site cannot ask for',
+      { permissions: { contacts: true } },
+      'permissions.contacts is not a known setting',
+    ],
+    [
+      'permissions as a list',
+      { permissions: ['camera'] },
+      'permissions ["camera"] must be an object',
+    ],
+    ['sharing switched off with a number', { sharing: 0 }, 'sharing 0 must be true or false'],
+    [
+      'an empty location text',
+      { usageDescriptions: { location: ' ' } },
+      'usageDescriptions.location " " must be a sentence',
+    ],
   ])('rejects %s', (_, change, message) => {
     const problems = operatorProblems(withChange(change), undefined);
     expect(problems).toHaveLength(1);
@@ -902,6 +933,8 @@ describe('usageDescriptionsOf', () => {
       camera: 'Velbrisa uses the camera when you take a photo or video for a form on its site.',
       microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
       photoLibraryAdd: 'Velbrisa saves the images you choose to save from its site to your photos.',
+      location:
+        'Velbrisa uses your location when its site asks for it, for example to show what is near you.',
     });
   });
 
@@ -911,6 +944,8 @@ describe('usageDescriptionsOf', () => {
       camera,
       microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
       photoLibraryAdd: 'Velbrisa saves the images you choose to save from its site to your photos.',
+      location:
+        'Velbrisa uses your location when its site asks for it, for example to show what is near you.',
     });
   });
 });
