@@ -977,6 +977,33 @@ describe('WebViewHost with other sites in a browser tab', () => {
   });
 });
 
+describe('WebViewHost and what the site asks of the phone', () => {
+  const cameraOn: WebViewSettings = { ...webViewSettings, cameraEnabled: true };
+
+  it('lets iOS grant the camera to the site’s own page only while the top frame shows the site', async () => {
+    await launched(cameraOn);
+    const grant = () => webView().props.mediaCapturePermissionGrantType;
+    expect(grant()).toBe('grantIfSameHostElseDeny');
+    shouldStart('https://maps.example/place/north-pier', true);
+    expect(grant()).toBe('deny');
+    shouldStart('https://ads.example/frame', false);
+    expect(grant()).toBe('deny');
+    shouldStart('https://www.velbrisa.example/find-us/', true);
+    expect(grant()).toBe('grantIfSameHostElseDeny');
+  });
+
+  it('answers Android’s request from a frame of another site with a refusal, with no dialog', async () => {
+    await launched(cameraOn);
+    fire('onPermissionRequest', {
+      requestId: 3,
+      origin: 'https://chat.example/',
+      pageUrl: home,
+      resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+    });
+    expect(webViewModule.answerPermissionRequest).toHaveBeenCalledWith(3, false);
+  });
+});
+
 describe('WebViewHost and the cookie store', () => {
   it('writes the cookies when the app goes to the background, for as long as it is mounted', () => {
     const remove = jest.fn();
