@@ -983,6 +983,7 @@ describe('usageDescriptionsByLanguage', () => {
       camera: 'Velbrisa gebruikt de camera voor foto’s.',
       microphone: usageDescriptionsByLanguage(operatorValues).en!.microphone,
       photoLibraryAdd: usageDescriptionsByLanguage(operatorValues).en!.photoLibraryAdd,
+      location: usageDescriptionsByLanguage(operatorValues).en!.location,
     });
   });
 
