@@ -118,7 +118,11 @@ const config: ExpoConfig = {
     // Off, so that Android 13 to 15 still call onBackPressed, which React Native turns into
     // hardwareBackPress; from Android 16 on, React Native registers its own back callback.
     predictiveBackGestureEnabled: false,
-    permissions: notificationsOn ? [networkState, postNotifications] : [networkState],
+    permissions: [
+      networkState,
+      ...(notificationsOn ? [postNotifications] : []),
+      ...androidSitePermissions,
+    ],
     // The site's login cookies and storage stay on the phone (see plugins/withoutAppDataTransfer).
     allowBackup: false,
     blockedPermissions: notificationsOn
@@ -135,7 +139,6 @@ const config: ExpoConfig = {
         },
       ],
     }),
-    permissions: [...(notificationsOn ? [postNotifications] : []), ...androidSitePermissions],
     ...(notificationsOn && {
       // Firebase's project file, from the operator; an EAS file variable in the build service.
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',

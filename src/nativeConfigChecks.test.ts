@@ -719,7 +719,7 @@ describe('the permissions the site may ask for', () => {
     ...expected,
     sitePermissions: { camera: true, microphone: true, location: true },
   };
-  const plainPermissions = [internet, blockedNetworkState, legacyStorage];
+  const plainPermissions = [internet, networkState, legacyStorage];
   const usageTexts = [
     `<key>NSCameraUsageDescription</key><string>${expected.usageDescriptions.camera}</string>`,
     `<key>NSMicrophoneUsageDescription</key><string>${expected.usageDescriptions.microphone}</string>`,
