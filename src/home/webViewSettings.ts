@@ -1,6 +1,5 @@
-import { operator } from '../operator';
 import { appHandledSchemes } from '../links/linkHandOff';
-import { sitePermissions } from '../operator';
+import { operator, sitePermissions } from '../operator';
 import type { WebViewSettings } from '../platform/webView/types';
 import { browserTabRuleFor } from '../site/otherSites';
 
