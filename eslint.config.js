@@ -14,6 +14,7 @@ const platformOnly = {
     { name: 'expo-file-system', message: 'Use src/platform/downloads.' },
     { name: 'expo-sharing', message: 'Use src/platform/downloads.' },
     { name: 'expo-image', message: 'Use the animated image in src/platform/image.' },
+    { name: 'expo/fetch', message: 'Use src/platform/network.' },
     { name: 'expo-localization', message: 'Use the user’s languages in src/platform/locale.' },
     {
       name: '@react-native-community/netinfo',

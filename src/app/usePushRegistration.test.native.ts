@@ -16,6 +16,9 @@ const mockNotifications = {
   onPushTokenChanged: jest.fn(() => () => {}),
 } satisfies PushNotifications;
 
+const mockFetch = jest.fn();
+jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => mockFetch(...args) }));
+
 jest.mock('../platform/notifications', () => ({
   loadPushNotifications: (enabled: boolean) => (enabled ? mockNotifications : null),
 }));
@@ -27,7 +30,7 @@ const settings = {
 const home = 'https://www.velbrisa.example/';
 
 beforeEach(async () => {
-  global.fetch = jest.fn(async () => ({ status: 204 }) as Response);
+  mockFetch.mockResolvedValue({ status: 204 });
   await requestWebViewController().launch(home, webViewSettings, {
     left: 0,
     top: 0,
@@ -55,9 +58,11 @@ describe('usePushRegistration', () => {
     await loadState('finished');
 
     expect(mockNotifications.requestPermission).toHaveBeenCalledTimes(1);
-    expect(global.fetch).toHaveBeenCalledWith(settings.tokenUrl, {
+    // Through Expo's fetch, which honours 'manual' on the phones: a redirect is never followed.
+    expect(mockFetch).toHaveBeenCalledWith(settings.tokenUrl, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
+      redirect: 'manual',
       body: JSON.stringify({
         token: 'apns-token',
         tokenType: 'ios',
@@ -71,6 +76,6 @@ describe('usePushRegistration', () => {
     renderHook(() => usePushRegistration(undefined));
     await loadState('finished');
     expect(mockNotifications.permission).not.toHaveBeenCalled();
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(mockFetch).not.toHaveBeenCalled();
   });
 });

@@ -4,16 +4,8 @@ import type { Operator } from '../operator';
 import { printLine } from '../platform/debugConsole';
 import { loadPushNotifications } from '../platform/notifications';
 import { requestWebViewController } from '../platform/webView/webViewController';
-import { PushRegistration, type PostJson } from '../push/pushRegistration';
-
-const postJson: PostJson = async (url, body) => {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body,
-  });
-  return response.status;
-};
+import { postJson } from '../platform/network/postJson';
+import { PushRegistration } from '../push/pushRegistration';
 
 /**
  * Registers for push notifications once the first page has loaded, so the user has seen the

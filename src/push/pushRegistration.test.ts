@@ -1,12 +1,17 @@
 import type { PermissionState, PushToken } from '../platform/notifications/types';
-import { firstRetryMs, PushRegistration, type PermissionMoment } from './pushRegistration';
+import {
+  firstRetryMs,
+  longestRetryMs,
+  PushRegistration,
+  type PermissionMoment,
+} from './pushRegistration';
 
 const token: PushToken = { type: 'android', data: 'fcm-token-1' };
 const tokenUrl = 'https://www.velbrisa.example/app/push-tokens';
 
 function registration({
   permission = 'granted' as PermissionState,
-  answer = true,
+  answer = true as boolean | Promise<boolean>,
   askForPermission = 'afterFirstPage' as PermissionMoment,
   statuses = [200] as (number | Error)[],
 } = {}) {
@@ -130,6 +135,77 @@ describe('PushRegistration', () => {
       'push token not sent, the server answered 503; retrying in 5 s',
       'push token not sent, the network failed; retrying in 10 s',
     ]);
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'takes a redirect (%i) for a failure, not retried, and sends the token again when asked',
+    async (status) => {
+      const { push, post, lines, changeToken } = registration({ statuses: [status, 200] });
+      await push.start();
+      await settle();
+      await jest.advanceTimersByTimeAsync(60 * 60_000);
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(lines).toEqual([`push token not sent, the server answered ${status}`]);
+
+      // Not sent, so the same token is not taken for one the server has.
+      changeToken(token);
+      await settle();
+      expect(post).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([408, 429, 500])('retries a server that answers %i', async (status) => {
+    const { push, post } = registration({ statuses: [status, 200] });
+    await push.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(firstRetryMs);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('doubles the wait up to its longest, and then keeps to it', async () => {
+    const { push, lines } = registration({ statuses: [503] });
+    await push.start();
+    await settle();
+    for (let retry = 0; retry < 10; retry += 1) await jest.advanceTimersByTimeAsync(longestRetryMs);
+    const waits = lines.map((line) => Number(/retrying in (\d+) s/.exec(line)?.[1]));
+    expect(waits.slice(0, 10)).toEqual([5, 10, 20, 40, 80, 160, 320, 640, 900, 900]);
+  });
+
+  it('sends a new token at once, with the first wait again, and drops the old one’s retry', async () => {
+    const { push, post, changeToken } = registration({ statuses: [503] });
+    await push.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(firstRetryMs); // a second failure: the next wait is 20 s
+    expect(post).toHaveBeenCalledTimes(2);
+
+    changeToken({ type: 'android', data: 'fcm-token-2' });
+    await settle();
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(firstRetryMs);
+    const sent = post.mock.calls.map(([, body]) => JSON.parse(body).token);
+    expect(sent).toEqual(['fcm-token-1', 'fcm-token-1', 'fcm-token-2', 'fcm-token-2']);
+    await jest.advanceTimersByTimeAsync(60 * 60_000);
+    const later = post.mock.calls.slice(4).map(([, body]) => JSON.parse(body).token);
+    expect(new Set(later)).toEqual(new Set(['fcm-token-2']));
+  });
+
+  it('registers nothing when disposed while the permission prompt is open', async () => {
+    let answer: (granted: boolean) => void = () => {};
+    const { push, notifications, post } = registration({
+      permission: 'undetermined',
+      answer: new Promise<boolean>((resolve) => (answer = resolve)),
+    });
+    const started = push.start();
+    await settle();
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+
+    push.dispose();
+    answer(true);
+    await started;
+    await settle();
+    expect(notifications.onPushTokenChanged).not.toHaveBeenCalled();
+    expect(notifications.pushToken).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('does not retry a request the server refuses as such', async () => {

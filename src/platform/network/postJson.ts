@@ -1,0 +1,19 @@
+import { fetch } from 'expo/fetch';
+
+/**
+ * Posts a JSON body and answers the HTTP status; fails when nothing came back at all.
+ *
+ * A redirect is answered with its own status and never followed, so the body only ever goes to
+ * the address given. Expo's fetch honours redirect: 'manual' on the phones (OkHttp without
+ * followRedirects on Android, a URLSession redirect answered with no new request on iOS); React
+ * Native's own fetch ignores the option and follows every redirect, so it is not used here.
+ */
+export async function postJson(url: string, body: string): Promise<number> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+    redirect: 'manual',
+  });
+  return response.status;
+}
