@@ -62,6 +62,7 @@ describe('decideWhatToOpen', () => {
     ['a user name before the host', 'https://www.velbrisa.example@evil.example/', null],
     ['a protocol-relative address', '//www.velbrisa.example/', null],
     ['a javascript: URL', 'javascript:alert(1)', null],
+    ['a blob: URL that the site made', 'blob:https://www.velbrisa.example/0b4c-41f2', null],
     ['an overlong URL', `https://www.velbrisa.example/${longPath}`, null],
     ['an empty text', '', null],
     ['a number', 42, null],

@@ -34,6 +34,8 @@ describe('isSiteAddress', () => {
     ['https://user:secret@www.velbrisa.example/', false],
     ['http://127.0.0.1:9999/', false],
     ['tel:+34600000000', false],
+    ['blob:https://www.velbrisa.example/0b4c-41f2', false],
+    ['blob:http://127.0.0.1:8088/0b4c-41f2', false],
     ['not a url', false],
     ['', false],
   ])('%s is a site address: %s', (url, expected) => {

@@ -27,6 +27,9 @@ const siteOrigins = siteOriginsOf(siteHostsOf(operator), startUrl);
 export function isSiteAddress(url: string, origins: ReadonlySet<string> = siteOrigins): boolean {
   const parsed = parseUrl(url);
   if (parsed === null || parsed.username !== '' || parsed.password !== '') return false;
+  // A blob: URL has the origin of the page that made it, but it is that page's data, not a page
+  // of the site: only a web address counts.
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
   return origins.has(parsed.origin);
 }
 
