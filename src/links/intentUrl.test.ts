@@ -88,6 +88,9 @@ describe('parseIntentUrl', () => {
 
   it.each([
     ['a javascript: fallback', 'S.browser_fallback_url=javascript%3Aalert(1)'],
+    ['a plain http fallback', 'S.browser_fallback_url=http%3A%2F%2Fmaps.example%2Fx'],
+    ['a plain http fallback in capitals', 'S.browser_fallback_url=HTTP://maps.example/x'],
+    ['a fallback on another web scheme', 'S.browser_fallback_url=wss%3A%2F%2Fmaps.example%2F'],
     ['a file: fallback', 'S.browser_fallback_url=file%3A%2F%2F%2Fdata%2Fdata'],
     ['a fallback without a host', 'S.browser_fallback_url=https%3A%2F%2F%2Fpath'],
     ['a fallback with a line break', 'S.browser_fallback_url=https%3A%2F%2Fa.example%2F%0A'],

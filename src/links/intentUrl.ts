@@ -6,7 +6,7 @@
 export interface IntentLink {
   /** The intent's data URL, for the OS to open in whichever app takes it; null for none. */
   readonly appUrl: string | null;
-  /** An http(s) page for the web view when no app takes appUrl; null for none. */
+  /** An https page for the web view when no app takes appUrl; null for none. */
   readonly fallbackUrl: string | null;
 }
 
@@ -14,6 +14,9 @@ const intentPrefix = /^intent:/i;
 const fieldsMarker = '#Intent;';
 const schemeName = /^[a-z][a-z0-9+.-]*$/i;
 const webAddress = /^https?:\/\/[^/?#\\]/i;
+// The fallback loads in the app's own web view, where a plain http page could be changed on
+// its way by anyone on the network.
+const fallbackAddress = /^https:\/\/[^/?#\\]/i;
 const controlOrSpace = /[\u0000-\u0020\u007f]/;
 
 // Schemes whose "app" would be this web view, the file system or another intent: none is
@@ -52,7 +55,7 @@ export function parseIntentUrl(url: string): IntentLink | null {
   const scheme = decodedField(ownFields, 'scheme=');
   const fallback = decodedField(ownFields, 'S.browser_fallback_url=');
   const data = url.slice('intent:'.length, fieldsStart);
-  return { appUrl: appUrlOf(scheme, data), fallbackUrl: webAddressOrNull(fallback) };
+  return { appUrl: appUrlOf(scheme, data), fallbackUrl: addressOrNull(fallback, fallbackAddress) };
 }
 
 function decodedField(fields: readonly string[], key: string): string | null {
@@ -69,11 +72,11 @@ function appUrlOf(scheme: string | null, data: string): string | null {
   if (scheme === null || !schemeName.test(scheme)) return null;
   if (refusedSchemes.has(scheme.toLowerCase())) return null;
   const appUrl = `${scheme}:${data}`;
-  if (/^https?$/i.test(scheme)) return webAddressOrNull(appUrl);
+  if (/^https?$/i.test(scheme)) return addressOrNull(appUrl, webAddress);
   return appUrl;
 }
 
-function webAddressOrNull(url: string | null): string | null {
-  if (url === null || controlOrSpace.test(url) || !webAddress.test(url)) return null;
+function addressOrNull(url: string | null, address: RegExp): string | null {
+  if (url === null || controlOrSpace.test(url) || !address.test(url)) return null;
   return url;
 }
