@@ -28,16 +28,19 @@ interface RequestOptions {
   readonly acceptEncoding?: string;
   /** The Host header to send instead of the server's own address. */
   readonly hostHeader?: string;
+  /** Who the browser says started the request; by default the user, typing the address. */
+  readonly fetchSite?: string | null;
 }
 
 // node:http sends the path exactly as written, where fetch would tidy it up first.
 function request(
   server: PreviewServer,
   requestPath: string,
-  { method = 'GET', cookie, acceptEncoding, hostHeader }: RequestOptions = {},
+  { method = 'GET', cookie, acceptEncoding, hostHeader, fetchSite = 'none' }: RequestOptions = {},
 ): Promise<Answer> {
   const { port } = new URL(server.origin);
   const headers: Record<string, string> = {};
+  if (fetchSite !== null) headers['sec-fetch-site'] = fetchSite;
   if (cookie !== undefined) headers.cookie = cookie;
   if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
   if (hostHeader !== undefined) headers.host = hostHeader;
@@ -127,6 +130,7 @@ describe('the preview server', () => {
     ['/site.css', 200, 'site styles'],
     ['/app/', 200, 'app page'],
     ['/app/anything/else', 200, 'app page'],
+    ['//app/', 200, 'app page'],
     ['/_expo/static/js/web/main.js', 200, 'bundle'],
     ['/missing.html', 404, 'Not found\n'],
   ];
@@ -204,6 +208,7 @@ describe('the preview server', () => {
     });
     try {
       const during = await request(building, '/app/?delay=100');
+      const doubleSlashDuring = await request(building, '//app/');
       const siteDuring = await request(building, '/');
       building.appBuilt();
       const after = await request(building, '/app/?delay=100');
@@ -211,6 +216,7 @@ describe('the preview server', () => {
       assert.equal(during.headers['cache-control'], 'no-store');
       assert.match(during.body, /<meta http-equiv="refresh" content="2">/);
       assert.equal(during.headers['set-cookie'], undefined);
+      assert.deepEqual([doubleSlashDuring.status, doubleSlashDuring.body], [503, during.body]);
       assert.deepEqual([siteDuring.status, siteDuring.body], [200, 'site home']);
       assert.deepEqual([after.status, after.body], [200, 'app page']);
     } finally {
@@ -295,6 +301,20 @@ describe('the preview server', () => {
     const online = cookiesOf(await request(server, '/app/?offline=0'));
     assert.equal((await request(server, '/contact/', { cookie: online })).body, 'site contact');
   });
+
+  for (const [fetchSite, sets] of [
+    ['none', true],
+    ['same-origin', true],
+    ['same-site', false],
+    ['cross-site', false],
+    [null, false],
+  ] as const) {
+    it(`${sets ? 'takes' : 'ignores'} the switches of a request whose Sec-Fetch-Site is ${fetchSite ?? 'missing'}`, async () => {
+      const app = await request(server, '/app/?offline=1&delay=5', { fetchSite });
+      assert.equal(app.body, 'app page');
+      assert.equal(app.headers['set-cookie']?.length, sets ? 2 : undefined);
+    });
+  }
 
   it('drops every site connection when started offline, but for a browser that asked otherwise', async () => {
     const offline = await startPreviewServer({

@@ -162,7 +162,7 @@ async function handle(
     response.writeHead(405, { allow: 'GET, HEAD' }).end();
     return;
   }
-  const url = new URL(request.url ?? '/', 'http://preview.invalid');
+  const url = requestUrl(request);
   const requestPath = safePath(url.pathname);
   if (requestPath === null) {
     response.writeHead(400, { 'content-type': contentTypes['.txt'] }).end('Bad path\n');
@@ -174,8 +174,9 @@ async function handle(
     return;
   }
   if (requestPath.startsWith(appPath)) {
-    const headers = delayHeader(url.searchParams.get('delay'));
-    const offline = offlineSetting(url.searchParams.get('offline'));
+    const switches = maySetSwitches(request) ? url.searchParams : new URLSearchParams();
+    const headers = delayHeader(switches.get('delay'));
+    const offline = offlineSetting(switches.get('offline'));
     await send(path.join(options.appDir, 'index.html'), withCookie(headers, offline));
     return;
   }
@@ -231,7 +232,7 @@ function refusedForItsHost(
 // While the build writes its files, the app's address answers with a page that reloads itself,
 // and so loads the app once it is done; everything else is served as usual.
 function answeredWhileBuilding(request: IncomingMessage, response: ServerResponse): boolean {
-  const { pathname } = new URL(request.url ?? '/', 'http://preview.invalid');
+  const { pathname } = requestUrl(request);
   if (!`${safePath(pathname)}/`.startsWith(appPath)) return false;
   response
     .writeHead(503, {
@@ -251,6 +252,27 @@ const buildingPage = `<!doctype html>
 <p>The app is being built for the browser. This page reloads itself until it is ready.</p>
 </html>
 `;
+
+// The request's own path: "//app/" is the path /app/ with an empty segment, which
+// new URL(target, base) would instead read as a host called "app".
+function requestUrl(request: IncomingMessage): URL {
+  const base = 'http://preview.invalid';
+  const target = request.url ?? '/';
+  if (target.startsWith('/')) return new URL(`${base}${target}`);
+  try {
+    return new URL(target, base);
+  } catch {
+    return new URL(base);
+  }
+}
+
+// The switches below change what this browser sees, so only the user (an address typed, a
+// bookmark: "none") or the preview's own pages ("same-origin") may set them, never a link or a
+// frame on another web site. Browsers name the source of every request in Sec-Fetch-Site.
+function maySetSwitches(request: IncomingMessage): boolean {
+  const fetchSite = request.headers['sec-fetch-site'];
+  return fetchSite === 'none' || fetchSite === 'same-origin';
+}
 
 // /app/?delay=ms sets the delay for this browser only, through a cookie that the
 // site's pages send back, since they are loaded by the app and not by the user.
