@@ -448,6 +448,11 @@ describe('the app in a phone-sized browser', () => {
     assert.deepEqual(await downloadedBytes(ics), built);
     await app.page.waitForTimeout(300);
     assert.equal(downloads.length, 2, 'the frame saved no second copy');
+
+    // The same file, offered by the page's own script with no tap of the user's.
+    await frame.evaluate(() => document.querySelector<HTMLAnchorElement>('#confirmation')?.click());
+    await waitForLine(app, 'page file not offered, no tap in the page just before');
+    assert.equal(downloads.length, 2);
   });
 
   it('writes one navigation line per address, on reload and on every move inside the site', async () => {

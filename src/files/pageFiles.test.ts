@@ -2,6 +2,9 @@ import {
   decodeBase64DataUrl,
   maxPageFileBytes,
   readPageFileMessage,
+  maxPageFilesPerRun,
+  PageFileGate,
+  pageFileTapWindowMs,
   safeFileName,
   shareableMimeType,
 } from './pageFiles';
@@ -117,22 +120,151 @@ describe('shareableMimeType', () => {
 });
 
 describe('safeFileName', () => {
-  it.each([
-    ['invoice-42.pdf', 'application/pdf', 'invoice-42.pdf'],
-    ['../../Library/Preferences/app.plist', 'application/octet-stream', 'app.plist'],
-    ['..\\..\\boot.ini', 'text/plain', 'boot.ini'],
-    ['.profile', 'text/plain', 'profile.txt'],
-    ['...', 'text/calendar', 'download.ics'],
-    ['', 'application/pdf', 'download.pdf'],
-    ['   ', 'application/octet-stream', 'download'],
-    ['ticket', 'application/pdf', 'ticket.pdf'],
-    ['ticket.', 'application/pdf', 'ticket.pdf'],
-    ['sail\u0000\n.ics', 'text/calendar', 'sail__.ics'],
-    ['a:b*c?.ics', 'text/calendar', 'a_b_c_.ics'],
-    ['prices.final version', 'application/pdf', 'prices.final version.pdf'],
-    [`${'x'.repeat(150)}.pdf`, 'application/pdf', `${'x'.repeat(96)}.pdf`],
-    ['Fähre 🌊.ics', 'text/calendar', 'Fähre 🌊.ics'],
-  ])('makes %j (%s) into %j', (suggested, mimeType, name) => {
+  const long = (character: string, count: number) => character.repeat(count);
+
+  it.each<[string, string, string | null, string]>([
+    ['a name with the type’s extension', 'invoice-42.pdf', 'application/pdf', 'invoice-42.pdf'],
+    ['an app package sent as a PDF', 'evil.apk', 'application/pdf', 'evil.pdf'],
+    ['a script sent as a picture', 'photo.jpg.js', 'image/jpeg', 'photo.jpg.jpg'],
+    ['another spelling of the type’s extension', 'photo.jpeg', 'image/jpeg', 'photo.jpg'],
+    [
+      'a file of a type the app does not know',
+      'setup.exe',
+      'application/octet-stream',
+      'setup.bin',
+    ],
+    ['a path', '../../Library/Preferences/app.plist', 'application/octet-stream', 'app.bin'],
+    ['a Windows path', '..\\..\\boot.ini', 'text/plain', 'boot.txt'],
+    ['a hidden file', '.profile', 'text/plain', 'profile.txt'],
+    ['only dots', '...', 'text/calendar', 'download.ics'],
+    ['nothing', '', 'application/pdf', 'download.pdf'],
+    ['only spaces', '   ', 'application/octet-stream', 'download.bin'],
+    ['no extension', 'ticket', 'application/pdf', 'ticket.pdf'],
+    ['a trailing dot', 'ticket.', 'application/pdf', 'ticket.pdf'],
+    ['dots and spaces in turn', '. .pdf', 'application/pdf', 'pdf.pdf'],
+    ['dots and spaces before the extension', 'ticket . .pdf', 'application/pdf', 'ticket.pdf'],
+    ['controls', 'sail\u0000\n.ics', 'text/calendar', 'sail__.ics'],
+    ['reserved characters', 'a:b*c?.ics', 'text/calendar', 'a_b_c_.ics'],
+    [
+      'a dot inside the name',
+      'prices.final version',
+      'application/pdf',
+      'prices.final version.pdf',
+    ],
+    ['a direction mark', 'invoice\u202efdp.exe', 'application/pdf', 'invoicefdp.pdf'],
+    ['format characters', '\u200bbo\u2066ok\ufeff\u00ad.ics', 'text/calendar', 'book.ics'],
+    ['C1 controls', 'sail\u0085\u009b.ics', 'text/calendar', 'sail.ics'],
+    ['format characters hiding a leading dot', '\u200e.profile', 'text/plain', 'profile.txt'],
+    ['letters and pictures', 'Fähre 🌊.ics', 'text/calendar', 'Fähre 🌊.ics'],
+    ['too many characters', `${long('x', 150)}.pdf`, 'application/pdf', `${long('x', 96)}.pdf`],
+    // 3 bytes each: 84 of them and ".pdf" fill 256 bytes, one too many.
+    ['too many bytes', `${long('€', 90)}.pdf`, 'application/pdf', `${long('€', 83)}.pdf`],
+    // 4 bytes and two UTF-16 units each: a cut never splits one.
+    ['pictures of 4 bytes', `${long('🌊', 70)}.ics`, 'text/calendar', `${long('🌊', 62)}.ics`],
+    [
+      'a cut that ends on a space',
+      `${long('x', 95)} y.pdf`,
+      'application/pdf',
+      `${long('x', 95)}.pdf`,
+    ],
+    ['a download’s own extension', 'prices 2024.pdf', null, 'prices 2024.pdf'],
+    ['a download with a direction mark', 'prices\u202efdp.exe', null, 'pricesfdp.exe'],
+    ['a download without a name', '.', null, 'download'],
+  ])('makes %s safe: %j (%s) into %j', (_case, suggested, mimeType, name) => {
     expect(safeFileName(suggested, mimeType)).toBe(name);
+  });
+
+  it('keeps every name within 255 bytes of UTF-8 and 100 characters', () => {
+    for (const character of ['x', 'é', '€', '🌊']) {
+      const name = safeFileName(character.repeat(300), 'application/pdf');
+      expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
+      expect(Array.from(name).length).toBeLessThanOrEqual(100);
+      expect(name).not.toContain('\ufffd');
+      expect(Buffer.from(name, 'utf8').toString('utf8')).toBe(name);
+    }
+  });
+});
+
+describe('PageFileGate', () => {
+  type Step = ['tap' | 'take' | 'finish', number];
+
+  it.each<[string, Step[], boolean[]]>([
+    ['no tap at all', [['take', 0]], [false]],
+    [
+      'a file right after a tap',
+      [
+        ['tap', 0],
+        ['take', 10],
+      ],
+      [true],
+    ],
+    [
+      'a file at the end of the tap’s window',
+      [
+        ['tap', 0],
+        ['take', pageFileTapWindowMs],
+      ],
+      [true],
+    ],
+    [
+      'a file after it',
+      [
+        ['tap', 0],
+        ['take', pageFileTapWindowMs + 1],
+      ],
+      [false],
+    ],
+    [
+      'a clock that went back',
+      [
+        ['tap', 1000],
+        ['take', 999],
+      ],
+      [false],
+    ],
+    [
+      'a second file on the same tap',
+      [
+        ['tap', 0],
+        ['take', 1],
+        ['finish', 2],
+        ['take', 3],
+      ],
+      [true, false],
+    ],
+    [
+      'a second file while the first is offered, even after another tap',
+      [
+        ['tap', 0],
+        ['take', 1],
+        ['tap', 2],
+        ['take', 3],
+        ['finish', 4],
+        ['tap', 5],
+        ['take', 6],
+      ],
+      [true, false, true],
+    ],
+  ])('%s', (_case, steps, expected) => {
+    const gate = new PageFileGate();
+    const taken: boolean[] = [];
+    for (const [step, at] of steps) {
+      if (step === 'tap') gate.tapped(at);
+      if (step === 'take') taken.push(gate.take(at).taken);
+      if (step === 'finish') gate.finished();
+    }
+    expect(taken).toEqual(expected);
+  });
+
+  it('takes no more files in a run than its total, however many taps', () => {
+    const gate = new PageFileGate();
+    const taken = Array.from({ length: maxPageFilesPerRun + 1 }, (_, n) => {
+      gate.tapped(n * 10);
+      const turn = gate.take(n * 10 + 1);
+      gate.finished();
+      return turn;
+    });
+    expect(taken.filter((turn) => turn.taken)).toHaveLength(maxPageFilesPerRun);
+    expect(taken.at(-1)).toEqual({ taken: false, reason: 'the page has handed over enough files' });
   });
 });

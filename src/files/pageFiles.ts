@@ -8,6 +8,8 @@ export const pageFileMessageType = 'pageFile';
 export const maxPageFileBytes = 10 * 1024 * 1024;
 
 const maxNameLength = 100;
+/** What Android's and iOS's file systems hold in one name. */
+const maxNameBytes = 255;
 const maxExtensionLength = 10;
 const fallbackName = 'download';
 const genericMimeType = 'application/octet-stream';
@@ -24,10 +26,11 @@ const extensionsOfMimeTypes: Readonly<Record<string, string>> = {
   'image/gif': 'gif',
   'image/webp': 'webp',
   'application/zip': 'zip',
+  [genericMimeType]: 'bin',
 };
 
 export interface PageFile {
-  /** Safe to use as a file name: no folders, not hidden, with an extension where one is known. */
+  /** Safe to use as a file name: no folders, not hidden, with the extension of its type. */
   readonly name: string;
   readonly mimeType: string;
   readonly bytes: Uint8Array;
@@ -109,26 +112,97 @@ export function shareableMimeType(declared: string): string {
   return type in extensionsOfMimeTypes ? type : genericMimeType;
 }
 
+// Characters that change how a name shows, not what it says: format and direction marks (the
+// right-to-left override U+202E makes "invoice", U+202E, "fdp.exe" show as "invoiceexe.pdf")
+// and C1 controls.
+const invisible = /[\p{Cf}\u0080-\u009f]/gu;
+const controlOrReserved = /[\u0000-\u001f\u007f:*?"<>|]/g;
+const dotsAndSpacesAtEnds = /^[\s.]+|[\s.]+$/gu;
+
 /**
- * A name that the page suggested, made safe to write: the last part of any path, no control
- * or reserved characters, no leading dots (no hidden files) or trailing ones, at most 100 characters with the
- * extension kept, and the type's extension added when the name has none.
+ * A name that the page (or a server) suggested, made safe to write: the last part of any path,
+ * no invisible, control or reserved characters, no dots or spaces at either end (no hidden
+ * files), at most 100 characters and 255 bytes of UTF-8, cut between whole characters.
+ *
+ * With a type, the extension is that type's own, whatever the name says: "evil.apk" sent as a PDF
+ * is "evil.pdf". Without one (a download, whose type the app is not told) the name keeps its own.
  */
-export function safeFileName(suggested: string, mimeType: string): string {
+export function safeFileName(suggested: string, mimeType: string | null): string {
   const lastPart = suggested.split(/[/\\]/).pop() ?? '';
   const cleaned = lastPart
-    .replace(/[\u0000-\u001f\u007f:*?"<>|]/g, '_')
-    .trim()
-    .replace(/^\.+|\.+$/g, '')
-    .trim();
+    .replace(invisible, '')
+    .replace(controlOrReserved, '_')
+    .replace(dotsAndSpacesAtEnds, '');
   const dot = cleaned.lastIndexOf('.');
   const hasExtension = dot > 0 && cleaned.length - dot - 1 <= maxExtensionLength;
-  const knownExtension = extensionsOfMimeTypes[mimeType];
-  const stem = (hasExtension ? cleaned.slice(0, dot) : cleaned) || fallbackName;
-  const extension = hasExtension
-    ? cleaned.slice(dot)
-    : knownExtension === undefined
-      ? ''
-      : `.${knownExtension}`;
-  return `${stem.slice(0, maxNameLength - extension.length).trimEnd()}${extension}`;
+  const stem = (hasExtension ? cleaned.slice(0, dot) : cleaned).replace(dotsAndSpacesAtEnds, '');
+  const typeExtension = mimeType === null ? undefined : extensionsOfMimeTypes[mimeType];
+  const extension =
+    typeExtension !== undefined ? `.${typeExtension}` : hasExtension ? cleaned.slice(dot) : '';
+  return `${cutToFit(stem, extension) || fallbackName}${extension}`;
+}
+
+/** The longest start of stem, in whole characters, that fits in one name before extension. */
+function cutToFit(stem: string, extension: string): string {
+  let charactersLeft = maxNameLength - Array.from(extension).length;
+  let bytesLeft = maxNameBytes - utf8Length(extension);
+  let cut = '';
+  for (const character of stem) {
+    const bytes = utf8Length(character);
+    if (charactersLeft === 0 || bytes > bytesLeft) break;
+    cut += character;
+    charactersLeft -= 1;
+    bytesLeft -= bytes;
+  }
+  // A cut can end on a dot or a space again.
+  return cut.replace(dotsAndSpacesAtEnds, '');
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/** How long after a tap in the page it may hand over a file: a browser's user activation lasts as long. */
+export const pageFileTapWindowMs = 5_000;
+/** Files a page may hand over in one run of the app. */
+export const maxPageFilesPerRun = 20;
+
+/**
+ * Which page files the app takes: one at a time, each only shortly after a tap of the user's in
+ * the page (a tap is spent on one file), and no more than maxPageFilesPerRun in a run, so that a
+ * page cannot open share sheet after share sheet on its own.
+ */
+export class PageFileGate {
+  private lastTapAt: number | null = null;
+  private offering = false;
+  private taken = 0;
+
+  /** A tap of the user's on the page, as the platform reports it: the page cannot make one. */
+  tapped(now: number): void {
+    this.lastTapAt = now;
+  }
+
+  /** Takes a file, or answers why not; a taken file holds the gate until finished(). */
+  take(now: number): { readonly taken: true } | { readonly taken: false; readonly reason: string } {
+    const refuse = (reason: string) => ({ taken: false as const, reason });
+    if (this.offering) return refuse('another file is being offered');
+    if (this.taken >= maxPageFilesPerRun) return refuse('the page has handed over enough files');
+    const tapAt = this.lastTapAt;
+    if (tapAt === null || now - tapAt > pageFileTapWindowMs || now < tapAt) {
+      return refuse('no tap in the page just before');
+    }
+    this.lastTapAt = null;
+    this.offering = true;
+    this.taken += 1;
+    return { taken: true };
+  }
+
+  finished(): void {
+    this.offering = false;
+  }
 }

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import type { PageFile } from '../../files/pageFiles';
+import { safeFileName, type PageFile } from '../../files/pageFiles';
 import type { FileHandOff } from './types';
 
 /**
@@ -15,8 +15,11 @@ export class CacheFileHandOff implements FileHandOff {
   private handOffs = 0;
 
   async downloadAndShare(url: string): Promise<void> {
-    // The download runs outside the web view and takes the name the server suggests.
+    // The download runs outside the web view and takes the name the server suggests, made safe
+    // as a page file's is; the app is not told its type, so the name keeps its own extension.
     const file = await File.downloadFileAsync(url, this.freshFolder());
+    const name = safeFileName(file.name, null);
+    if (name !== file.name) file.rename(name);
     await shareAsync(file.uri);
   }
 

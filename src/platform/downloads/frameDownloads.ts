@@ -1,13 +1,17 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
-import { readPageFileMessage, type PageFile } from '../../files/pageFiles';
+import { PageFileGate, readPageFileMessage, type PageFile } from '../../files/pageFiles';
 import { operator } from '../../operator';
 import { isSiteAddress } from '../../site/siteHosts';
+import { printLine } from '../debugConsole';
 import { pageFileScript } from './pageFileScript';
 
 // The preview's build turns page files on for its demo site; elsewhere operator.json decides.
 const pageFilesOn =
   process.env.EXPO_PUBLIC_PREVIEW_PAGE_FILES === 'on' || operator.downloads?.pageFiles === true;
+
+// One for the whole run, as on a phone.
+const gate = new PageFileGate();
 
 /**
  * The browser build's side of page files. With them on, each page of the frame gets the script
@@ -39,11 +43,26 @@ function installChannel(frame: HTMLIFrameElement, saver: BrowserFileSaver): void
   } catch {
     return;
   }
+  // A click that the browser marks as trusted came from the user; a page cannot make one.
+  page!.addEventListener(
+    'click',
+    (event) => {
+      if (event.isTrusted) gate.tapped(Date.now());
+    },
+    true,
+  );
   Object.assign(page!, {
     ReactNativeWebView: {
       postMessage: (data: unknown) => {
         const reading = readPageFileMessage(data, page!.location.href, isSiteAddress);
-        if (reading.accepted) saver.save(reading.file);
+        if (!reading.accepted) return;
+        const turn = gate.take(Date.now());
+        if (!turn.taken) {
+          printLine(`page file not offered, ${turn.reason}`);
+          return;
+        }
+        saver.save(reading.file);
+        gate.finished();
       },
     },
   });

@@ -1,9 +1,10 @@
 import type { WebViewProps } from 'react-native-webview';
 import type { FileDownloadEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { readPageFileMessage } from '../../files/pageFiles';
+import { PageFileGate, readPageFileMessage } from '../../files/pageFiles';
 import { operator } from '../../operator';
 import { isSiteAddress } from '../../site/siteHosts';
+import { printLine } from '../debugConsole';
 import { fileHandOff } from './fileHandOff';
 import { pageFileScript } from './pageFileScript';
 import type { FileHandOff } from './types';
@@ -12,6 +13,7 @@ export type DownloadWebViewProps = Pick<
   WebViewProps,
   | 'onFileDownload'
   | 'onMessage'
+  | 'onTouchEnd'
   | 'injectedJavaScriptBeforeContentLoaded'
   | 'injectedJavaScriptBeforeContentLoadedForMainFrameOnly'
 >;
@@ -37,13 +39,23 @@ export function downloadWebViewProps(options: DownloadOptions): DownloadWebViewP
   if (!options.pageFiles) return { onFileDownload };
 
   // A refused message is dropped: it may come from any frame that shares the page's channel.
+  const gate = new PageFileGate();
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const reading = readPageFileMessage(nativeEvent.data, nativeEvent.url, options.isSiteAddress);
-    if (reading.accepted) void options.handOff.shareFile(reading.file);
+    if (!reading.accepted) return;
+    const turn = gate.take(Date.now());
+    if (!turn.taken) {
+      printLine(`page file not offered, ${turn.reason}`);
+      return;
+    }
+    void options.handOff.shareFile(reading.file).finally(() => gate.finished());
   };
   return {
     onFileDownload,
     onMessage,
+    // Touches come from the OS, on both platforms also over the web view (React Native's root
+    // view sees them first), so a page cannot make one up.
+    onTouchEnd: () => gate.tapped(Date.now()),
     injectedJavaScriptBeforeContentLoaded: pageFileScript,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
   };

@@ -6,7 +6,9 @@ import {
   leaveFolder,
   resetFileLibraries,
   shareAsync,
+  suggestName,
 } from './testing/fileLibraries';
+import { pageFileTapWindowMs } from '../../files/pageFiles';
 import type { FileHandOff } from './types';
 import { downloadWebViewProps } from './webViewDownloads';
 import { isSiteAddress } from '../../site/siteHosts';
@@ -29,6 +31,8 @@ function pageFileMessage(fields: Record<string, unknown> = {}): string {
 }
 
 let handOff: FileHandOff;
+/** The props of one web view with page files on, as the host holds them for a whole run. */
+let siteProps: ReturnType<typeof props>;
 
 function props(pageFiles: boolean) {
   return downloadWebViewProps({ pageFiles, handOff, isSiteAddress: isSite });
@@ -40,7 +44,12 @@ async function settle(): Promise<void> {
 }
 
 function message(data: unknown, url: unknown) {
-  props(true).onMessage!({ nativeEvent: { data, url } } as never);
+  siteProps.onMessage!({ nativeEvent: { data, url } } as never);
+}
+
+/** A touch of the user's that ends on the web view, as React Native reports it. */
+function tap() {
+  siteProps.onTouchEnd!({ nativeEvent: {} } as never);
 }
 
 function fileDownload(nativeEvent: Record<string, unknown>, pageFiles = false) {
@@ -50,6 +59,7 @@ function fileDownload(nativeEvent: Record<string, unknown>, pageFiles = false) {
 beforeEach(() => {
   resetFileLibraries();
   handOff = new CacheFileHandOff();
+  siteProps = props(true);
 });
 
 describe('the web view props for files', () => {
@@ -61,6 +71,7 @@ describe('the web view props for files', () => {
     expect(props(true)).toEqual({
       onFileDownload: expect.any(Function),
       onMessage: expect.any(Function),
+      onTouchEnd: expect.any(Function),
       injectedJavaScriptBeforeContentLoaded: pageFileScript,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     });
@@ -94,6 +105,20 @@ describe('a response that the iOS web view cannot show', () => {
     ]);
   });
 
+  it.each([
+    ['a direction mark', 'prices\u202efdp.exe', 'pricesfdp.exe'],
+    ['a leading dot', '.prices.pdf', 'prices.pdf'],
+    ['too long a name', `${'€'.repeat(90)}.pdf`, `${'€'.repeat(83)}.pdf`],
+  ])('is renamed safely when the server’s name has %s', async (_case, suggested, safe) => {
+    suggestName(suggested);
+    fileDownload({ downloadUrl: `${site}/prices.pdf` });
+    await settle();
+    expect(fileOperations.slice(2)).toEqual([
+      `rename file:///cache/downloads/1/${suggested} to file:///cache/downloads/1/${safe}`,
+      `share file:///cache/downloads/1/${safe}`,
+    ]);
+  });
+
   it('opens no share sheet when the download fails', async () => {
     File.downloadFileAsync.mockRejectedValueOnce(new Error('response has status 403'));
     await expect(handOff.downloadAndShare(`${site}/invoice.pdf`)).rejects.toThrow('403');
@@ -110,6 +135,7 @@ describe('a response that the iOS web view cannot show', () => {
 
 describe('the page-file channel', () => {
   it('writes a file from the site under its name with its bytes and offers it with its type', async () => {
+    tap();
     message(pageFileMessage(), `${site}/booking/`);
     await settle();
     expect(fileOperations).toEqual([
@@ -121,6 +147,7 @@ describe('the page-file channel', () => {
   });
 
   it('writes it under a safe name when the page suggests a path', async () => {
+    tap();
     message(pageFileMessage({ name: '../../Library/.hidden' }), site);
     await settle();
     expect(fileOperations).toContain('share file:///cache/downloads/1/hidden.ics as text/calendar');
@@ -147,8 +174,68 @@ describe('the page-file channel', () => {
     ],
     ['that is no text at all', { type: 'pageFile' }, site],
   ])('refuses a message %s, with nothing written or shared', async (_, data, url) => {
+    tap();
     message(data, url);
     await settle();
     expect(fileOperations).toEqual([]);
+  });
+});
+
+describe('the page-file channel, against a page that offers files on its own', () => {
+  let lines: string[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    lines = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const shared = () => fileOperations.filter((operation) => operation.startsWith('share '));
+
+  it('offers a file only shortly after a tap on the web view, and one file per tap', async () => {
+    message(pageFileMessage(), site);
+    tap();
+    jest.advanceTimersByTime(pageFileTapWindowMs + 1);
+    message(pageFileMessage(), site);
+    await settle();
+    expect(shared()).toEqual([]);
+    expect(lines).toEqual([
+      'page file not offered, no tap in the page just before',
+      'page file not offered, no tap in the page just before',
+    ]);
+
+    tap();
+    jest.advanceTimersByTime(pageFileTapWindowMs);
+    message(pageFileMessage(), site);
+    await settle();
+    message(pageFileMessage(), site);
+    await settle();
+    expect(shared()).toHaveLength(1);
+    expect(lines.at(-1)).toBe('page file not offered, no tap in the page just before');
+  });
+
+  it('offers one file at a time: none while the share sheet is open', async () => {
+    let closeSheet: () => void = () => {};
+    shareAsync.mockImplementationOnce(
+      (uri) =>
+        new Promise<void>((resolve) => {
+          fileOperations.push(`share ${uri}`);
+          closeSheet = resolve;
+        }),
+    );
+    tap();
+    message(pageFileMessage(), site);
+    await settle();
+    tap();
+    message(pageFileMessage({ name: 'second.ics' }), site);
+    await settle();
+    expect(shared()).toEqual(['share file:///cache/downloads/1/booking.ics']);
+
+    closeSheet();
+    await settle();
+    tap();
+    message(pageFileMessage({ name: 'third.ics' }), site);
+    await settle();
+    expect(shared()).toHaveLength(2);
   });
 });

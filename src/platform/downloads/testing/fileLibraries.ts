@@ -31,9 +31,17 @@ export class Directory {
 }
 
 export class File {
-  readonly uri: string;
+  uri: string;
   constructor(parent: { uri: string } | string, name: string) {
     this.uri = uriOf(parent, name);
+  }
+  get name(): string {
+    return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+  }
+  rename(name: string): void {
+    const renamed = `${this.uri.slice(0, this.uri.lastIndexOf('/'))}/${name}`;
+    fileOperations.push(`rename ${this.uri} to ${renamed}`);
+    this.uri = renamed;
   }
   create(): void {
     fileOperations.push(`create ${this.uri}`);
@@ -41,9 +49,10 @@ export class File {
   write(content: Uint8Array): void {
     fileOperations.push(`write ${this.uri} ${Buffer.from(content).toString('hex')}`);
   }
+  /** Saves under the name a server suggests: suggestName() changes it. */
   static downloadFileAsync = jest.fn(async (url: string, folder: Directory) => {
     fileOperations.push(`download ${url} into ${folder.uri}/`);
-    return new File(folder, 'prices.pdf');
+    return new File(folder, suggestedName);
   });
 }
 
@@ -51,9 +60,17 @@ export const shareAsync = jest.fn(async (uri: string, options?: { mimeType?: str
   fileOperations.push(`share ${uri}${options?.mimeType ? ` as ${options.mimeType}` : ''}`);
 });
 
+let suggestedName = 'prices.pdf';
+
+/** The name the next downloads arrive under, as a server's Content-Disposition would give it. */
+export function suggestName(name: string): void {
+  suggestedName = name;
+}
+
 export function resetFileLibraries(): void {
   fileOperations.length = 0;
   existing.clear();
+  suggestedName = 'prices.pdf';
 }
 
 /** Puts a folder on the fake disk, as an earlier run of the app would have left it. */
