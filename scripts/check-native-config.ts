@@ -12,7 +12,10 @@
 // operator.json.
 //
 // It also asks Expo's autolinking how each package in patches/ will be linked: a patch reaches the
-// app only if its package is compiled from source.
+// app only if its package is compiled from source. For the patched libraries that have a spec,
+// it runs React Native's code generator as the Android and iOS builds do and compares the
+// generated specs with the patched native code. The Java files that patches touch are parsed
+// with javac; Kotlin and Objective-C have no compiler here.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -26,6 +29,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { checkPatchedModuleSpecs } from './codegenSpecs';
 import { appLinkHostsOf, usageDescriptionsByLanguage, usageDescriptionsOf } from '../operatorRules';
 import type { Operator } from '../src/operator';
 import {
@@ -324,12 +328,60 @@ function checkPatchesReachTheBuild(): string[] {
   );
 }
 
+// javac stops after parsing: the Android and React Native classes that the files use are not
+// here, but every syntax error is found.
+function checkPatchedJavaSyntax(): string[] {
+  const patches = join(projectRoot, 'patches');
+  const files = readdirSync(patches)
+    .filter((file) => file.endsWith('.patch'))
+    .flatMap((file) => [
+      ...readFileSync(join(patches, file), 'utf8').matchAll(/^\+\+\+ b\/(\S+\.java)$/gm),
+    ])
+    .map(([, path]) => join(projectRoot, path!));
+  if (files.length === 0) return [];
+  const out = mkdtempSync(join(tmpdir(), 'javac-'));
+  try {
+    const result = spawnSync(
+      'javac',
+      ['-proc:none', '--should-stop=ifNoError=PARSE', '-d', out, ...new Set(files)],
+      { encoding: 'utf8' },
+    );
+    if (result.error) {
+      if (process.env.CI)
+        return [`javac is needed to parse the patched Java files (${result.error.message})`];
+      console.log('- javac is not installed: the patched Java files were not parsed.');
+      return [];
+    }
+    return result.status === 0
+      ? []
+      : [`javac cannot parse the patched Java files:\n${result.stderr}`];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function report(label: string, problems: readonly string[], success: string): boolean {
+  for (const problem of problems) console.error(`✗ ${label}: ${problem}`);
+  if (problems.length === 0) console.log(`✓ ${success}`);
+  return problems.length > 0;
+}
+
 function main(): number {
-  let failed = false;
-  const patchProblems = checkPatchesReachTheBuild();
-  for (const problem of patchProblems) console.error(`✗ patches: ${problem}`);
-  if (patchProblems.length > 0) failed = true;
-  else console.log('✓ Every patched package is compiled from its patched source.');
+  const patched = patchedPackages().map((patch) => patch.name);
+  const patchProblems = [
+    report(
+      'patches',
+      checkPatchesReachTheBuild(),
+      'Every patched package is compiled from its patched source.',
+    ),
+    report(
+      'code generator',
+      checkPatchedModuleSpecs(projectRoot, patched),
+      'The generated specs of the patched libraries declare what their native code implements.',
+    ),
+    report('javac', checkPatchedJavaSyntax(), 'The patched Java files parse.'),
+  ];
+  let failed = patchProblems.includes(true);
   for (const run of runs) {
     const problems = check(run);
     for (const problem of problems) console.error(`✗ ${run.label}: ${problem}`);
