@@ -182,7 +182,8 @@ const config: ExpoConfig = {
     // iOS's CFBundleLocalizations and Android's per-app language list (Android 13 and later)
     // name the app's languages; Android keeps the app running when the user changes language.
     ['expo-localization', { supportedLocales: languages }],
-    ...(notificationsOn ? ['expo-notifications'] : []),
+    // Without notifications, expo-notifications is not linked at all.
+    ...(notificationsOn ? ['expo-notifications'] : ['./plugins/withoutNotificationsModule']),
     // The browser tab finds the browsers that can show it only if the app may look for them.
     ...(operator.links?.otherSites === 'browserTab' ? ['./plugins/withCustomTabsQuery'] : []),
     [

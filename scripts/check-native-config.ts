@@ -33,6 +33,7 @@ import { checkPatchedModuleSpecs } from './codegenSpecs';
 import { appLinkHostsOf, usageDescriptionsByLanguage, usageDescriptionsOf } from '../operatorRules';
 import type { Operator } from '../src/operator';
 import {
+  autolinkingExcludes,
   checkAndroidBackup,
   checkAndroidLanguages,
   checkAndroidManifest,
@@ -44,6 +45,7 @@ import {
   checkIosLocalizations,
   checkIosTransportSecurity,
   checkIosUsageDescriptions,
+  checkNotificationsLinking,
   checkPatchedPackagesBuildFromSource,
   permissionsRequestedBy,
   type AutolinkingResolution,
@@ -144,6 +146,18 @@ function iosProjectName(iosDir: string): string {
   return project.replace(/\.xcodeproj$/, '');
 }
 
+// The Expo modules that the generated projects link: the resolver with the packages that their
+// Gradle settings and Podfile exclude.
+function linkedExpoModules(root: string): { android: string[]; ios: string[] } {
+  const excludes = autolinkingExcludes(
+    readFileSync(join(root, 'android', 'settings.gradle'), 'utf8'),
+    readFileSync(join(root, 'ios', 'Podfile'), 'utf8'),
+  );
+  const linked = (platform: 'android' | 'apple', exclude: readonly string[]) =>
+    autolinkingResolution(platform, root, exclude).modules.map((module) => module.packageName);
+  return { android: linked('android', excludes.android), ios: linked('apple', excludes.ios) };
+}
+
 function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): string[] {
   const main = join(root, 'android', 'app', 'src', 'main');
   const res = join(main, 'res');
@@ -155,6 +169,7 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
     return text;
   };
   return [
+    ...checkNotificationsLinking(linkedExpoModules(root), expected),
     ...checkAndroidManifest(read(join(main, 'AndroidManifest.xml')), expected),
     ...checkGradleProperties(read(join(root, 'android', 'gradle.properties'))),
     ...checkAndroidResources(
@@ -268,7 +283,11 @@ function patchedPackages(): PatchedPackage[] {
 }
 
 // The command that the generated Gradle settings and Podfile run.
-function autolinkingResolution(platform: 'android' | 'apple'): AutolinkingResolution {
+function autolinkingResolution(
+  platform: 'android' | 'apple',
+  root = projectRoot,
+  exclude: readonly string[] = [],
+): AutolinkingResolution {
   const result = spawnSync(
     'node',
     [
@@ -280,8 +299,9 @@ function autolinkingResolution(platform: 'android' | 'apple'): AutolinkingResolu
       '--platform',
       platform,
       '--json',
+      ...exclude.flatMap((name) => ['--exclude', name]),
     ],
-    { cwd: projectRoot, encoding: 'utf8' },
+    { cwd: root, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new Error(`expo-modules-autolinking resolve failed: ${result.stderr}`);

@@ -919,3 +919,38 @@ export function checkPatchedPackagesBuildFromSource(
     ];
   });
 }
+
+function quotedItems(list: string | undefined): string[] {
+  return [...(list ?? '').matchAll(/["']([^"']+)["']/g)].map(([, item]) => item!);
+}
+
+/** The packages that the generated Gradle settings and Podfile keep out of Expo's autolinking. */
+export function autolinkingExcludes(
+  settingsGradle: string,
+  podfile: string,
+): { android: string[]; ios: string[] } {
+  return {
+    android: quotedItems(
+      /^\s*expoAutolinking\.exclude\s*=\s*\[([^\]]*)\]/m.exec(settingsGradle)?.[1],
+    ),
+    ios: quotedItems(/^\s*use_expo_modules!\s*\(\s*exclude:\s*\[([^\]]*)\]/m.exec(podfile)?.[1]),
+  };
+}
+
+const notificationsModule = 'expo-notifications';
+
+/** expo-notifications is linked, on both platforms, exactly when notifications are on. */
+export function checkNotificationsLinking(
+  linked: { readonly android: readonly string[]; readonly ios: readonly string[] },
+  expected: ExpectedNativeConfig,
+): string[] {
+  return (['android', 'ios'] as const).flatMap((platform) => {
+    const isLinked = linked[platform].includes(notificationsModule);
+    if (isLinked === expected.notifications) return [];
+    return [
+      isLinked
+        ? `autolinking (${platform}): ${notificationsModule} is linked although notifications are off`
+        : `autolinking (${platform}): ${notificationsModule} is not linked, so notifications cannot work`,
+    ];
+  });
+}

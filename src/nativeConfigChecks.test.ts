@@ -10,6 +10,8 @@ import {
   checkIosUsageDescriptions,
   checkIosEntitlements,
   checkIosLocalizations,
+  autolinkingExcludes,
+  checkNotificationsLinking,
   checkPatchedPackagesBuildFromSource,
   parseXml,
   permissionsRequestedBy,
@@ -1077,5 +1079,54 @@ ${languages.map((l) => `  <locale android:name="${l}"/>`).join('\n')}
     const problems = checkAndroidLanguages(manifestSource, config, expected);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+});
+
+describe('expo-notifications linked exactly when notifications are on', () => {
+  // The template's lines, and the exclude lists that plugins/withoutNotificationsModule adds.
+  const settingsGradle = (exclude: string) =>
+    `extensions.configure(com.facebook.react.ReactSettingsExtension) { ex ->\n  ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)\n}\n${exclude}expoAutolinking.useExpoModules()\n`;
+  const podfile = (call: string) =>
+    `target 'Velbrisa' do\n  ${call}\n\n  config = use_native_modules!(config_command)\nend\n`;
+
+  it.each([
+    ['the template', settingsGradle(''), podfile('use_expo_modules!'), [], []],
+    [
+      'both projects excluding it',
+      settingsGradle('expoAutolinking.exclude = ["expo-notifications"]\n'),
+      podfile("use_expo_modules!(exclude: ['expo-notifications'])"),
+      ['expo-notifications'],
+      ['expo-notifications'],
+    ],
+    [
+      'Android alone excluding two',
+      settingsGradle("expoAutolinking.exclude = ['expo-notifications', 'expo-image']\n"),
+      podfile('use_expo_modules!'),
+      ['expo-notifications', 'expo-image'],
+      [],
+    ],
+  ])('reads the exclude lists of %s', (_, gradle, pods, android, ios) => {
+    expect(autolinkingExcludes(gradle, pods)).toEqual({ android, ios });
+  });
+
+  const others = ['expo', 'expo-web-browser'];
+  const withNotifications = [...others, 'expo-notifications'];
+  it.each([
+    [false, { android: others, ios: others }, []],
+    [true, { android: withNotifications, ios: withNotifications }, []],
+    [
+      false,
+      { android: withNotifications, ios: others },
+      ['(android): expo-notifications is linked although notifications are off'],
+    ],
+    [
+      true,
+      { android: withNotifications, ios: others },
+      ['(ios): expo-notifications is not linked'],
+    ],
+  ])('with notifications %s, checks %j', (notifications, linked, messages) => {
+    const problems = checkNotificationsLinking(linked, { ...expected, notifications });
+    expect(problems).toHaveLength(messages.length);
+    messages.forEach((message, i) => expect(problems[i]).toContain(message));
   });
 });

@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import withCameraCaptureQueries from '../plugins/withCameraCaptureQueries';
 import withLegacyDownloadStorage from '../plugins/withLegacyDownloadStorage';
 import withoutAppDataTransfer from '../plugins/withoutAppDataTransfer';
+import withoutNotificationsModule from '../plugins/withoutNotificationsModule';
 
 type Manifest = { manifest: Record<string, unknown> };
 type ModConfig = ExpoConfig & {
@@ -111,5 +112,43 @@ describe('withoutAppDataTransfer', () => {
       'tools:replace': replaced,
     });
     expect(result.$).toMatchObject({ 'xmlns:tools': 'http://schemas.android.com/tools' });
+  });
+});
+
+describe('withoutNotificationsModule', () => {
+  type FileMods = {
+    mods: Record<
+      string,
+      Record<string, (config: unknown) => Promise<{ modResults: { contents: string } }>>
+    >;
+  };
+  const config = withoutNotificationsModule({
+    name: 'Velbrisa',
+    slug: 'velbrisa',
+  }) as unknown as FileMods;
+  const apply = async (platform: 'android' | 'ios', mod: string, contents: string) =>
+    (
+      await config.mods[platform]![mod]!({
+        ...config,
+        modResults: { contents },
+        modRequest: { platform, introspect: true },
+      })
+    ).modResults.contents;
+
+  it('passes the exclusion to both autolinking calls of the templates', async () => {
+    expect(
+      await apply('android', 'settingsGradle', 'plugins {\n}\nexpoAutolinking.useExpoModules()\n'),
+    ).toBe(
+      'plugins {\n}\nexpoAutolinking.exclude = ["expo-notifications"]\nexpoAutolinking.useExpoModules()\n',
+    );
+    expect(await apply('ios', 'podfile', "target 'Velbrisa' do\n  use_expo_modules!\nend\n")).toBe(
+      "target 'Velbrisa' do\n  use_expo_modules!(exclude: ['expo-notifications'])\nend\n",
+    );
+  });
+
+  it('stops the build when a template calls autolinking another way', async () => {
+    await expect(apply('ios', 'podfile', '  use_expo_modules!(flags: {})\n')).rejects.toThrow(
+      'Podfile no longer calls',
+    );
   });
 });
