@@ -1,8 +1,8 @@
 // Generates the native projects into a throw-away folder and checks what they declare: the
-// keyboard mode, edge-to-edge drawing, the link queries, the permissions, cleartext traffic, the
-// name, the launch screen and the icons, backup, the camera and microphone usage texts in every
-// language of the app, app links and notifications. The repository never holds generated native
-// projects.
+// keyboard mode, edge-to-edge drawing, back without predictive back, the target SDK, the link
+// queries, the permissions, cleartext traffic, the name, the launch screen and the icons, backup,
+// the camera and microphone usage texts in every language of the app, app links and
+// notifications. The repository never holds generated native projects.
 //
 // It runs three times: with operator.json, with a sample operator file that turns app links,
 // notifications and the browser tab for other sites on, in Spanish with texts of its own, and
@@ -34,10 +34,12 @@ import { appLinkHostsOf, usageDescriptionsByLanguage, usageDescriptionsOf } from
 import type { Operator } from '../src/operator';
 import {
   autolinkingExcludes,
+  checkAndroidBack,
   checkAndroidBackup,
   checkAndroidLanguages,
   checkAndroidManifest,
   checkAndroidResources,
+  checkAndroidTargetSdk,
   checkGradleProperties,
   checkInfoPlist,
   checkIosAssets,
@@ -172,6 +174,16 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
     ...checkNotificationsLinking(linkedExpoModules(root), expected),
     ...checkAndroidManifest(read(join(main, 'AndroidManifest.xml')), expected),
     ...checkGradleProperties(read(join(root, 'android', 'gradle.properties'))),
+    ...checkAndroidBack(read(join(main, 'AndroidManifest.xml'))),
+    ...checkAndroidTargetSdk({
+      appBuildGradle: read(join(root, 'android', 'app', 'build.gradle')),
+      rootBuildGradle: read(join(root, 'android', 'build.gradle')),
+      settingsGradle: read(join(root, 'android', 'settings.gradle')),
+      gradleProperties: read(join(root, 'android', 'gradle.properties')),
+      reactNativeVersionCatalog: read(
+        join(root, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'),
+      ),
+    }),
     ...checkAndroidResources(
       {
         strings: read(join(res, 'values', 'strings.xml')),

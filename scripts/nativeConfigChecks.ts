@@ -374,6 +374,69 @@ function legacyDownloadStorageProblems(permissions: readonly XmlElement[]): stri
   });
 }
 
+/**
+ * Back must keep reaching the app as hardwareBackPress, which walks the site's history. With
+ * predictive back on, Android 13 to 15 no longer call onBackPressed and React Native registers no
+ * callback of its own there (it does only when both the phone and the target are Android 16), and
+ * an app that targets Android 16 gets predictive back unless it says "false".
+ */
+export function checkAndroidBack(manifestSource: string): string[] {
+  const application = descendants(parseXml(manifestSource), 'application')[0];
+  const callback = application?.attributes['android:enableOnBackInvokedCallback'];
+  return callback === 'false'
+    ? []
+    : [
+        `${manifestFile}: the application's android:enableOnBackInvokedCallback is "${callback ?? ''}", not "false", so back on Android 13 to 15 leaves the app instead of going back a page`,
+      ];
+}
+
+// Play accepts updates only for this target.
+const requiredTargetSdk = 36;
+
+/** The files that decide the Android target, as the generated project reads them. */
+export interface AndroidTargetSources {
+  appBuildGradle: string;
+  rootBuildGradle: string;
+  settingsGradle: string;
+  gradleProperties: string;
+  // react-native/gradle/libs.versions.toml, the version catalog Expo's settings plugin reads.
+  reactNativeVersionCatalog: string;
+}
+
+/**
+ * The target SDK comes, first to last: a number in app/build.gradle; an ext value set in the root
+ * build.gradle; android.targetSdkVersion in gradle.properties, which overrides the catalog's; the
+ * catalog's targetSdk, when settings.gradle uses Expo's version catalog; else Expo's default, 35.
+ */
+export function androidTargetSdk(sources: AndroidTargetSources): { sdk: number; from: string } {
+  const number = (text: string | undefined) => (text === undefined ? undefined : Number(text));
+  const inApp = /^\s*targetSdkVersion\s*=?\s*(\S+)\s*$/m.exec(sources.appBuildGradle)?.[1];
+  if (inApp !== undefined && /^\d+$/.test(inApp)) {
+    return { sdk: Number(inApp), from: 'app/build.gradle' };
+  }
+  const inRoot = number(/\btargetSdkVersion\s*=\s*(\d+)/.exec(sources.rootBuildGradle)?.[1]);
+  if (inRoot !== undefined) return { sdk: inRoot, from: 'build.gradle' };
+  if (!/\buseExpoVersionCatalog\(\s*\)/.test(sources.settingsGradle)) {
+    return { sdk: 35, from: "Expo's default, as settings.gradle uses no version catalog" };
+  }
+  const property = number(
+    /^android\.targetSdkVersion\s*=\s*(\d+)\s*$/m.exec(sources.gradleProperties)?.[1],
+  );
+  if (property !== undefined) return { sdk: property, from: 'gradle.properties' };
+  const catalog = number(/^targetSdk\s*=\s*"(\d+)"/m.exec(sources.reactNativeVersionCatalog)?.[1]);
+  if (catalog !== undefined) return { sdk: catalog, from: "React Native's version catalog" };
+  return { sdk: 35, from: "Expo's default, as the version catalog names no targetSdk" };
+}
+
+export function checkAndroidTargetSdk(sources: AndroidTargetSources): string[] {
+  const { sdk, from } = androidTargetSdk(sources);
+  return sdk >= requiredTargetSdk
+    ? []
+    : [
+        `android: the app targets API ${String(sdk)} (${from}); Play takes updates only for API ${String(requiredTargetSdk)}`,
+      ];
+}
+
 // React Native reads this flag to draw the app under the system bars.
 export function checkGradleProperties(source: string): string[] {
   const edgeToEdge = /^edgeToEdgeEnabled\s*=\s*(\S*)\s*$/m.exec(source)?.[1];

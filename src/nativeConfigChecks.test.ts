@@ -1,8 +1,11 @@
 import {
+  androidTargetSdk,
+  checkAndroidBack,
   checkAndroidBackup,
   checkAndroidLanguages,
   checkAndroidManifest,
   checkAndroidResources,
+  checkAndroidTargetSdk,
   checkGradleProperties,
   checkInfoPlist,
   checkIosAssets,
@@ -393,6 +396,89 @@ describe('checkGradleProperties', () => {
     ],
   ])('%s', (_, source, problems) => {
     expect(checkGradleProperties(source)).toEqual(problems);
+  });
+});
+
+describe('checkAndroidBack', () => {
+  const withBackCallback = (attribute: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:icon="@mipmap/ic_launcher" ${attribute}/></manifest>`;
+
+  it.each([
+    ['accepts predictive back turned off', 'android:enableOnBackInvokedCallback="false"', false],
+    ['reports predictive back turned on', 'android:enableOnBackInvokedCallback="true"', true],
+    // An app that targets Android 16 gets predictive back when the manifest is silent.
+    ['reports a manifest that does not say', '', true],
+  ])('%s', (_, attribute, reported) => {
+    const problems = checkAndroidBack(withBackCallback(attribute));
+    expect(problems).toEqual(
+      reported ? [expect.stringContaining('enableOnBackInvokedCallback is')] : [],
+    );
+  });
+});
+
+describe('the Android target SDK', () => {
+  // As the template writes them: the app takes the root project's value, which Expo's root
+  // plugin takes from the version catalog that settings.gradle asks for.
+  const generated = {
+    appBuildGradle:
+      'android {\n    defaultConfig {\n        targetSdkVersion rootProject.ext.targetSdkVersion\n    }\n}\n',
+    rootBuildGradle: 'apply plugin: "expo-root-project"\n',
+    settingsGradle: 'expoAutolinking.useExpoModules()\nexpoAutolinking.useExpoVersionCatalog()\n',
+    gradleProperties: 'newArchEnabled=true\nedgeToEdgeEnabled=true\n',
+    reactNativeVersionCatalog: '[versions]\nminSdk = "24"\ntargetSdk = "36"\ncompileSdk = "36"\n',
+  };
+
+  it.each([
+    ["the catalog's target", {}, 36, "React Native's version catalog"],
+    [
+      'gradle.properties over the catalog',
+      { gradleProperties: 'android.targetSdkVersion=35\n' },
+      35,
+      'gradle.properties',
+    ],
+    [
+      'an ext value in the root build.gradle over both',
+      {
+        rootBuildGradle: 'buildscript {\n  ext {\n    targetSdkVersion = 34\n  }\n}\n',
+        gradleProperties: 'android.targetSdkVersion=36\n',
+      },
+      34,
+      'build.gradle',
+    ],
+    [
+      'a number in app/build.gradle over everything',
+      { appBuildGradle: '        targetSdkVersion 33\n' },
+      33,
+      'app/build.gradle',
+    ],
+    [
+      "Expo's default without the catalog, whatever gradle.properties says",
+      {
+        settingsGradle: 'expoAutolinking.useExpoModules()\n',
+        gradleProperties: 'android.targetSdkVersion=36\n',
+      },
+      35,
+      "Expo's default",
+    ],
+    [
+      "Expo's default when the catalog names none",
+      { reactNativeVersionCatalog: '[versions]\nminSdk = "24"\n' },
+      35,
+      "Expo's default",
+    ],
+  ])('takes %s', (_, change, sdk, from) => {
+    const target = androidTargetSdk({ ...generated, ...change });
+    expect(target.sdk).toBe(sdk);
+    expect(target.from).toContain(from);
+  });
+
+  it('accepts API 36 and reports anything lower, saying where it came from', () => {
+    expect(checkAndroidTargetSdk(generated)).toEqual([]);
+    expect(
+      checkAndroidTargetSdk({ ...generated, gradleProperties: 'android.targetSdkVersion=35\n' }),
+    ).toEqual([
+      'android: the app targets API 35 (gradle.properties); Play takes updates only for API 36',
+    ]);
   });
 });
 
