@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { copyFile, mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
 import {
-  artifactsDir,
   openApp,
+  screenshot,
   startHarness,
   type AppPage,
   type Harness,
   type OpenOptions,
 } from './harness';
-
-const docsScreenshotsDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
-const updateDocsScreenshots = process.argv.includes('--update-screenshots');
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -24,15 +19,6 @@ async function open(options?: OpenOptions): Promise<AppPage> {
   const app = await openApp(harness, options);
   openPages.push(app);
   return app;
-}
-
-async function screenshot(app: AppPage, name: string): Promise<void> {
-  const file = path.join(artifactsDir, name);
-  await app.page.screenshot({ path: file });
-  if (updateDocsScreenshots) {
-    await mkdir(docsScreenshotsDir, { recursive: true });
-    await copyFile(file, path.join(docsScreenshotsDir, name));
-  }
 }
 
 interface Point {
@@ -112,12 +98,14 @@ describe('the app feels like an app in a phone-sized browser', () => {
       const box = await indicator.boundingBox();
       assert.ok(box !== null, 'the indicator shows while the finger pulls');
       offsets.push(box.y);
+      // The finger is down at the end of the pull.
+      if (offsets.length === 2) await screenshot(app, 'pull-to-refresh-pulling.png');
     });
     assert.ok(offsets[1]! > offsets[0]!, `the indicator follows the finger: ${offsets.join(', ')}`);
 
     await page.getByTestId('pull-spinner').waitFor();
     await page.getByTestId('load-bar').waitFor();
-    await screenshot(app, 'pull-to-refresh.png');
+    await screenshot(app, 'pull-to-refresh-spinner.png');
     await frame.waitForFunction(() => !('markedForTest' in window));
     await page.getByTestId('pull-spinner').waitFor({ state: 'detached' });
     await frame.getByRole('heading', { name: 'Sail the bay with Velbrisa' }).waitFor();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { copyFile, mkdir, readFile, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -7,11 +7,11 @@ import type { Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import {
-  artifactsDir,
   navigatingTo,
   navigationLines,
   openApp,
   phone,
+  screenshot,
   startHarness,
   waitForLine,
   waitForLines,
@@ -19,9 +19,6 @@ import {
   type OpenOptions,
   type Harness,
 } from './harness';
-
-const docsScreenshotsDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
-const updateDocsScreenshots = process.argv.includes('--update-screenshots');
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -74,15 +71,6 @@ async function bytesBehind(frame: Frame, selector: string): Promise<Buffer> {
 
 async function downloadedBytes(download: Download): Promise<Buffer> {
   return readFile(await download.path());
-}
-
-async function screenshot(app: AppPage, name: string): Promise<void> {
-  const file = path.join(artifactsDir, name);
-  await app.page.screenshot({ path: file });
-  if (updateDocsScreenshots) {
-    await mkdir(docsScreenshotsDir, { recursive: true });
-    await copyFile(file, path.join(docsScreenshotsDir, name));
-  }
 }
 
 describe('the app in a phone-sized browser', () => {

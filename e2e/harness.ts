@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
@@ -16,6 +16,19 @@ const projectDir = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(projectDir, 'artifacts', 'e2e');
 
 export const phone = { width: 390, height: 844 };
+
+const docsScreenshotsDir = path.join(projectDir, 'docs', 'screenshots');
+const updateDocsScreenshots = process.argv.includes('--update-screenshots');
+
+/** Saves what the page shows now; with --update-screenshots, into the README's pictures too. */
+export async function screenshot(app: AppPage, name: string): Promise<void> {
+  const file = path.join(artifactsDir, name);
+  await app.page.screenshot({ path: file });
+  if (updateDocsScreenshots) {
+    await mkdir(docsScreenshotsDir, { recursive: true });
+    await copyFile(file, path.join(docsScreenshotsDir, name));
+  }
+}
 
 // A closed network: nothing may reach out, nothing is fetched or synced.
 const chromiumArgs = [
