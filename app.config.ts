@@ -215,6 +215,7 @@ const config: ExpoConfig = {
     './plugins/withLocalNetworkingInDebugOnly',
     './plugins/withCameraCaptureQueries',
     './plugins/withLegacyDownloadStorage',
+    './plugins/withFontScaleChangesInPlace',
   ],
 };
 

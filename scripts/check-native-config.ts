@@ -1,8 +1,8 @@
 // Generates the native projects into a throw-away folder and checks what they declare: the
-// keyboard mode, edge-to-edge drawing, back without predictive back, the target SDK, the link
-// queries, the permissions, cleartext traffic, the name, the launch screen and the icons, backup,
-// the camera and microphone usage texts in every language of the app, app links and
-// notifications. The repository never holds generated native projects.
+// keyboard mode, edge-to-edge drawing, back without predictive back, text size changes taken in
+// place, the target SDK, the link queries, the permissions, cleartext traffic, the name, the
+// launch screen and the icons, backup, the camera and microphone usage texts in every language of
+// the app, app links and notifications. The repository never holds generated native projects.
 //
 // It runs three times: with operator.json, with a sample operator file that turns app links,
 // notifications and the browser tab for other sites on, in Spanish with texts of its own, and
@@ -36,6 +36,7 @@ import {
   autolinkingExcludes,
   checkAndroidBack,
   checkAndroidBackup,
+  checkAndroidFontScaleInPlace,
   checkAndroidLanguages,
   checkAndroidManifest,
   checkAndroidResources,
@@ -175,6 +176,7 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
     ...checkAndroidManifest(read(join(main, 'AndroidManifest.xml')), expected),
     ...checkGradleProperties(read(join(root, 'android', 'gradle.properties'))),
     ...checkAndroidBack(read(join(main, 'AndroidManifest.xml'))),
+    ...checkAndroidFontScaleInPlace(read(join(main, 'AndroidManifest.xml'))),
     ...checkAndroidTargetSdk({
       appBuildGradle: read(join(root, 'android', 'app', 'build.gradle')),
       rootBuildGradle: read(join(root, 'android', 'build.gradle')),

@@ -390,6 +390,22 @@ export function checkAndroidBack(manifestSource: string): string[] {
       ];
 }
 
+/**
+ * A change of the system's text size must reach the running activity: recreated, it would stop
+ * React Native's surface, and the app would start again at the splash, losing the page.
+ */
+export function checkAndroidFontScaleInPlace(manifestSource: string): string[] {
+  const mainActivity = descendants(parseXml(manifestSource), 'activity').find(
+    (activity) => activity.attributes['android:name'] === '.MainActivity',
+  );
+  const handled = (mainActivity?.attributes['android:configChanges'] ?? '').split('|');
+  return handled.includes('fontScale')
+    ? []
+    : [
+        `${manifestFile}: MainActivity's android:configChanges has no fontScale, so a change of the system's text size restarts the app at its first page`,
+      ];
+}
+
 // Play accepts updates only for this target.
 const requiredTargetSdk = 36;
 

@@ -2,6 +2,7 @@ import {
   androidTargetSdk,
   checkAndroidBack,
   checkAndroidBackup,
+  checkAndroidFontScaleInPlace,
   checkAndroidLanguages,
   checkAndroidManifest,
   checkAndroidResources,
@@ -412,6 +413,29 @@ describe('checkAndroidBack', () => {
     const problems = checkAndroidBack(withBackCallback(attribute));
     expect(problems).toEqual(
       reported ? [expect.stringContaining('enableOnBackInvokedCallback is')] : [],
+    );
+  });
+});
+
+describe('checkAndroidFontScaleInPlace', () => {
+  const withConfigChanges = (attribute: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application><activity android:name=".MainActivity" ${attribute}/></application></manifest>`;
+
+  it.each([
+    [
+      'accepts a main activity that takes it',
+      'android:configChanges="keyboard|uiMode|fontScale"',
+      false,
+    ],
+    [
+      "reports the template's list without it",
+      'android:configChanges="keyboard|orientation|uiMode"',
+      true,
+    ],
+    ['reports an activity that lists nothing', '', true],
+  ])('%s', (_, attribute, reported) => {
+    expect(checkAndroidFontScaleInPlace(withConfigChanges(attribute))).toEqual(
+      reported ? [expect.stringContaining('has no fontScale')] : [],
     );
   });
 });

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import withCameraCaptureQueries from '../plugins/withCameraCaptureQueries';
+import withFontScaleChangesInPlace from '../plugins/withFontScaleChangesInPlace';
 import withLegacyDownloadStorage from '../plugins/withLegacyDownloadStorage';
 import withoutAppDataTransfer from '../plugins/withoutAppDataTransfer';
 import withoutNotificationsModule from '../plugins/withoutNotificationsModule';
@@ -60,6 +61,46 @@ describe('withCameraCaptureQueries', () => {
       },
     ]);
   });
+});
+
+describe('withFontScaleChangesInPlace', () => {
+  const withMainActivity = (configChanges?: string) => ({
+    manifest: {
+      application: [
+        {
+          $: { 'android:name': '.MainApplication' },
+          activity: [
+            {
+              $: {
+                'android:name': '.MainActivity',
+                ...(configChanges !== undefined && { 'android:configChanges': configChanges }),
+              },
+            },
+          ],
+        },
+      ],
+    },
+  });
+  const configChangesOf = (manifest: Record<string, unknown>) =>
+    (manifest as ReturnType<typeof withMainActivity>['manifest']).application[0]!.activity[0]!.$[
+      'android:configChanges'
+    ];
+
+  it.each([
+    [
+      "the template's list",
+      'keyboard|orientation|uiMode|locale',
+      'keyboard|orientation|uiMode|locale|fontScale',
+    ],
+    ['a list that has it already', 'fontScale|orientation', 'fontScale|orientation'],
+    ['no list at all', undefined, 'fontScale'],
+  ])(
+    'lets the main activity take a text size change in place, given %s',
+    async (_, given, wanted) => {
+      const result = await applied(withFontScaleChangesInPlace, withMainActivity(given));
+      expect(configChangesOf(result)).toBe(wanted);
+    },
+  );
 });
 
 describe('withLegacyDownloadStorage', () => {
