@@ -326,7 +326,7 @@ describe('the app in a phone-sized browser', () => {
     assert.ok(barBox !== null && frameBox !== null);
     assert.deepEqual(
       [barBox.x, barBox.y, barBox.width, barBox.height],
-      [frameBox.x, frameBox.y, frameBox.width, 3],
+      [frameBox.x, frameBox.y, frameBox.width, 4],
     );
     assert.equal(await bar.getAttribute('aria-hidden'), 'true');
     assert.equal(await bar.evaluate((element) => getComputedStyle(element).pointerEvents), 'none');

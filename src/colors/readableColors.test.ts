@@ -2,7 +2,10 @@ import {
   bandBehindLightIcons,
   blackOrWhiteOn,
   contrastRatio,
+  loadBarColors,
   markColor,
+  type LoadBarColors,
+  minimumGraphicContrast,
   minimumTextContrast,
   readableColors,
 } from './readableColors';
@@ -89,4 +92,31 @@ describe('bandBehindLightIcons', () => {
       expect(contrastRatio('#FFFFFF', band)).toBeLessThan(6);
     },
   );
+});
+
+describe('loadBarColors', () => {
+  // Every colour on a grid of 16 steps per channel, with its corners: white, black, yellow,
+  // the greys, and the shipped brand colour's neighbours.
+  const steps = Array.from({ length: 16 }, (_, i) => (i * 17).toString(16).padStart(2, '0'));
+  const grid = steps.flatMap((r) => steps.flatMap((g) => steps.map((b) => `#${r}${g}${b}`)));
+  const named = ['#0B5D6E', '#FFFFFF', '#000000', '#FFD600', '#808080', '#777777', '#10A37F'];
+
+  it('shows a band at 3:1 or more on a header in any brand colour, and on white', () => {
+    const standsOut = ({ bar, edge }: LoadBarColors, behind: string) =>
+      Math.max(contrastRatio(bar, behind), contrastRatio(edge, behind)) >= minimumGraphicContrast;
+    const unseen = [...named, ...grid].filter((brand) => {
+      const colors = loadBarColors(brand);
+      return !standsOut(colors, brand) || !standsOut(colors, '#FFFFFF');
+    });
+    expect(unseen).toEqual([]);
+  });
+
+  it.each([
+    ['the shipped brand colour, in itself and white', '#0B5D6E', '#0B5D6E', '#FFFFFF'],
+    ['a yellow, darkened, and black', '#FFD600', '#A68B00', '#000000'],
+    ['white, as a grey, and black', '#FFFFFF', '#8C8C8C', '#000000'],
+    ['black, in itself and white', '#000000', '#000000', '#FFFFFF'],
+  ])('draws %s', (_, brand, bar, edge) => {
+    expect(loadBarColors(brand)).toEqual({ bar, edge });
+  });
 });

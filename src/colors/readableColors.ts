@@ -52,10 +52,34 @@ export function blackOrWhiteOn(colour: string): string {
  * the brand colour where white text reads on it, else the brand colour darkened just enough.
  */
 export function bandBehindLightIcons(brand: string): string {
-  const [red, green, blue] = channels(brand) as [number, number, number];
+  return darkenedToStandOutFromWhite(brand, minimumTextContrast);
+}
+
+/** The two colours of the load bar, each a band of it. */
+export interface LoadBarColors {
+  /** Stands out from white, and is as near the brand colour as that allows. */
+  readonly bar: string;
+  /** Stands out from the brand colour. */
+  readonly edge: string;
+}
+
+/**
+ * No single colour stands out at 3:1 from both white and every brand colour (none does for a
+ * brand colour of luminance 0.067 to 0.1, the shipped one among them), so the bar has two
+ * bands: one that shows on a white page, one that shows on a header in the brand colour.
+ */
+export function loadBarColors(brand: string): LoadBarColors {
+  return {
+    bar: darkenedToStandOutFromWhite(brand, minimumGraphicContrast),
+    edge: markColor(brand),
+  };
+}
+
+function darkenedToStandOutFromWhite(colour: string, minimum: number): string {
+  const [red, green, blue] = channels(colour) as [number, number, number];
   for (let share = 1; share > 0; share -= 0.05) {
-    const band = hex([red * share, green * share, blue * share]);
-    if (contrastRatio(white, band) >= minimumTextContrast) return band;
+    const darkened = hex([red * share, green * share, blue * share]);
+    if (contrastRatio(white, darkened) >= minimum) return darkened;
   }
   return black;
 }

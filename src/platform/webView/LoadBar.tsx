@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { markColor } from '../../colors/readableColors';
+import { loadBarColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
 
 interface LoadBarProps {
@@ -10,11 +10,12 @@ interface LoadBarProps {
 }
 
 // Laid over the top of the web view rather than given room of its own: room would change the
-// web view's rectangle, which is the page body's, and make the page jump twice per load. Three
+// web view's rectangle, which is the page body's, and make the page jump twice per load. Four
 // pixels that let every touch through cover nothing the user needs while the next page loads.
-// The bar is the brand colour with a one-pixel edge in the colour of a mark on the brand
-// (white, or black where white would not stand out): on any page, light or dark, even on a
-// header in the brand colour, one of the two shows.
+// The bar is two bands of two pixels: the brand colour, darkened where it would not stand out
+// from white, over a band in the colour of a mark on the brand (white, or black where white
+// would not stand out). On a white page the first shows, on a header in the brand colour the
+// second, each at 3:1 or more.
 export function LoadBar({ progress }: LoadBarProps): React.JSX.Element {
   return (
     <View
@@ -39,6 +40,8 @@ export function LoadBar({ progress }: LoadBarProps): React.JSX.Element {
 }
 
 const slideMs = 1200;
+const bandHeight = 2;
+const colors = loadBarColors(operator.colors.brand);
 
 function SlidingBar(): React.JSX.Element {
   const [position] = useState(() => new Animated.Value(0));
@@ -64,14 +67,14 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 3,
+    height: 2 * bandHeight,
     overflow: 'hidden',
   },
   bar: {
-    height: 3,
-    backgroundColor: operator.colors.brand,
-    borderBottomWidth: 1,
-    borderBottomColor: markColor(operator.colors.brand),
+    height: 2 * bandHeight,
+    backgroundColor: colors.bar,
+    borderBottomWidth: bandHeight,
+    borderBottomColor: colors.edge,
   },
   sliding: {
     position: 'absolute',

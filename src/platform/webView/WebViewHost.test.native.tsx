@@ -568,7 +568,7 @@ describe('WebViewHost', () => {
       await act(() => controller.show());
 
       expect(screen.queryByTestId('web-view', hidden)).toBeNull();
-      expect(screen.getByText('Velbrisa')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Velbrisa')).toBeOnTheScreen();
       expect(screen.getByText('This page could not be loaded')).toBeOnTheScreen();
       expect(loadStates).toEqual([{ state: 'finished', url: home }]);
     });
@@ -801,6 +801,93 @@ describe('WebViewHost', () => {
       expect(backRequests).toBe(1);
       expect(webViewMounted).toHaveBeenLastCalledWith({ uri: home });
       expect(webViewMethods.goBack).not.toHaveBeenCalled();
+    });
+
+    describe('while Retry loads the page again', () => {
+      const retryButton = () => screen.getByRole('button', { name: /Retry|Trying again/ });
+
+      async function retryAfterFailedLink(): Promise<void> {
+        await shown();
+        homeLoads();
+        linkStarts(about);
+        androidFails(about);
+        fireEvent.press(retryButton());
+      }
+
+      it('keeps the error view, busy, over a fresh view hidden from screen readers', async () => {
+        await retryAfterFailedLink();
+
+        expect(webViewMounted).toHaveBeenLastCalledWith({ uri: about });
+        expect(retryButton()).toHaveTextContent('Trying again…');
+        expect(retryButton()).toBeBusy();
+        expect(retryButton()).toBeDisabled();
+        expect(screen.getByTestId('retrying')).toBeOnTheScreen();
+        expect(backButton()).toBeOnTheScreen();
+        expect(webView().props).toMatchObject({
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+        });
+        fire('onLoadProgress', { ...navigation(about), progress: 0.5 });
+        expect(screen.queryByTestId('load-bar', hidden)).toBeNull();
+      });
+
+      it('shows the page once it loads', async () => {
+        await retryAfterFailedLink();
+        fire('onLoadStart', navigation(about, { loading: true }));
+
+        fire('onLoadEnd', navigation(about));
+
+        expect(screen.queryByText('This page could not be loaded')).toBeNull();
+        expect(webView().props).toMatchObject({
+          accessibilityElementsHidden: false,
+          importantForAccessibility: 'auto',
+        });
+        await controller.goBack();
+        expect(webViewMethods.goBack).toHaveBeenCalledTimes(1);
+      });
+
+      // Android sends the finish and the error of a failed load one after the other
+      // (RNCWebViewClient.onReceivedError), and React Native hands both to the app in one
+      // batch (EventQueue::flushEvents), so the error view never gives way in between.
+      it.each<[string, () => void]>([
+        [
+          'Android',
+          () =>
+            act(() => {
+              const event = navigation(about, { canGoBack: true });
+              const error = { ...event, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+              webView().props.onLoadEnd({ nativeEvent: event });
+              webView().props.onError({ nativeEvent: error });
+              webView().props.onLoadEnd({ nativeEvent: error });
+            }),
+        ],
+        ['iOS', () => iosFails('')],
+      ])('offers Retry again when the page still cannot be loaded (%s)', async (_, fails) => {
+        await retryAfterFailedLink();
+
+        fails();
+
+        expect(screen.queryByTestId('web-view', hidden)).toBeNull();
+        expect(retryButton()).toHaveTextContent('Retry');
+        expect(retryButton()).not.toBeBusy();
+        expect(retryButton()).toBeEnabled();
+        expect(backButton()).toBeOnTheScreen();
+      });
+
+      it('takes Android’s back button to the last page, as the error view offers', async () => {
+        jest.spyOn(BackHandler, 'addEventListener');
+        await retryAfterFailedLink();
+        const [, handler] = jest.mocked(BackHandler.addEventListener).mock.calls.at(-1)!;
+
+        let handled: boolean | null | undefined;
+        act(() => {
+          handled = handler();
+        });
+
+        expect(handled).toBe(true);
+        expect(webViewMounted).toHaveBeenLastCalledWith({ uri: home });
+        expect(screen.queryByText('This page could not be loaded')).toBeNull();
+      });
     });
   });
 
@@ -1042,15 +1129,18 @@ describe('WebViewHost load bar', () => {
     fire('onLoadProgress', { ...navigation(`${home}about/`), progress: 0.1 });
     fire('onLoadProgress', { ...navigation(`${home}about/`), progress: 0.6 });
 
-    expect(loadBar()).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, height: 3 });
+    expect(loadBar()).toHaveStyle({ position: 'absolute', top: 0, left: 0, right: 0, height: 4 });
     expect(loadBar()?.props).toMatchObject({
       pointerEvents: 'none',
       accessibilityElementsHidden: true,
       importantForAccessibility: 'no-hide-descendants',
     });
+    // Two bands of two pixels: the brand colour for a white page, white for a brand header.
     expect(screen.getByTestId('load-bar-progress', hidden)).toHaveStyle({
       width: '60%',
+      height: 4,
       backgroundColor: '#0B5D6E',
+      borderBottomWidth: 2,
       borderBottomColor: '#FFFFFF',
     });
   });
