@@ -41,6 +41,7 @@ export function LoadBar({ progress }: LoadBarProps): React.JSX.Element {
 
 const slideMs = 1200;
 const bandHeight = 2;
+export const loadBarHeight = 2 * bandHeight;
 const colors = loadBarColors(operator.colors.brand);
 
 function SlidingBar(): React.JSX.Element {
@@ -67,11 +68,11 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 2 * bandHeight,
+    height: loadBarHeight,
     overflow: 'hidden',
   },
   bar: {
-    height: 2 * bandHeight,
+    height: loadBarHeight,
     backgroundColor: colors.bar,
     borderBottomWidth: bandHeight,
     borderBottomColor: colors.edge,

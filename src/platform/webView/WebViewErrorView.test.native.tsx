@@ -3,11 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { contrastRatio, minimumTextContrast } from '../../colors/readableColors';
 import { operator } from '../../operator';
+import table from '../../strings/table.json';
+import { preferredLanguages } from '../locale/preferredLanguages';
 import { WebViewErrorView } from './WebViewErrorView';
 
+jest.mock('../locale/preferredLanguages', () => ({ preferredLanguages: jest.fn(() => ['en-US']) }));
+
+function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
+  return StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+}
+
 function colourOf(element: { props: { style?: unknown } }, property: 'color' | 'backgroundColor') {
-  const style = StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
-  return style[property] as string;
+  return styleOf(element)[property] as string;
 }
 
 describe('WebViewErrorView', () => {
@@ -18,7 +25,6 @@ describe('WebViewErrorView', () => {
     expect(screenColour).toBe(operator.colors.background);
 
     const texts: [string, string][] = [
-      [operator.name, screenColour],
       ['This page could not be loaded', screenColour],
       ['Check your internet connection and try again.', screenColour],
       ['Retry', retryFill],
@@ -30,11 +36,75 @@ describe('WebViewErrorView', () => {
     }
   });
 
+  it('puts the operator’s logo above a heading and one line of help', () => {
+    render(<WebViewErrorView onRetry={() => {}} />);
+    const logo = screen.getByLabelText(operator.name);
+    const heading = screen.getByRole('heading');
+    const inReadingOrder = screen.UNSAFE_root.findAll(() => true);
+    expect(heading).toHaveTextContent('This page could not be loaded');
+    expect(inReadingOrder.indexOf(logo)).toBeLessThan(inReadingOrder.indexOf(heading));
+    expect(styleOf(heading).fontSize as number).toBeGreaterThan(
+      styleOf(screen.getByText(table.en.errorMessage)).fontSize as number,
+    );
+  });
+
+  it('draws both buttons in one family at 48 dp or more: the same size and weight, one filled', () => {
+    render(<WebViewErrorView onRetry={() => {}} onBackToLastPage={() => {}} />);
+    const [retry, back] = screen.getAllByRole('button').map(styleOf) as [
+      Record<string, unknown>,
+      Record<string, unknown>,
+    ];
+    const [retryLabel, backLabel] = [table.en.retry, table.en.backToLastPage].map((text) =>
+      styleOf(screen.getByText(text)),
+    ) as [Record<string, unknown>, Record<string, unknown>];
+    const shape = ({ minHeight, borderRadius, borderWidth, paddingHorizontal }: typeof retry) => ({
+      minHeight,
+      borderRadius,
+      borderWidth,
+      paddingHorizontal,
+    });
+    const type = ({ fontSize, fontWeight, lineHeight }: typeof retryLabel) => ({
+      fontSize,
+      fontWeight,
+      lineHeight,
+    });
+
+    expect(retry.minHeight as number).toBeGreaterThanOrEqual(48);
+    expect(shape(back)).toEqual(shape(retry));
+    expect(type(backLabel)).toEqual(type(retryLabel));
+    expect(retry.backgroundColor).toBe(retry.borderColor);
+    expect(back.backgroundColor).toBe('transparent');
+    expect(contrastRatio(back.borderColor as string, operator.colors.background)).toBeGreaterThan(
+      3,
+    );
+  });
+
   it('offers Retry alone when there is no page to go back to', () => {
     const retry = jest.fn();
     render(<WebViewErrorView onRetry={retry} />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a spinner in Retry while it works, and takes no second press', () => {
+    const retry = jest.fn();
+    render(<WebViewErrorView onRetry={retry} onBackToLastPage={() => {}} retrying />);
+    const button = screen.getByRole('button', { name: table.en.retrying });
+
+    expect(button).toBeBusy();
+    expect(button).toContainElement(screen.getByTestId('retrying'));
+    fireEvent.press(button);
+    expect(retry).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: table.en.backToLastPage })).toBeEnabled();
+  });
+
+  it('speaks the phone’s language', () => {
+    jest.mocked(preferredLanguages).mockReturnValue(['es-MX', 'en-US']);
+    render(<WebViewErrorView onRetry={() => {}} onBackToLastPage={() => {}} />);
+    expect(screen.getByRole('heading')).toHaveTextContent(table.es.errorTitle);
+    expect(screen.getByText(table.es.errorMessage)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: table.es.retry })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: table.es.backToLastPage })).toBeOnTheScreen();
   });
 });

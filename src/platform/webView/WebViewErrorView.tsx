@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { readableColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
@@ -10,9 +19,26 @@ interface WebViewErrorViewProps {
   readonly onRetry: () => void;
   /** Given when a page loaded before the failure; the first load has none to go back to. */
   readonly onBackToLastPage?: () => void;
+  /** Retry is loading the page again: its button says so until the load succeeds or fails. */
+  readonly retrying?: boolean;
 }
 
 const colors = readableColors(operator.colors);
+
+// The animated logo's first frame, the still that the launch screen shows too.
+const logo = require('../../../assets/splash-icon.png') as number;
+
+// Every gap is a step of this scale.
+const space = { small: 8, medium: 16, large: 24, extraLarge: 32 } as const;
+
+// Lines of about equal length, so that no word is left alone on the last one: Android's balanced
+// line breaks, iOS's push-out strategy (which moves a word down rather than leave one alone), and
+// the browser's text-wrap: balance.
+const balancedLines = {
+  textBreakStrategy: 'balanced',
+  lineBreakStrategyIOS: 'push-out',
+} as const;
+const balancedWeb = Platform.OS === 'web' ? ({ textWrap: 'balance' } as TextStyle) : null;
 
 /**
  * Shown in place of the web view when a page could not be reached at all. It is
@@ -22,82 +48,125 @@ export function WebViewErrorView({
   offline = false,
   onRetry,
   onBackToLastPage,
+  retrying = false,
 }: WebViewErrorViewProps): React.JSX.Element {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.container]} accessibilityRole="alert">
-      <Text style={styles.operator}>{operator.name}</Text>
-      <Text style={styles.title}>{appText(offline ? 'offlineTitle' : 'errorTitle')}</Text>
-      <Text style={styles.message}>{appText('errorMessage')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonLabel}>{appText('retry')}</Text>
-      </Pressable>
-      {onBackToLastPage !== undefined && (
-        <Pressable
-          accessibilityRole="button"
-          onPress={onBackToLastPage}
-          style={({ pressed }) => [styles.quietButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.quietButtonLabel}>{appText('backToLastPage')}</Text>
-        </Pressable>
-      )}
+    <View
+      style={[StyleSheet.absoluteFill, styles.screen]}
+      accessibilityRole="alert"
+      // VoiceOver reads only this view, never the web view that may be loading behind it.
+      accessibilityViewIsModal
+    >
+      <View style={styles.content}>
+        <Image source={logo} style={styles.logo} accessibilityLabel={operator.name} />
+        <Text role="heading" style={[styles.title, balancedWeb]} {...balancedLines}>
+          {appText(offline ? 'offlineTitle' : 'errorTitle')}
+        </Text>
+        <Text style={[styles.message, balancedWeb]} {...balancedLines}>
+          {appText('errorMessage')}
+        </Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            aria-busy={retrying}
+            disabled={retrying}
+            onPress={onRetry}
+            style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+          >
+            {retrying && (
+              <ActivityIndicator testID="retrying" size="small" color={colors.buttonLabel} />
+            )}
+            <Text style={[styles.label, styles.primaryLabel]}>
+              {appText(retrying ? 'retrying' : 'retry')}
+            </Text>
+          </Pressable>
+          {onBackToLastPage !== undefined && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onBackToLastPage}
+              style={({ pressed }) => [styles.button, styles.secondary, pressed && styles.pressed]}
+            >
+              <Text style={[styles.label, styles.secondaryLabel]}>{appText('backToLastPage')}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
     </View>
   );
 }
 
+const buttonHeight = 48;
+const borderWidth = 2;
+
 const styles = StyleSheet.create({
-  container: {
+  screen: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    paddingHorizontal: space.large,
+    paddingVertical: space.extraLarge,
     backgroundColor: colors.background,
   },
-  operator: {
-    color: colors.text,
-    fontSize: 28,
-    fontWeight: '700',
-    marginBottom: 24,
+  content: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+  },
+  logo: {
+    width: 96,
+    height: 96,
+    marginBottom: space.large,
   },
   title: {
     color: colors.text,
-    fontSize: 18,
-    fontWeight: '600',
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: space.small,
   },
   message: {
     color: colors.text,
-    fontSize: 15,
+    fontSize: 16,
+    lineHeight: 22,
     textAlign: 'center',
-    marginBottom: 24,
   },
+  actions: {
+    alignSelf: 'stretch',
+    marginTop: space.extraLarge,
+    gap: space.medium,
+  },
+  // One family: the same height, corners, border and label; the primary filled, the other not.
   button: {
+    minHeight: buttonHeight,
+    borderRadius: buttonHeight / 2,
+    borderWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.small,
+    paddingHorizontal: space.large,
+  },
+  primary: {
     backgroundColor: colors.buttonFill,
-    borderRadius: 24,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
+    borderColor: colors.buttonFill,
+  },
+  secondary: {
+    backgroundColor: 'transparent',
+    borderColor: colors.text,
   },
   pressed: {
     opacity: 0.8,
   },
-  buttonLabel: {
-    color: colors.buttonLabel,
+  label: {
     fontSize: 16,
+    lineHeight: 22,
     fontWeight: '600',
+    textAlign: 'center',
   },
-  quietButton: {
-    marginTop: 12,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.text,
-    paddingHorizontal: 24,
-    paddingVertical: 11,
+  primaryLabel: {
+    color: colors.buttonLabel,
   },
-  quietButtonLabel: {
+  secondaryLabel: {
     color: colors.text,
-    fontSize: 16,
   },
 });

@@ -113,6 +113,7 @@ class PageReports {
 
   /** A page loaded: the one to come back to if a later load fails. */
   finished(url: string): void {
+    this.failure = null;
     this.lastFinish = { url, lastPageBefore: this.lastPageUrl };
     this.lastPageUrl = url;
     this.loadState('finished', url);
@@ -133,6 +134,12 @@ class PageReports {
     this.failure = { url, lastPageUrl: this.lastPageUrl === url ? null : this.lastPageUrl };
     this.loadState('finished', url);
     return this.failure;
+  }
+
+  /** Retry loads the failed address in a fresh view; until it ends, back leaves as before. */
+  retrying(failure: PageFailure): void {
+    this.remounted(failure.url);
+    this.failure = failure;
   }
 
   /** A fresh native view at url starts without history. */
@@ -202,13 +209,20 @@ interface MountedView {
   readonly key: number;
   readonly url: string;
   readonly failure: PageFailure | null;
+  /** The failure that Retry is loading again: its error view stays, busy, until the load ends. */
+  readonly retrying: PageFailure | null;
 }
 
 function SessionWebView({ session }: { readonly session: WebViewSession }): React.JSX.Element {
   const { id, settings, rect, visible } = session;
   const webViewRef = useRef<WebView>(null);
   const [reports] = useState(() => new PageReports(session.url));
-  const [view, setView] = useState<MountedView>({ key: 0, url: session.url, failure: null });
+  const [view, setView] = useState<MountedView>({
+    key: 0,
+    url: session.url,
+    failure: null,
+    retrying: null,
+  });
   const settingsProps = useMemo(() => nativeWebViewProps(settings), [settings]);
   const source = useMemo(() => ({ uri: view.url }), [view.url]);
   const [loadBar, updateLoadBar] = useReducer(nextLoadBar, idleLoadBar);
@@ -225,7 +239,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   const remountAt = useCallback(
     (url: string, failure: PageFailure | null = null) => {
       reports.remounted(url);
-      setView((current) => ({ key: current.key + 1, url, failure }));
+      setView((current) => ({ key: current.key + 1, url, failure, retrying: null }));
     },
     [reports],
   );
@@ -359,6 +373,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     if ('code' in nativeEvent || !isPageUrl(nativeEvent.url)) return;
     reports.page(nativeEvent);
     reports.finished(nativeEvent.url);
+    setView((current) => (current.retrying === null ? current : { ...current, retrying: null }));
   };
 
   // No page at all (no network, DNS, TLS, refused): the branded error view replaces the
@@ -380,7 +395,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
       return;
     }
     const failure = reports.failed(nativeEvent.url);
-    setView((current) => ({ ...current, failure }));
+    setView((current) => ({ ...current, failure, retrying: null }));
   };
 
   // A dead content process leaves a blank view that reload cannot revive.
@@ -389,14 +404,23 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     remountAt(url, reports.died() ? { url, lastPageUrl: null } : null);
   };
 
-  const retry = (url: string) => {
+  // A fresh view loads the address again behind the error view, which shows Retry at work.
+  const retry = (failed: PageFailure) => {
     reports.forgiveDeaths();
-    remountAt(url);
+    reports.retrying(failed);
+    setView((current) => ({
+      key: current.key + 1,
+      url: failed.url,
+      failure: null,
+      retrying: failed,
+    }));
   };
-  const { offline } = useRetryOnReconnect(view.failure?.url ?? null, retry);
-
-  const { failure } = view;
-  const lastPageUrl = failure?.lastPageUrl ?? null;
+  const { failure, retrying } = view;
+  const shownFailure = failure ?? retrying;
+  const lastPageUrl = shownFailure?.lastPageUrl ?? null;
+  const { offline } = useRetryOnReconnect(shownFailure?.url ?? null, () => {
+    if (shownFailure !== null) retry(shownFailure);
+  });
 
   return (
     <View
@@ -406,18 +430,14 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {failure !== null ? (
-        <WebViewErrorView
-          offline={offline}
-          onRetry={() => retry(failure.url)}
-          // A fresh view at the last page: the history behind it is not kept.
-          onBackToLastPage={lastPageUrl === null ? undefined : () => remountAt(lastPageUrl)}
-        />
-      ) : (
+      {failure === null && (
         <WebView
           key={view.key}
           ref={webViewRef}
           style={styles.webView}
+          // Out of reach of screen readers while it loads behind the error view.
+          accessibilityElementsHidden={retrying !== null}
+          importantForAccessibility={retrying === null ? 'auto' : 'no-hide-descendants'}
           source={source}
           {...settingsProps}
           {...siteDownloadProps}
@@ -441,9 +461,20 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
           onContentProcessDidTerminate={onContentDied}
         />
       )}
+      {shownFailure !== null && (
+        <WebViewErrorView
+          offline={offline}
+          retrying={retrying !== null}
+          onRetry={() => retry(shownFailure)}
+          // A fresh view at the last page: the history behind it is not kept.
+          onBackToLastPage={lastPageUrl === null ? undefined : () => remountAt(lastPageUrl)}
+        />
+      )}
       {/* The splash covers the first load; the bar is for the loads after it. */}
-      {visible && !failed && loadBar.loading && <LoadBar progress={loadBar.progress} />}
-      {visible && !failed && <PullIndicator state={pull.state} />}
+      {visible && shownFailure === null && loadBar.loading && (
+        <LoadBar progress={loadBar.progress} />
+      )}
+      {visible && shownFailure === null && <PullIndicator state={pull.state} />}
     </View>
   );
 }

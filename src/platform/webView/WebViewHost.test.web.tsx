@@ -43,6 +43,10 @@ function launch(): void {
   act(() => webViewSurface.open(startUrl, webViewSettings, rect, sink));
 }
 
+function retryButton(): HTMLElement | null {
+  return document.querySelector('[role="button"]');
+}
+
 function placement(element: HTMLIFrameElement) {
   const { left, top, width, height, visibility } = element.style;
   return { left, top, width, height, visibility };
@@ -115,6 +119,7 @@ describe('WebViewHost in a browser', () => {
   it('draws the branded error view over the frame when the first load fails, and Retry loads it again', () => {
     launch();
     act(() => webViewSurface.show());
+    const frameWindow = (frame() as HTMLIFrameElement).contentWindow as Window;
     const replace = jest.fn();
     const errorPage = {
       location: {
@@ -133,9 +138,33 @@ describe('WebViewHost in a browser', () => {
     expect(buttons.map((button) => button.textContent)).toEqual(['Retry']);
     expect(sink.loadStateChanged).toHaveBeenLastCalledWith({ state: 'finished', url: startUrl });
 
+    expect(frame()?.hasAttribute('inert')).toBe(true);
+
     act(() => (buttons[0] as HTMLElement).click());
     expect(replace).toHaveBeenCalledWith(startUrl);
+    expect(retryButton()?.textContent).toBe('Trying again…');
+    expect(retryButton()?.getAttribute('aria-busy')).toBe('true');
+    expect(frame()?.hasAttribute('inert')).toBe(true);
+
+    act(() => frame()?.dispatchEvent(new Event('load')));
+    expect(retryButton()?.textContent).toBe('Retry');
+    expect(retryButton()?.getAttribute('aria-busy')).not.toBe('true');
+
+    act(() => retryButton()?.click());
+    // The page loads this time: the frame's window shows the app's own origin.
+    frameWindow.document.write('<!doctype html><body><h1>Velbrisa</h1></body>');
+    frameWindow.document.close();
+    const loadedPage = new Proxy(frameWindow, {
+      get: (target, key) => {
+        if (key === 'location') return { href: startUrl, replace };
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    Object.defineProperty(frame(), 'contentWindow', { configurable: true, value: loadedPage });
+    act(() => frame()?.dispatchEvent(new Event('load')));
     expect(document.body.textContent).not.toContain('This page could not be loaded');
+    expect(frame()?.hasAttribute('inert')).toBe(false);
   });
 
   it('asks for back when the browser goes back past the app page', () => {

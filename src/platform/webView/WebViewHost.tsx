@@ -14,7 +14,7 @@ import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { usePageFileFrame } from '../downloads/frameDownloads';
 import { frameAttributes } from './frameAttributes';
 import { FrameSession } from './frameSession';
-import { LoadBar } from './LoadBar';
+import { LoadBar, loadBarHeight } from './LoadBar';
 import { idleLoadBar, nextLoadBar, type LoadBarEvent } from './loadBarState';
 import { PullIndicator } from './PullIndicator';
 import { usePullToRefreshFrame } from './pullToRefreshFrame';
@@ -43,7 +43,11 @@ export const WebViewHost: () => React.JSX.Element = function WebViewHost() {
 function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Element {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const frameSessionRef = useRef<FrameSession | null>(null);
-  const [failure, setFailure] = useState<PageFailure | null>(null);
+  const [shown, setShown] = useState<ShownFailure | null>(null);
+  // After each load: a page, or what failed, which also ends a retry.
+  const [showFailure] = useState(
+    () => (failure: PageFailure | null) => setShown(failure && { failure, retrying: false }),
+  );
   const { id, url, settings, rect, visible } = session;
   const [loadBar, updateLoadBar] = useReducer(nextLoadBar, idleLoadBar);
   // A browser reports no progress of the frame's load: the bar shows that one is under way.
@@ -62,7 +66,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       settings,
       sink,
       urlLauncher,
-      setFailure,
+      showFailure,
       browserTab,
     );
     frameSessionRef.current = frameSession;
@@ -74,12 +78,15 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
     };
   }, [id, url, settings, sink]);
 
-  const load = (address: string): void => {
-    setFailure(null);
+  const load = (address: string, retrying: ShownFailure | null = null): void => {
+    setShown(retrying);
     frameSessionRef.current?.replaceErrorPage(address);
   };
-  const lastPageUrl = failure?.lastPageUrl ?? null;
-  const { offline } = useRetryOnReconnect(failure?.url ?? null, load);
+  const lastPageUrl = shown?.failure.lastPageUrl ?? null;
+  const retry = () => {
+    if (shown !== null) load(shown.failure.url, { ...shown, retrying: true });
+  };
+  const { offline } = useRetryOnReconnect(shown?.failure.url ?? null, retry);
 
   const style: CSSProperties = {
     position: 'absolute',
@@ -100,24 +107,27 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
         src={url}
         title={operator.name}
         style={style}
+        // Behind the error view, out of reach of the keyboard and of screen readers.
+        inert={shown !== null}
         {...frameAttributes(settings)}
       />
-      {failure !== null && visible && (
+      {shown !== null && visible && (
         <View style={[styles.errorPlace, rect]}>
           <WebViewErrorView
             offline={offline}
-            onRetry={() => load(failure.url)}
+            retrying={shown.retrying}
+            onRetry={retry}
             onBackToLastPage={lastPageUrl === null ? undefined : () => load(lastPageUrl)}
           />
         </View>
       )}
-      {visible && failure === null && (
+      {visible && shown === null && (
         <View pointerEvents="none" style={[styles.pullPlace, rect]}>
           <PullIndicator state={pull.state} />
         </View>
       )}
       {/* The splash covers the first load; the bar is for the loads after it. */}
-      {visible && loadBar.loading && (
+      {visible && shown === null && loadBar.loading && (
         <View
           pointerEvents="none"
           style={[styles.overFrame, { left: rect.left, top: rect.top, width: rect.width }]}
@@ -127,6 +137,12 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       )}
     </>
   );
+}
+
+interface ShownFailure {
+  readonly failure: PageFailure;
+  /** Retry is loading the failed address again behind the error view. */
+  readonly retrying: boolean;
 }
 
 function withLoadBar(
@@ -145,7 +161,7 @@ function withLoadBar(
 
 const styles = StyleSheet.create({
   errorPlace: { position: 'absolute' },
-  overFrame: { position: 'absolute', height: 3 },
+  overFrame: { position: 'absolute', height: loadBarHeight },
   pullPlace: { position: 'absolute', overflow: 'hidden' },
 });
 
