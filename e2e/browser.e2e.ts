@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { contrastRatio } from '../src/colors/readableColors';
 import {
   navigatingTo,
   navigationLines,
@@ -333,6 +334,24 @@ describe('the app in a phone-sized browser', () => {
     // Half a slide on, so the picture shows the bar away from the corner.
     await page.waitForTimeout(600);
     await screenshot(app, 'load-bar.png');
+
+    // On the site's header, in the brand colour, the bar's lower band stands out at 3:1.
+    const shot = PNG.sync.read(await readFile(path.join(artifactsDir, 'load-bar.png')));
+    const scale = shot.width / phone.width;
+    const colourAt = (x: number, y: number): string => {
+      const at = (Math.floor(y * scale) * shot.width + Math.floor(x * scale)) * 4;
+      const rgb = [...shot.data.subarray(at, at + 3)];
+      return `#${rgb.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+    };
+    const header = colourAt(2, 12);
+    assert.equal(header, '#0b5d6e', 'the header is in the brand colour');
+    const lowerBand = Array.from({ length: phone.width }, (_, x) => colourAt(x, 3)).filter(
+      (colour) => colour !== header,
+    );
+    assert.ok(lowerBand.length >= phone.width * 0.2, 'the bar shows along the header');
+    // Only the two columns at the bar's ends, which it covers in part, may blend in.
+    const faint = lowerBand.filter((colour) => contrastRatio(colour, header) < 3);
+    assert.ok(faint.length <= 2, `faint columns: ${faint.join(' ')}`);
 
     await bar.waitFor({ state: 'detached' });
     assert.equal(frame.url(), `${origin}/about/`);

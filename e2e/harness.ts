@@ -109,14 +109,26 @@ export interface OpenOptions {
   readonly openAddress?: string;
   /** Runs on the fresh browser context before the app is opened, e.g. to add routes. */
   readonly prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** The browser's language, "en-US" unless set. */
+  readonly locale?: string;
+  /** The window's size, the phone's unless set. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 export async function openApp(
   harness: Harness,
-  { delayMs = 0, offline = false, openAddress, prepare }: OpenOptions = {},
+  {
+    delayMs = 0,
+    offline = false,
+    openAddress,
+    prepare,
+    locale = 'en-US',
+    viewport = phone,
+  }: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await harness.browser.newContext({
-    viewport: phone,
+    viewport,
+    locale,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,

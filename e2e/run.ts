@@ -19,6 +19,7 @@ function main(): void {
   process.env.CHROMIUM_PATH = chromiumPath;
   void import('./browser.e2e');
   void import('./appFeel.e2e');
+  void import('./screens.e2e');
 }
 
 function runsInCi(value: string | undefined): boolean {

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { copyFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import table from '../src/strings/table.json';
+import {
+  artifactsDir,
+  openApp,
+  startHarness,
+  type AppPage,
+  type Harness,
+  type OpenOptions,
+} from './harness';
+
+const docsScreenshotsDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
+const updateDocsScreenshots = process.argv.includes('--update-screenshots');
+
+let harness: Harness;
+const openPages: AppPage[] = [];
+
+async function open(options?: OpenOptions): Promise<AppPage> {
+  const app = await openApp(harness, options);
+  openPages.push(app);
+  return app;
+}
+
+async function screenshot(app: AppPage, name: string): Promise<void> {
+  const file = path.join(artifactsDir, name);
+  await app.page.screenshot({ path: file });
+  if (updateDocsScreenshots) {
+    await mkdir(docsScreenshotsDir, { recursive: true });
+    await copyFile(file, path.join(docsScreenshotsDir, name));
+  }
+}
+
+/** Opens the app on the demo site and follows a link while the site cannot be reached. */
+async function failedLink(options: OpenOptions): Promise<AppPage> {
+  const app = await open(options);
+  await app.siteShown();
+  const frame = await app.siteFrame();
+  await app.siteReachable(false);
+  await frame.locator('.site-nav a[href="/about/"]').tap();
+  await app.page.getByRole('alert').waitFor();
+  return app;
+}
+
+/** The texts of the error view whose last line holds a single word. */
+function textsEndingInALoneWord(page: Page): Promise<string[]> {
+  return page.getByRole('alert').evaluate((view) => {
+    const lone: string[] = [];
+    const walker = document.createTreeWalker(view, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const lineTops = [...text.matchAll(/\S+/g)].map((word) => {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        return Math.round(range.getBoundingClientRect().top);
+      });
+      const lastLine = lineTops.at(-1);
+      const onLastLine = lineTops.filter((top) => top === lastLine).length;
+      if (new Set(lineTops).size > 1 && onLastLine === 1) lone.push(text);
+    }
+    return lone;
+  });
+}
+
+/** Whether keyboard focus is on the frame or anywhere in its page. */
+function focusInFrame(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.tagName === 'IFRAME');
+}
+
+async function tabThrough(page: Page, presses: number): Promise<boolean[]> {
+  const inFrame: boolean[] = [];
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press('Tab');
+    inFrame.push(await focusInFrame(page));
+  }
+  return inFrame;
+}
+
+describe('the app’s own screens in a phone-sized browser', () => {
+  before(async () => {
+    harness = await startHarness(process.env.CHROMIUM_PATH as string);
+  });
+
+  after(async () => {
+    await Promise.all(openPages.map((app) => app.context.close()));
+    await harness?.close();
+  });
+
+  it('speaks the browser’s language on the error view, and the operator’s where the app has not got it', async () => {
+    const spanish = await failedLink({ locale: 'es-ES' });
+    const { page } = spanish;
+    assert.equal(await page.getByRole('heading').textContent(), table.es.errorTitle);
+    assert.equal(await page.getByText(table.es.errorMessage).count(), 1);
+    assert.deepEqual(await page.getByRole('button').allTextContents(), [
+      table.es.retry,
+      table.es.backToLastPage,
+    ]);
+    assert.equal(await page.getByRole('alert').getByRole('img', { name: 'Velbrisa' }).count(), 1);
+    await screenshot(spanish, 'error-spanish.png');
+
+    const dutch = await open({ offline: true, locale: 'nl-NL' });
+    await dutch.siteShown();
+    assert.equal(await dutch.page.getByRole('heading').textContent(), table.en.errorTitle);
+  });
+
+  it('shows Retry at work until the page loads, with the frame behind out of the keyboard’s reach', async () => {
+    const app = await open({ offline: true });
+    const { page, context } = app;
+    const { origin } = harness.server;
+    await app.siteShown();
+    await page.getByRole('alert').waitFor();
+    assert.deepEqual(await tabThrough(page, 4), [false, false, false, false]);
+
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await context.route(`${origin}/`, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await app.siteReachable(true);
+    await page.getByRole('button', { name: table.en.retry }).tap();
+
+    const working = page.getByRole('button', { name: table.en.retrying });
+    await working.waitFor();
+    assert.equal(await working.getAttribute('aria-busy'), 'true');
+    assert.equal(await working.getByRole('progressbar').count(), 1);
+    assert.deepEqual(await tabThrough(page, 4), [false, false, false, false]);
+    await screenshot(app, 'error-retrying.png');
+
+    answer();
+    const frame = await app.siteFrame();
+    await frame.getByRole('heading', { name: 'Sail the bay with Velbrisa' }).waitFor();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.keyboard.press('Tab');
+    assert.equal(await focusInFrame(page), true, 'the shown site takes focus again');
+  });
+
+  it('leaves no word alone on the last line of a text, in any language, on small phones', async () => {
+    const smallPhones = [
+      { width: 320, height: 568 },
+      { width: 360, height: 640 },
+    ];
+    const lone: string[] = [];
+    for (const viewport of smallPhones) {
+      for (const language of Object.keys(table)) {
+        const app = await failedLink({ viewport, locale: language });
+        const texts = await textsEndingInALoneWord(app.page);
+        lone.push(
+          ...texts.map((text) => `${viewport.width}×${viewport.height} ${language}: ${text}`),
+        );
+        if (viewport.width === 320 && language === 'de') {
+          await screenshot(app, 'error-small-phone.png');
+        }
+        await app.context.close();
+      }
+    }
+    assert.deepEqual(lone, []);
+  });
+});
