@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import {
   ActivityIndicator,
   Image,
@@ -27,6 +28,8 @@ const colors = readableColors(operator.colors);
 
 // The animated logo's first frame, the still that the launch screen shows too.
 const logo = require('../../../assets/splash-icon.png') as number;
+// The phones have it in the app; a browser fetches it, and may be offline by the time it shows.
+if (Platform.OS === 'web') void Image.prefetch(Asset.fromModule(logo).uri).catch(() => {});
 
 // Every gap is a step of this scale.
 const space = { small: 8, medium: 16, large: 24, extraLarge: 32 } as const;
