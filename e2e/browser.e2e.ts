@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 
 import { contrastRatio } from '../src/colors/readableColors';
 import {
+  artifactsDir,
   navigatingTo,
   navigationLines,
   openApp,

@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
-import { copyFile, mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import table from '../src/strings/table.json';
 import {
-  artifactsDir,
   openApp,
+  screenshot,
   startHarness,
   type AppPage,
   type Harness,
   type OpenOptions,
 } from './harness';
-
-const docsScreenshotsDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
-const updateDocsScreenshots = process.argv.includes('--update-screenshots');
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -25,15 +20,6 @@ async function open(options?: OpenOptions): Promise<AppPage> {
   const app = await openApp(harness, options);
   openPages.push(app);
   return app;
-}
-
-async function screenshot(app: AppPage, name: string): Promise<void> {
-  const file = path.join(artifactsDir, name);
-  await app.page.screenshot({ path: file });
-  if (updateDocsScreenshots) {
-    await mkdir(docsScreenshotsDir, { recursive: true });
-    await copyFile(file, path.join(docsScreenshotsDir, name));
-  }
 }
 
 /** Opens the app on the demo site and follows a link while the site cannot be reached. */
