@@ -107,11 +107,21 @@ const config: ExpoConfig = {
   // screen and the first frame of the animated logo.
   backgroundColor: operator.colors.background,
   android: {
-    adaptiveIcon: {
-      foregroundImage: './assets/android-icon-foreground.png',
-      monochromeImage: './assets/android-icon-foreground.png',
-      backgroundColor: operator.colors.brand,
-    },
+    // npm run brand draws the foreground: the drawing's mark, for the brand colour, whose
+    // silhouette is also the themed icon; or the operator's logo, for the background colour that
+    // the splash shows it on. A logo in colour has no silhouette to theme, so Android shows it as
+    // it is.
+    adaptiveIcon:
+      operator.logo === undefined
+        ? {
+            foregroundImage: './assets/android-icon-foreground.png',
+            monochromeImage: './assets/android-icon-foreground.png',
+            backgroundColor: operator.colors.brand,
+          }
+        : {
+            foregroundImage: './assets/android-icon-foreground.png',
+            backgroundColor: operator.colors.background,
+          },
     package: operator.androidPackage,
     versionCode: operator.buildNumber,
     softwareKeyboardLayoutMode: 'pan',

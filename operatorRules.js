@@ -16,6 +16,8 @@ const { getPublicSuffix, parse: parseHost } = require('tldts');
 const { URL } = require('node:url');
 
 const hexColour = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+// A relative path written with "/", to an SVG or PNG file.
+const logoPathPattern = /^(?!\/)[^\\:]*\.(?:[sS][vV][gG]|[pP][nN][gG])$/;
 const slugPattern = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const localePattern = /^[a-z]{2,3}-[A-Z]{2}$/;
 const versionPattern = /^(?:0|[1-9]\d*)\.(?:0|[1-9]\d*)\.(?:0|[1-9]\d*)$/;
@@ -641,6 +643,22 @@ const operatorKeys = {
         'must be a colour written #RGB or #RRGGBB',
       ),
     },
+  },
+  logo: {
+    description:
+      'The operator’s logo, from which npm run brand draws the splash, the icons and the launch image: the path of a square SVG or PNG (at least 1024 px) on a transparent background, from this file’s folder, like "assets/brand/logo.svg". Without it, the sailing boat of scripts/brand/drawing.ts.',
+    schema: { type: 'string', pattern: logoPathPattern.source },
+    // What the file holds is checked by npm run brand, which reads it.
+    problems: (value, label) =>
+      textRule(
+        label,
+        value,
+        (path) =>
+          logoPathPattern.test(path) &&
+          !controlCharacter.test(path) &&
+          path.split('/').every((segment) => !['', '.', '..'].includes(segment)),
+        'must be the path of an .svg or .png file inside the project, from its folder and written with "/", like "assets/brand/logo.svg"',
+      ),
   },
   androidPackage: {
     description: 'The Android application ID in Google Play, like "com.example.app".',

@@ -78,7 +78,7 @@ interface Run {
 const runs: readonly Run[] = [
   { label: 'operator.json', operatorFile: join(projectRoot, 'operator.json'), suppliedFiles: {} },
   {
-    label: 'sample app links, notifications and browser tab',
+    label: 'sample app links, notifications, browser tab and logo file',
     operatorFile: join(fixtures, 'operator-links-and-notifications.json'),
     suppliedFiles: { 'google-services.json': join(fixtures, 'google-services.json') },
   },
@@ -264,6 +264,7 @@ function expectedFor(operator: Operator): ExpectedNativeConfig {
       microphone: operator.permissions?.microphone === true,
       location: operator.permissions?.location === true,
     },
+    themedIcon: operator.logo === undefined,
   };
 }
 

@@ -135,6 +135,8 @@ export interface ExpectedNativeConfig {
   // The hosts whose https links open the app, on each platform; none when app links are off.
   appLinkHosts: { readonly android: readonly string[]; readonly ios: readonly string[] };
   notifications: boolean;
+  /** Whether the adaptive icon has a themed (monochrome) layer: not for a logo in colour. */
+  themedIcon: boolean;
 }
 
 const internet = 'android.permission.INTERNET';
@@ -530,12 +532,22 @@ export function checkAndroidResources(
   } else {
     const icon = parseXml(resources.adaptiveIcon);
     for (const layer of ['background', 'foreground', 'monochrome']) {
-      if (descendants(icon, layer).length === 0) {
+      const present = descendants(icon, layer).length > 0;
+      if (!present && (layer !== 'monochrome' || expected.themedIcon)) {
         problems.push(`ic_launcher.xml: the adaptive icon has no <${layer}> layer`);
+      }
+      if (present && layer === 'monochrome' && !expected.themedIcon) {
+        problems.push(
+          'ic_launcher.xml: the adaptive icon has a <monochrome> layer, but a logo in colour has no silhouette to theme',
+        );
       }
     }
   }
-  for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+  const images = [
+    'ic_launcher_foreground',
+    ...(expected.themedIcon ? ['ic_launcher_monochrome'] : []),
+  ];
+  for (const layer of images) {
     if (
       !resources.files.some((file) => file.startsWith('mipmap-') && file.includes(`/${layer}.`))
     ) {

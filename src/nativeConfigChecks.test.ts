@@ -56,6 +56,7 @@ const expected: ExpectedNativeConfig = {
     },
   },
   sitePermissions: { camera: false, microphone: false, location: false },
+  themedIcon: true,
 };
 
 const hosts = ['www.velbrisa.example', 'velbrisa.example'];
@@ -570,6 +571,25 @@ describe('checkAndroidResources', () => {
     const problems = checkAndroidResources({ ...resources, ...change }, expected);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  describe("with the operator's logo in colour, which has no silhouette to theme", () => {
+    const logoInColour: ExpectedNativeConfig = { ...expected, themedIcon: false };
+    const unthemed: AndroidResources = {
+      ...resources,
+      adaptiveIcon: resources.adaptiveIcon!.replace(/<monochrome[^>]*>/, ''),
+      files: resources.files.slice(0, 2),
+    };
+
+    it('accepts an adaptive icon without a monochrome layer', () => {
+      expect(checkAndroidResources(unthemed, logoInColour)).toEqual([]);
+    });
+
+    it('reports a monochrome layer', () => {
+      expect(checkAndroidResources(resources, logoInColour)).toEqual([
+        'ic_launcher.xml: the adaptive icon has a <monochrome> layer, but a logo in colour has no silhouette to theme',
+      ]);
+    });
   });
 });
 

@@ -52,6 +52,11 @@ export interface Operator {
   };
   /** The share sheet for the site (navigator.share on Android); on unless set to false. */
   readonly sharing?: boolean;
+  /**
+   * The operator's logo, an SVG or PNG file in the project (its path from operator.json's folder);
+   * npm run brand draws every asset from it. Without it, the drawing in scripts/brand.
+   */
+  readonly logo?: string;
   /** pageFiles: files the site builds in the page reach the app; off unless set. */
   readonly downloads?: { readonly pageFiles?: boolean };
   /** The operator's own wording of the app's texts, per language, in place of the table's. */

@@ -99,6 +99,8 @@ const accepted: [string, Operator, string | undefined][] = [
 const fingerprint = withLinksAndNotifications.appLinks.androidCertificateFingerprints[0]!;
 
 const acceptedSections: [string, Record<string, unknown>][] = [
+  ['a logo file', { logo: 'assets/brand/logo.svg' }],
+  ['a PNG logo in capitals, in a folder with a space', { logo: 'brand/Velbrisa logo.PNG' }],
   ['app links for Android only', { appLinks: { androidCertificateFingerprints: [fingerprint] } }],
   ['app links for iOS only', { appLinks: { appleTeamId: 'A1B2C3D4E5' } }],
   [
@@ -861,6 +863,24 @@ describe('keys that operator.json does not know', () => {
   });
 });
 
+describe('the logo file', () => {
+  it.each([
+    ['a file of another kind', 'assets/logo.jpg'],
+    ['no file name', 'assets/'],
+    ['an absolute path', '/home/ada/logo.svg'],
+    ['a way out of the project', '../brand/logo.svg'],
+    ['a dot segment', 'assets/./logo.svg'],
+    ['an empty segment', 'assets//logo.svg'],
+    ['Windows separators', 'assets\\logo.svg'],
+    ['a drive letter', 'C:/logo.svg'],
+    ['not a text', 7],
+  ])('refuses %s', (_, logo) => {
+    expect(operatorProblems(withChange({ logo }), undefined)).toEqual([
+      `logo ${JSON.stringify(logo)} must be the path of an .svg or .png file inside the project, from its folder and written with "/", like "assets/brand/logo.svg"`,
+    ]);
+  });
+});
+
 describe('the JSON Schema of operator.json', () => {
   const validate = new Ajv({ allErrors: true }).compile(committedSchema);
 
@@ -892,6 +912,11 @@ describe('the JSON Schema of operator.json', () => {
       'must be equal to one of the allowed values',
     ],
     ['an empty appLinks section', { appLinks: {} }, 'must match a schema in anyOf'],
+    [
+      'a logo of another kind',
+      { logo: 'assets/logo.jpg' },
+      'must match pattern "^(?!\\/)[^\\\\:]*\\.(?:[sS][vV][gG]|[pP][nN][gG])$"',
+    ],
   ])('flags %s as the operator types it', (_, change, message) => {
     expect(validate(withChange(change))).toBe(false);
     expect(validate.errors?.map((error) => error.message)).toContain(message);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { artworkFor } from '../scripts/brand/artwork';
 import { launchSplashMarkup } from '../scripts/brand/launchSplash';
 import { operator } from './operator';
 
@@ -11,7 +12,8 @@ const collapsed = (markup: string) => markup.replace(/\s+/g, ' ');
 
 describe('the browser page around the app', () => {
   it("paints the animated logo's first frame, in the operator's colours, as npm run brand draws it", () => {
-    expect(collapsed(page)).toContain(collapsed(launchSplashMarkup()));
+    const artwork = artworkFor(operator, path.join(__dirname, '..'));
+    expect(collapsed(page)).toContain(collapsed(launchSplashMarkup(operator.colors, artwork)));
   });
 
   it("is painted in the operator's background colour before the app has loaded", () => {

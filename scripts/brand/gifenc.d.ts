@@ -17,6 +17,13 @@ declare module 'gifenc' {
   }
 
   export function GIFEncoder(): Encoder;
+  export function quantize(
+    rgba: Uint8Array,
+    maxColors: number,
+    options?: { format?: 'rgb565' | 'rgb444' | 'rgba4444' },
+  ): Palette;
+  /** Replaces each palette colour within `threshold` of a known colour by that colour. */
+  export function snapColorsToPalette(palette: Palette, known: Palette, threshold?: number): void;
   export function applyPalette(
     rgba: Uint8Array,
     palette: Palette,

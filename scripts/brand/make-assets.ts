@@ -1,80 +1,70 @@
-// Renders every brand asset from the one drawing in drawing.ts, in the colours of operator.json.
-// Run it again (npm run brand) after changing the colours or the drawing, and commit the results.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// npm run brand: draws the app's icons, launch image, animated logo and the browser page's
+// first logo from operator.json. Run it after changing the logo or the colours, and commit
+// what it wrote.
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-import { GIFEncoder, applyPalette } from 'gifenc';
 import { format, resolveConfig } from 'prettier';
 
-import operator from '../../operator.json';
-import { assertValidOperator } from '../../operatorRules';
-import { frameCount, frameDelayMs } from './drawing';
-import { withLaunchSplash } from './launchSplash';
-import { brand, clear, logoLayout, logoPalette, mark, pngOf, render, type Layout } from './raster';
+import { browserPage, drawBrandAssets, writeBrandAssets } from './brandAssets';
 
-const assetsDir = join(__dirname, '..', '..', 'assets');
-const browserPage = join(__dirname, '..', '..', 'public', 'index.html');
+const usage = `Usage: npm run brand -- [--operator <file>] [--out <folder>]
 
-// The drawing must not be made in colours that the app config would refuse.
-assertValidOperator(operator, undefined);
+Draws the animated logo, the launch image, the app icons, the favicon and the logo
+that public/index.html paints first, from operator.json's "logo" (or the drawing in
+scripts/brand/drawing.ts) and colours.
 
-function writePng(name: string, layout: Layout): void {
-  writeFileSync(join(assetsDir, name), pngOf(layout.size, render(layout, 0)));
-}
+  --operator <file>  another operator.json; its "logo" is a path from its folder
+  --out <folder>     write assets/ and public/index.html there instead of into
+                     the project, to look at them first`;
 
-function writeAnimatedLogo(): void {
-  const palette = logoPalette();
-  const gif = GIFEncoder();
-  for (let frame = 0; frame < frameCount; frame++) {
-    const index = applyPalette(render(logoLayout, frame), palette);
-    gif.writeFrame(index, logoLayout.size, logoLayout.size, {
-      palette: frame === 0 ? palette : undefined,
-      delay: frameDelayMs,
-      repeat: 0,
-    });
+const projectDir = path.resolve(__dirname, '..', '..');
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      operator: { type: 'string', default: path.join(projectDir, 'operator.json') },
+      out: { type: 'string', default: projectDir },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(usage);
+    return;
   }
-  gif.finish();
-  writeFileSync(join(assetsDir, 'logo_animado_blanco.gif'), gif.bytes());
+  const operatorFile = path.resolve(values.operator);
+  const outputDir = path.resolve(values.out);
+  const operator: unknown = JSON.parse(readFileSync(operatorFile, 'utf8'));
+  let files: Map<string, Uint8Array | string>;
+  try {
+    files = drawBrandAssets({
+      projectDir,
+      logoDir: path.dirname(operatorFile),
+      operator,
+      say: (line) => console.log(line),
+    });
+  } catch (error) {
+    throw new Error(
+      `${error instanceof Error ? error.message : String(error)}\nNothing was written.`,
+    );
+  }
+  // The page is the project's own source, kept in Prettier's format.
+  const pageFile = path.join(projectDir, browserPage);
+  const prettierOptions = await resolveConfig(pageFile);
+  files.set(
+    browserPage,
+    await format(String(files.get(browserPage)), { ...prettierOptions, filepath: pageFile }),
+  );
+  writeBrandAssets(files, outputDir);
+  console.log(outputDir === projectDir ? 'Wrote:' : `Wrote into ${outputDir}:`);
+  for (const file of files.keys()) {
+    const kib = statSync(path.join(outputDir, file)).size / 1024;
+    console.log(`  ${file} (${kib.toFixed(1)} KiB)`);
+  }
 }
 
-writeAnimatedLogo();
-
-// The native launch screens draw this 200 dp wide, exactly where the animated logo's first frame
-// appears; the corners are transparent so the launch background shows through, as it does
-// around the logo.
-writePng('splash-icon.png', {
-  ...logoLayout,
-  size: 800,
-  colours: { ...logoLayout.colours, outside: clear },
+main().catch((error: unknown) => {
+  console.error(`brand: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 });
-
-// iOS rounds the corners itself and rejects transparency, so the tile fills the square.
-writePng('icon.png', {
-  size: 1024,
-  drawingScale: 1.05,
-  colours: { outside: brand, tile: brand, art: mark },
-});
-
-// Android composes the adaptive icon from this artwork on operator.json's brand colour, and uses
-// its silhouette as the themed (monochrome) icon. The artwork stays inside the 66 dp safe circle
-// of the 108 dp layer.
-writePng('android-icon-foreground.png', {
-  size: 1024,
-  drawingScale: 0.75,
-  colours: { outside: clear, tile: clear, art: mark },
-});
-
-writePng('favicon.png', {
-  ...logoLayout,
-  size: 48,
-  colours: { ...logoLayout.colours, outside: clear },
-});
-
-// The browser page paints the logo's first frame itself, before any script has arrived.
-async function writeBrowserPage(): Promise<void> {
-  const page = withLaunchSplash(readFileSync(browserPage, 'utf8'));
-  const options = await resolveConfig(browserPage);
-  writeFileSync(browserPage, await format(page, { ...options, filepath: browserPage }));
-}
-
-void writeBrowserPage();

@@ -1,10 +1,8 @@
-// Renders the one drawing in drawing.ts to pixels, in the colours of operator.json.
-import { applyPalette, type Palette } from 'gifenc';
+// Renders the one drawing in drawing.ts to pixels.
 import { PNG } from 'pngjs';
 
-import operator from '../../operator.json';
 import { parseHexColour } from '../../operatorRules';
-import { markColor } from '../../src/colors/readableColors';
+import { markColor, type OperatorColors } from '../../src/colors/readableColors';
 import { paintAt, type Paint } from './drawing';
 
 export type Rgba = readonly [number, number, number, number];
@@ -19,15 +17,22 @@ export interface Layout {
 
 const samplesPerAxis = 4;
 
-function opaque(hex: string): Rgba {
+export function opaque(hex: string): Rgba {
   return [...parseHexColour(hex)!, 255];
 }
 
-export const brand = opaque(operator.colors.brand);
-export const background = opaque(operator.colors.background);
-// White on a dark brand colour, black where white would not stand out from the tile.
-export const mark = opaque(markColor(operator.colors.brand));
 export const clear: Rgba = [0, 0, 0, 0];
+
+/** The drawing's colours: the tile in the brand colour, the mark white or black on it. */
+export function drawingColours(colors: OperatorColors) {
+  const brand = opaque(colors.brand);
+  return {
+    brand,
+    background: opaque(colors.background),
+    // White on a dark brand colour, black where white would not stand out from the tile.
+    mark: opaque(markColor(colors.brand)),
+  };
+}
 
 export function render({ size, drawingScale, colours }: Layout, frame: number): Uint8Array {
   const pixels = new Uint8Array(size * size * 4);
@@ -72,7 +77,8 @@ function ramp(from: Rgba, to: Rgba, steps: number): number[][] {
 
 // Only the background→tile and tile→artwork edges are ever blended, so two ramps are the
 // whole palette: exact flat colours and a small file.
-export function logoPalette(): Palette {
+export function drawingPalette(colors: OperatorColors): number[][] {
+  const { brand, background, mark } = drawingColours(colors);
   const colours = [...ramp(background, brand, 15), ...ramp(brand, mark, 15)];
   const seen = new Set<string>();
   return colours.filter((colour) => {
@@ -81,25 +87,6 @@ export function logoPalette(): Palette {
     seen.add(key);
     return true;
   });
-}
-
-// The in-app splash draws this 200 logical px wide; 400 px keeps it sharp at 2x.
-export const logoLayout: Layout = {
-  size: 400,
-  drawingScale: 1,
-  colours: { outside: background, tile: brand, art: mark },
-};
-
-/** The animated logo's frame as the GIF stores it: every pixel in the logo's palette. */
-export function logoFrame(frame: number): Uint8Array {
-  const palette = logoPalette();
-  const indices = applyPalette(render(logoLayout, frame), palette);
-  const pixels = new Uint8Array(indices.length * 4);
-  indices.forEach((index, at) => {
-    const [r, g, b] = palette[index]!;
-    pixels.set([r!, g!, b!, 255], at * 4);
-  });
-  return pixels;
 }
 
 export function pngOf(size: number, pixels: Uint8Array): Buffer {
