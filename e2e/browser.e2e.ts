@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 import { contrastRatio } from '../src/colors/readableColors';
 import {
   artifactsDir,
+  ConsoleErrors,
   navigatingTo,
   navigationLines,
   openApp,
@@ -24,10 +25,12 @@ import {
 
 let harness: Harness;
 const openPages: AppPage[] = [];
+let consoleErrorsOfTest: ConsoleErrors[] = [];
 
 async function open(options?: OpenOptions): Promise<AppPage> {
   const app = await openApp(harness, options);
   openPages.push(app);
+  consoleErrorsOfTest.push(app.errors);
   return app;
 }
 
@@ -85,6 +88,13 @@ describe('the app in a phone-sized browser', () => {
     await harness?.close();
   });
 
+  // The app writes no error to the console and throws none, whatever the test does.
+  afterEach(() => {
+    const errors = consoleErrorsOfTest.flatMap((pageErrors) => pageErrors.all());
+    consoleErrorsOfTest = [];
+    assert.deepEqual(errors, []);
+  });
+
   it('shows the centred logo with the frame hidden until the delayed site has loaded', async () => {
     const delayMs = 1500;
     const openedAt = Date.now();
@@ -131,6 +141,9 @@ describe('the app in a phone-sized browser', () => {
         await route.continue();
       });
       const page = await context.newPage();
+      const errors = new ConsoleErrors();
+      errors.watch(page);
+      consoleErrorsOfTest.push(errors);
       await page.goto(`${harness.server.appUrl}?delay=5000`, { waitUntil: 'commit' });
       const pageLogo = page.locator('#launch-splash img');
       await pageLogo.waitFor();

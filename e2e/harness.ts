@@ -86,11 +86,31 @@ export async function startHarness(chromiumPath: string): Promise<Harness> {
   }
 }
 
+/**
+ * Every console error and uncaught error of a page, its frames included. A run has none, even
+ * with the site unreachable: a frame's failed load is shown, not logged.
+ */
+export class ConsoleErrors {
+  private readonly seen: string[] = [];
+
+  watch(page: Page): void {
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.seen.push(`console error: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => this.seen.push(`page error: ${error.message}`));
+  }
+
+  all(): string[] {
+    return [...this.seen];
+  }
+}
+
 export interface AppPage {
   readonly context: BrowserContext;
   readonly page: Page;
   /** Every line the app wrote to the console, in order. */
   readonly consoleLines: string[];
+  readonly errors: ConsoleErrors;
   /** The arguments of every window.open call of the app's page. */
   openedWindows(): Promise<unknown[][]>;
   /** The frame standing in for the web view. */
@@ -144,6 +164,8 @@ export async function openApp(
   });
   await prepare?.(context);
   const page = await context.newPage();
+  const errors = new ConsoleErrors();
+  errors.watch(page);
   const consoleLines: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'log') consoleLines.push(message.text());
@@ -165,6 +187,7 @@ export async function openApp(
     context,
     page,
     consoleLines,
+    errors,
     openedWindows: () =>
       page.evaluate(
         () => (window as unknown as { openedWindowsForTest: unknown[][] }).openedWindowsForTest,

@@ -26,7 +26,8 @@ export function buildWebApp({
   // --clear: the start URL is inlined when a module is transformed, and Metro's cache
   // would otherwise keep the address of an earlier build.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  if (development) args.push('--dev');
+  // Unminified, so that the console names the app's own functions and components.
+  if (development) args.push('--dev', '--no-minify');
   const child = spawn('npx', args, {
     cwd: projectDir,
     env: {
@@ -38,6 +39,8 @@ export function buildWebApp({
       // The demo site builds a booking confirmation in the page; the preview takes it through
       // the app, as a phone does when the operator turns downloads.pageFiles on.
       EXPO_PUBLIC_PREVIEW_PAGE_FILES: 'on',
+      // Served as files, with no development server (see metro.config.js).
+      STATIC_PREVIEW_BUILD: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },
