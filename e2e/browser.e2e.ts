@@ -6,6 +6,8 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import operator from '../operator.json';
+import { startPreviewServer } from '../scripts/preview/server';
 import { contrastRatio } from '../src/colors/readableColors';
 import {
   artifactsDir,
@@ -159,8 +161,38 @@ describe('the app in a phone-sized browser', () => {
 
       assert.deepEqual(after, before);
       assert.equal(before.box.width, 200);
+      assert.equal(before.colours.corner, rgbOf(operator.colors.background));
     } finally {
       await context.close();
+    }
+  });
+
+  it('shows the page that waits for the build in the launch colour too, never white', async () => {
+    const building = await startPreviewServer({
+      port: 0,
+      appDir: path.join(artifactsDir, 'not-built'),
+      siteDir: path.join(__dirname, '..', 'demo', 'site'),
+      delayMs: 0,
+      appBuilding: true,
+    });
+    const context = await harness.browser.newContext({ viewport: phone });
+    try {
+      const page = await context.newPage();
+      await page.goto(building.appUrl, { waitUntil: 'commit' });
+      const shot = PNG.sync.read(await page.screenshot());
+      const colourAt = (x: number, y: number) =>
+        Array.from(shot.data.subarray((y * shot.width + x) * 4, (y * shot.width + x) * 4 + 3)).join(
+          ',',
+        );
+      for (const [x, y] of [
+        [2, 2],
+        [phone.width - 3, phone.height - 3],
+      ] as const) {
+        assert.equal(colourAt(x, y), rgbOf(operator.colors.background));
+      }
+    } finally {
+      await context.close();
+      await building.close();
     }
   });
 
@@ -541,6 +573,11 @@ describe('the app in a phone-sized browser', () => {
  * animation does not touch: the safe area's corner, the body beside the logo, the tile
  * above the boat, and the main sail.
  */
+/** "#0B5D6E" as the screenshots' colours are compared: "11,93,110". */
+function rgbOf(hex: string): string {
+  return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(',');
+}
+
 async function logoOnScreen(page: Page, logo: Locator) {
   const found = await logo.boundingBox();
   assert.ok(found !== null, 'the logo is on the screen');

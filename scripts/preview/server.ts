@@ -5,6 +5,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { constants as zlibConstants, gzip } from 'node:zlib';
 
+import operator from '../../operator.json';
+import { readableColors } from '../../src/colors/readableColors';
+
 /**
  * Serves the web build of the app and the demo site from one origin, so that the
  * app can watch the site in its frame. The site sits at the root, because the
@@ -244,11 +247,19 @@ function answeredWhileBuilding(request: IncomingMessage, response: ServerRespons
   return true;
 }
 
+// In the launch colour, as the app's page is from its first frame, so that the wait, the
+// reload and the app's start never flash white.
+const { background, text } = readableColors(operator.colors);
 const buildingPage = `<!doctype html>
 <html lang="en">
 <meta charset="utf-8">
 <meta http-equiv="refresh" content="2">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Building the app</title>
+<style>
+  html { background-color: ${background}; color: ${text}; font-family: system-ui, sans-serif; }
+  body { margin: 0; padding: 24px; }
+</style>
 <p>The app is being built for the browser. This page reloads itself until it is ready.</p>
 </html>
 `;
