@@ -3,10 +3,13 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Download, Frame, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import operator from '../operator.json';
+import { artworkFor } from '../scripts/brand/artwork';
+import { drawBrandAssets } from '../scripts/brand/brandAssets';
+import { launchSplashMarkup, withLaunchSplash } from '../scripts/brand/launchSplash';
 import { startPreviewServer } from '../scripts/preview/server';
 import { contrastRatio } from '../src/colors/readableColors';
 import {
@@ -194,6 +197,28 @@ describe('the app in a phone-sized browser', () => {
       await context.close();
       await building.close();
     }
+  });
+
+  it("shows the operator's own logo on the splash and the error view, as npm run brand draws it", async () => {
+    const app = await open({ delayMs: 1500, prepare: withAssetsOfLogoFile });
+    const { page } = app;
+    const logo = page.getByRole('img', { name: 'Velbrisa' });
+    await logo.waitFor();
+    await page.waitForFunction(() => {
+      const image = document.querySelector<HTMLImageElement>('#root img');
+      return image?.complete === true && image.currentSrc.includes('logo_animado_blanco');
+    });
+    await page.locator('#launch-splash').waitFor({ state: 'detached' });
+    await screenshot(app, 'splash-logo-file.png');
+
+    await app.siteShown();
+    await app.siteReachable(false);
+    await (await app.siteFrame()).locator('.site-nav a[href="/about/"]').tap();
+    await page.getByText('This page could not be loaded').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('img')).every((image) => image.complete),
+    );
+    await screenshot(app, 'error-logo-file.png');
   });
 
   it('reveals the frame when the first page fails to load, so the splash never hangs', async () => {
@@ -573,6 +598,34 @@ describe('the app in a phone-sized browser', () => {
  * animation does not touch: the safe area's corner, the body beside the logo, the tile
  * above the boat, and the main sail.
  */
+/**
+ * Serves, in place of the demo's assets, what npm run brand draws from a logo file (the brand
+ * tests' SVG) in operator.json's colours: the animated logo, the launch image that the error
+ * view shows, and the browser page's first logo. The app is the same build.
+ */
+async function withAssetsOfLogoFile(context: BrowserContext): Promise<void> {
+  const logoDir = path.resolve(__dirname, '..', 'scripts', 'brand', 'fixtures');
+  const brandedOperator = { ...operator, logo: 'logo.svg' };
+  const assets = drawBrandAssets({
+    projectDir: path.resolve(__dirname, '..'),
+    logoDir,
+    operator: brandedOperator,
+    say: () => {},
+  });
+  const asset = (name: string) => Buffer.from(assets.get(path.join('assets', name))!);
+  await context.route('**/logo_animado_blanco.*.gif', (route) =>
+    route.fulfill({ contentType: 'image/gif', body: asset('logo_animado_blanco.gif') }),
+  );
+  await context.route('**/splash-icon.*.png', (route) =>
+    route.fulfill({ contentType: 'image/png', body: asset('splash-icon.png') }),
+  );
+  const pageLogo = launchSplashMarkup(operator.colors, artworkFor(brandedOperator, logoDir));
+  await context.route(`${harness.server.appUrl}**`, async (route) => {
+    const response = await route.fetch();
+    route.fulfill({ response, body: withLaunchSplash(await response.text(), pageLogo) });
+  });
+}
+
 /** "#0B5D6E" as the screenshots' colours are compared: "11,93,110". */
 function rgbOf(hex: string): string {
   return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(',');
