@@ -20,6 +20,7 @@ import {
   openApp,
   phone,
   screenshot,
+  siteUnreachable,
   startHarness,
   waitForLine,
   waitForLines,
@@ -93,9 +94,9 @@ describe('the app in a phone-sized browser', () => {
     await harness?.close();
   });
 
-  // The app writes no error to the console and throws none, whatever the test does.
+  // A normal run writes no error to the console and throws none.
   afterEach(() => {
-    const errors = consoleErrorsOfTest.flatMap((pageErrors) => pageErrors.all());
+    const errors = consoleErrorsOfTest.flatMap((pageErrors) => pageErrors.unexpected());
     consoleErrorsOfTest = [];
     assert.deepEqual(errors, []);
   });
@@ -200,7 +201,11 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it("shows the operator's own logo on the splash and the error view, as npm run brand draws it", async () => {
-    const app = await open({ delayMs: 1500, prepare: withAssetsOfLogoFile });
+    const app = await open({
+      delayMs: 1500,
+      prepare: withAssetsOfLogoFile,
+      allowedErrors: [siteUnreachable],
+    });
     const { page } = app;
     const logo = page.getByRole('img', { name: 'Velbrisa' });
     await logo.waitFor();
@@ -231,7 +236,7 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it('shows the error view with Retry alone when the site is unreachable at first, and Retry loads it', async () => {
-    const app = await open({ offline: true });
+    const app = await open({ offline: true, allowedErrors: [siteUnreachable] });
     const { page } = app;
     await app.siteShown();
     await page.getByText('This page could not be loaded').waitFor();
@@ -247,7 +252,7 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it('goes back to the last page from a failed link, and Retry still retries the link', async () => {
-    const app = await open();
+    const app = await open({ allowedErrors: [siteUnreachable] });
     const { page } = app;
     const { origin } = harness.server;
     await app.siteShown();

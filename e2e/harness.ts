@@ -86,22 +86,32 @@ export async function startHarness(chromiumPath: string): Promise<Harness> {
   }
 }
 
+/** What the browser logs when the test makes the demo site unreachable on purpose. */
+export const siteUnreachable = /^console error: Failed to load resource: net::ERR_EMPTY_RESPONSE$/;
+
 /**
- * Every console error and uncaught error of a page, its frames included. A run has none, even
- * with the site unreachable: a frame's failed load is shown, not logged.
+ * Every console error and uncaught error of a page, its frames included, but those that the
+ * test provokes on purpose and names in `allowed`. A normal run has none.
  */
 export class ConsoleErrors {
   private readonly seen: string[] = [];
 
+  constructor(private readonly allowed: readonly RegExp[] = []) {}
+
   watch(page: Page): void {
     page.on('console', (message) => {
-      if (message.type() === 'error') this.seen.push(`console error: ${message.text()}`);
+      if (message.type() === 'error') this.add(`console error: ${message.text()}`);
     });
-    page.on('pageerror', (error) => this.seen.push(`page error: ${error.message}`));
+    page.on('pageerror', (error) => this.add(`page error: ${error.message}`));
   }
 
-  all(): string[] {
+  /** The errors that the test did not ask for. */
+  unexpected(): string[] {
     return [...this.seen];
+  }
+
+  private add(error: string): void {
+    if (!this.allowed.some((pattern) => pattern.test(error))) this.seen.push(error);
   }
 }
 
@@ -133,6 +143,8 @@ export interface OpenOptions {
   readonly locale?: string;
   /** The window's size, the phone's unless set. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The console errors that the test provokes on purpose, such as `siteUnreachable`. */
+  readonly allowedErrors?: readonly RegExp[];
 }
 
 export async function openApp(
@@ -144,6 +156,7 @@ export async function openApp(
     prepare,
     locale = 'en-US',
     viewport = phone,
+    allowedErrors,
   }: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await harness.browser.newContext({
@@ -164,7 +177,7 @@ export async function openApp(
   });
   await prepare?.(context);
   const page = await context.newPage();
-  const errors = new ConsoleErrors();
+  const errors = new ConsoleErrors(allowedErrors);
   errors.watch(page);
   const consoleLines: string[] = [];
   page.on('console', (message) => {
