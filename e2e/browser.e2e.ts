@@ -230,6 +230,7 @@ describe('the app in a phone-sized browser', () => {
     const app = await open({
       prepare: (context) =>
         context.route(`${harness.server.origin}/`, (route) => route.abort('connectionrefused')),
+      allowedErrors: [/^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/],
     });
     await app.siteShown();
     await waitForLine(app, navigatingTo(`${harness.server.origin}/`));
