@@ -82,3 +82,6 @@ export const sitePermissions: Readonly<Record<'camera' | 'microphone' | 'locatio
     microphone: operator.permissions?.microphone === true,
     location: operator.permissions?.location === true,
   };
+
+/** Whether the site gets the share sheet (navigator.share); on unless operator.json says false. */
+export const sharingOn: boolean = operator.sharing !== false;

@@ -72,6 +72,16 @@ export function readPageFileMessage(
     return refuse('the message is not a page file');
   }
   const { name, dataUrl } = message as { name?: unknown; dataUrl?: unknown };
+  return readPageFile(name, dataUrl);
+}
+
+/**
+ * A file that the page sends as a suggested name and a base64 data: URL, as every page file is
+ * checked: at most maxPageFileBytes once decoded, its type one the share sheet can offer, its name
+ * made safe.
+ */
+export function readPageFile(name: unknown, dataUrl: unknown): PageFileReading {
+  const refuse = (reason: string): PageFileReading => ({ accepted: false, reason });
   if (name !== undefined && name !== null && typeof name !== 'string') {
     return refuse('the file name is not text');
   }

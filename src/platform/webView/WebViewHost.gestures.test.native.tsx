@@ -3,6 +3,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { webViewSettings } from '../../home/webViewSettings';
 import { refreshDistance } from '../../gestures/pullToRefresh';
+import { sharingOn } from '../../operator';
 import type { WebViewSettings } from './types';
 import { WebViewController } from './webViewController';
 import { WebViewHost } from './WebViewHost';
@@ -152,8 +153,9 @@ describe('pull to refresh', () => {
 
     await shown({ pullToRefresh: false });
     expect(webView().props.pullToRefreshEnabled).toBe(false);
-    // Without pulls to watch (and without page files) the page has no channel to the app at all.
-    expect(webView().props.onMessage).toBeUndefined();
+    // Without pulls to watch (and without page files) the page has no channel to the app, but
+    // for navigator.share, which Android's web view gets from the app while sharing is on.
+    expect(webView().props.onMessage !== undefined).toBe(onAndroid && sharingOn);
     expect(webView().props.injectedJavaScript).toBeUndefined();
   });
 });

@@ -23,6 +23,7 @@ import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { siteDownloadProps } from '../downloads/webViewDownloads';
+import { useShareBridge } from '../share/shareBridge';
 import { useSitePermissions } from '../sitePermissions/sitePermissionProps';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
 import { AppLinkTaps } from './appLinkTaps';
@@ -34,7 +35,7 @@ import {
   unloadedLinkDecision,
 } from './navigationDecision';
 import { nativeWebViewProps } from './nativeWebViewProps';
-import { pageChannelProps } from './pageChannel';
+import { pageChannelProps, scriptsBeforeContent } from './pageChannel';
 import { PullIndicator } from './PullIndicator';
 import { useSystemTextSize } from './systemTextSize';
 import type { LoadState, PageFailure, WebViewSession } from './types';
@@ -233,6 +234,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     webViewRef.current?.injectJavaScript(script),
   );
   const sitePermissions = useSitePermissions(session.url, settings);
+  const share = useShareBridge((script) => webViewRef.current?.injectJavaScript(script));
 
   const failed = view.failure !== null;
 
@@ -446,8 +448,13 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
             [
               watchesPulls ? ({ nativeEvent }) => pull.onPageMessage(nativeEvent.data) : undefined,
               siteDownloadProps.onMessage,
+              share.onMessage,
             ],
           )}
+          {...scriptsBeforeContent([
+            siteDownloadProps.injectedJavaScriptBeforeContentLoaded,
+            share.script,
+          ])}
           textZoom={textSize.textZoom}
           {...sitePermissions.props}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

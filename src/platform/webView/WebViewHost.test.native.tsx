@@ -1,5 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, Linking } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Linking,
+  Platform as ReactNativePlatform,
+  Share,
+} from 'react-native';
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { browserTab } from '../browserTab/browserTab';
@@ -9,6 +15,7 @@ import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
 import { webViewMethods, webViewMounted } from './testing/mockWebView';
 import { webViewSettings } from '../../home/webViewSettings';
+import { shareScript } from '../share/shareScript';
 import { browserTabRuleFor } from '../../site/otherSites';
 
 jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
@@ -1088,6 +1095,40 @@ describe('WebViewHost and what the site asks of the phone', () => {
       resources: ['android.webkit.resource.VIDEO_CAPTURE'],
     });
     expect(webViewModule.answerPermissionRequest).toHaveBeenCalledWith(3, false);
+  });
+});
+
+describe('WebViewHost and the share sheet', () => {
+  const onAndroid = ReactNativePlatform.OS === 'android';
+
+  it('gives Android’s top frame navigator.share before the page’s scripts, and leaves iOS its own', async () => {
+    await launched();
+    const { injectedJavaScriptBeforeContentLoaded: script } = webView().props;
+    expect(script?.includes(shareScript) ?? false).toBe(onAndroid);
+    if (onAndroid) {
+      expect(webView().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    }
+  });
+
+  it('opens Android’s share sheet with what the site passed, and answers the page', async () => {
+    if (!onAndroid) return;
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await launched();
+    const data = JSON.stringify({
+      type: 'share',
+      id: 1,
+      text: 'North Pier',
+      url: `${home}find-us/`,
+    });
+    fire('onMessage', { data, url: `${home}find-us/` });
+    await act(async () => undefined);
+    expect(share).toHaveBeenCalledWith({
+      title: undefined,
+      message: `North Pier\n${home}find-us/`,
+    });
+    expect(webViewMethods.injectJavaScript).toHaveBeenCalledWith(
+      expect.stringContaining('__appShareAnswer(1, "shared")'),
+    );
   });
 });
 

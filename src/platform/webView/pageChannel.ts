@@ -23,3 +23,22 @@ export function pageChannelProps(
     }),
   };
 }
+
+/**
+ * The scripts that the site's top frame gets before its own scripts run, as one prop: features
+ * that the page's scripts look for as they load (navigator.share) must be there first.
+ */
+export function scriptsBeforeContent(
+  scripts: readonly (string | undefined)[],
+): Pick<
+  WebViewProps,
+  'injectedJavaScriptBeforeContentLoaded' | 'injectedJavaScriptBeforeContentLoadedForMainFrameOnly'
+> {
+  const given = scripts.filter((script) => script !== undefined);
+  return given.length === 0
+    ? {}
+    : {
+        injectedJavaScriptBeforeContentLoaded: given.join('\n'),
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      };
+}

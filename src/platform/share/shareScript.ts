@@ -1,0 +1,88 @@
+import { maxPageFileBytes } from '../../files/pageFiles';
+import { shareMessageType } from '../../share/webShare';
+
+/** What the app calls in the page with each share's outcome. */
+export const shareAnswerFunction = '__appShareAnswer';
+
+/**
+ * Runs in the site's top frame before its own scripts, where the web view has no
+ * navigator.share (Android's): adds navigator.share and navigator.canShare, which hand the
+ * share to the app over the page's message channel. It follows the Web Share rules: only while
+ * the page has a tap's transient activation, one share at a time, a TypeError for data with
+ * nothing to share or an address that does not parse, and a promise that settles with the
+ * outcome the app answers. A page whose web view has navigator.share itself keeps it.
+ */
+export const shareScript = `(function () {
+  if (window.${shareAnswerFunction} || navigator.share) return;
+  var maxBytes = ${maxPageFileBytes};
+  var pending = null;
+  var lastId = 0;
+  function error(name, message) {
+    return name === 'TypeError' ? new TypeError(message) : new DOMException(message, name);
+  }
+  function shareData(data) {
+    if (data === null || typeof data !== 'object') return null;
+    var out = {};
+    ['title', 'text'].forEach(function (key) {
+      if (data[key] !== undefined) out[key] = String(data[key]);
+    });
+    if (data.url !== undefined) {
+      try { out.url = new URL(String(data.url), document.baseURI).href; } catch (e) { return null; }
+    }
+    var files = data.files === undefined ? [] : Array.prototype.slice.call(data.files);
+    if (!files.every(function (file) { return file instanceof File; })) return null;
+    if (out.title === undefined && out.text === undefined && out.url === undefined &&
+        files.length === 0) return null;
+    out.files = files;
+    return out;
+  }
+  function readFile(file) {
+    return new Promise(function (resolve, reject) {
+      var reader = new FileReader();
+      reader.onload = function () { resolve({ name: file.name, dataUrl: reader.result }); };
+      reader.onerror = function () { reject(error('DataError', 'The file could not be read.')); };
+      reader.readAsDataURL(file);
+    });
+  }
+  window.${shareAnswerFunction} = function (id, outcome) {
+    if (pending === null || pending.id !== id) return;
+    var settle = pending;
+    pending = null;
+    if (outcome === 'shared') settle.resolve();
+    else settle.reject(error(outcome, outcome === 'AbortError' ? 'Share canceled' : 'Share failed'));
+  };
+  navigator.canShare = function (data) {
+    var out = shareData(data);
+    return out !== null && out.files.length <= 1 && out.files.every(function (file) {
+      return file.size <= maxBytes;
+    });
+  };
+  navigator.share = function (data) {
+    if (navigator.userActivation && !navigator.userActivation.isActive) {
+      return Promise.reject(error('NotAllowedError', 'Sharing needs a tap.'));
+    }
+    if (pending !== null) {
+      return Promise.reject(error('InvalidStateError', 'An earlier share has not yet completed.'));
+    }
+    var out = shareData(data);
+    if (out === null) return Promise.reject(error('TypeError', 'Nothing to share.'));
+    if (!navigator.canShare(data)) {
+      return Promise.reject(error('NotAllowedError', 'These files cannot be shared.'));
+    }
+    lastId += 1;
+    var id = lastId;
+    return new Promise(function (resolve, reject) {
+      pending = { id: id, resolve: resolve, reject: reject };
+      Promise.all(out.files.map(readFile)).then(function (files) {
+        window.ReactNativeWebView.postMessage(JSON.stringify({
+          type: ${JSON.stringify(shareMessageType)}, id: id, title: out.title, text: out.text,
+          url: out.url, files: files
+        }));
+      }, function (failure) {
+        pending = null;
+        reject(failure);
+      });
+    });
+  };
+})();
+true;`;
