@@ -23,10 +23,7 @@ beforeEach(() => {
 });
 
 function answer(id: number, outcome: string): void {
-  (page[shareAnswerFunction] as (id: number, outcome: string) => void)(
-    id,
-    outcome,
-  );
+  (page[shareAnswerFunction] as (id: number, outcome: string) => void)(id, outcome);
 }
 
 async function settle(): Promise<void> {
