@@ -20,6 +20,7 @@ function main(): void {
   void import('./browser.e2e');
   void import('./appFeel.e2e');
   void import('./screens.e2e');
+  void import('./sitePermissions.e2e');
 }
 
 function runsInCi(value: string | undefined): boolean {

@@ -41,6 +41,9 @@ export function buildWebApp({
       EXPO_PUBLIC_PREVIEW_PAGE_FILES: 'on',
       // Served as files, with no development server (see metro.config.js).
       STATIC_PREVIEW_BUILD: '1',
+      // Its "Find us" page asks for the location and the camera, as the site may once the
+      // operator turns permissions on.
+      EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS: 'on',
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },

@@ -4,6 +4,7 @@ import { PageFileGate, readPageFileMessage, type PageFile } from '../../files/pa
 import { operator } from '../../operator';
 import { isSiteAddress } from '../../site/siteHosts';
 import { printLine } from '../debugConsole';
+import { reachablePage, receiveFrameMessages, runInPage } from '../webView/frameMessages';
 import { pageFileScript } from './pageFileScript';
 
 // The preview's build turns page files on for its demo site; elsewhere operator.json decides.
@@ -35,40 +36,29 @@ export function usePageFileFrame(frameRef: RefObject<HTMLIFrameElement | null>):
 }
 
 function installChannel(frame: HTMLIFrameElement, saver: BrowserFileSaver): void {
-  const page = frame.contentWindow;
-  let pageDocument: Document;
-  try {
-    // A page of another origin cannot be reached, and gets no channel.
-    pageDocument = page!.document;
-  } catch {
-    return;
-  }
+  // A page of another origin cannot be reached, and gets no channel.
+  const page = reachablePage(frame);
+  if (page === null) return;
   // A click that the browser marks as trusted came from the user; a page cannot make one.
-  page!.addEventListener(
+  page.window.addEventListener(
     'click',
     (event) => {
       if (event.isTrusted) gate.tapped(Date.now());
     },
     true,
   );
-  Object.assign(page!, {
-    ReactNativeWebView: {
-      postMessage: (data: unknown) => {
-        const reading = readPageFileMessage(data, page!.location.href, isSiteAddress);
-        if (!reading.accepted) return;
-        const turn = gate.take(Date.now());
-        if (!turn.taken) {
-          printLine(`page file not offered, ${turn.reason}`);
-          return;
-        }
-        saver.save(reading.file);
-        gate.finished();
-      },
-    },
+  receiveFrameMessages(page.window, (data) => {
+    const reading = readPageFileMessage(data, page.window.location.href, isSiteAddress);
+    if (!reading.accepted) return;
+    const turn = gate.take(Date.now());
+    if (!turn.taken) {
+      printLine(`page file not offered, ${turn.reason}`);
+      return;
+    }
+    saver.save(reading.file);
+    gate.finished();
   });
-  const script = pageDocument.createElement('script');
-  script.textContent = pageFileScript;
-  pageDocument.documentElement.append(script);
+  runInPage(page.document, pageFileScript);
 }
 
 /** Saves through the browser's own download, keeping one object URL alive at a time. */

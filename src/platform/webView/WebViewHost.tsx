@@ -12,6 +12,8 @@ import { StyleSheet, View } from 'react-native';
 import { operator } from '../../operator';
 import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { usePageFileFrame } from '../downloads/frameDownloads';
+import { useFrameShare } from '../share/frameShare';
+import { PreviewShareSheet } from '../share/PreviewShareSheet';
 import { frameAttributes } from './frameAttributes';
 import { FrameSession } from './frameSession';
 import { LoadBar, loadBarHeight } from './LoadBar';
@@ -53,6 +55,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   // A browser reports no progress of the frame's load: the bar shows that one is under way.
   const [sink] = useState(() => withLoadBar(webViewSurface.events, updateLoadBar));
   usePageFileFrame(frameRef);
+  const openShare = useFrameShare(frameRef);
   const pull = usePullToRefresh(() => frameSessionRef.current?.reload());
   usePullToRefreshFrame(frameRef, settings.pullToRefresh, pull);
 
@@ -133,6 +136,11 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
           style={[styles.overFrame, { left: rect.left, top: rect.top, width: rect.width }]}
         >
           <LoadBar progress={loadBar.progress} />
+        </View>
+      )}
+      {openShare !== null && (
+        <View style={[styles.errorPlace, rect]}>
+          <PreviewShareSheet share={openShare} />
         </View>
       )}
     </>
