@@ -59,7 +59,7 @@ export function useFrameShare(frameRef: RefObject<HTMLIFrameElement | null>): Op
     if (!sharingOn || frame === null) return undefined;
     const install = () => {
       const page = reachablePage(frame);
-      if (page === null || 'share' in page.window.navigator) return;
+      if (page === null) return;
       receiveFrameMessages(page.window, (data) => receive(page.window, data));
       runInPage(page.document, shareScript);
     };
