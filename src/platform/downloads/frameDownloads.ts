@@ -47,7 +47,7 @@ function installChannel(frame: HTMLIFrameElement, saver: BrowserFileSaver): void
     },
     true,
   );
-  receiveFrameMessages(page.window, (data) => {
+  receiveFrameMessages(page, (data) => {
     const reading = readPageFileMessage(data, page.window.location.href, isSiteAddress);
     if (!reading.accepted) return;
     const turn = gate.take(Date.now());
@@ -58,7 +58,7 @@ function installChannel(frame: HTMLIFrameElement, saver: BrowserFileSaver): void
     saver.save(reading.file);
     gate.finished();
   });
-  runInPage(page.document, pageFileScript);
+  runInPage(page, pageFileScript);
 }
 
 /** Saves through the browser's own download, keeping one object URL alive at a time. */

@@ -60,8 +60,8 @@ export function useFrameShare(frameRef: RefObject<HTMLIFrameElement | null>): Op
     const install = () => {
       const page = reachablePage(frame);
       if (page === null) return;
-      receiveFrameMessages(page.window, (data) => receive(page.window, data));
-      runInPage(page.document, shareScript);
+      receiveFrameMessages(page, (data) => receive(page.window, data));
+      runInPage(page, shareScript);
     };
     frame.addEventListener('load', install);
     return () => frame.removeEventListener('load', install);

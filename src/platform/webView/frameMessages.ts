@@ -1,19 +1,26 @@
 type Receiver = (data: unknown) => void;
 
-const receiversOf = new WeakMap<Window, Receiver[]>();
+/** A page of the browser build's frame that the app may reach: one of its own origin. */
+export interface ReachablePage {
+  readonly window: Window;
+  readonly document: Document;
+}
+
+// By document: the frame's window stays the same object from page to page, its documents do not.
+const receiversOf = new WeakMap<Document, Receiver[]>();
 
 /**
- * Lets a page of the browser build's frame post to the app as a phone's web view lets it
+ * Lets a page of the frame post to the app as a phone's web view lets it
  * (window.ReactNativeWebView.postMessage), each feature that listens receiving every message.
  * Called again for each page the frame loads; the app's own receivers stay out of the page.
  */
-export function receiveFrameMessages(page: Window, receive: Receiver): void {
-  let receivers = receiversOf.get(page);
+export function receiveFrameMessages(page: ReachablePage, receive: Receiver): void {
+  let receivers = receiversOf.get(page.document);
   if (receivers === undefined) {
     const list: Receiver[] = [];
     receivers = list;
-    receiversOf.set(page, list);
-    Object.assign(page, {
+    receiversOf.set(page.document, list);
+    Object.assign(page.window, {
       ReactNativeWebView: {
         postMessage: (data: unknown) => {
           for (const receiver of list) receiver(data);
@@ -25,20 +32,21 @@ export function receiveFrameMessages(page: Window, receive: Receiver): void {
 }
 
 /** The frame's page when the app may reach it (its own origin), else null. */
-export function reachablePage(
-  frame: HTMLIFrameElement,
-): { window: Window; document: Document } | null {
+export function reachablePage(frame: HTMLIFrameElement): ReachablePage | null {
   const page = frame.contentWindow;
   try {
-    return page === null ? null : { window: page, document: page.document };
+    const pageDocument = page?.document;
+    return page === null || pageDocument === undefined
+      ? null
+      : { window: page, document: pageDocument };
   } catch {
     return null;
   }
 }
 
 /** Runs a script in the frame's page, as a web view injects one. */
-export function runInPage(pageDocument: Document, source: string): void {
-  const script = pageDocument.createElement('script');
+export function runInPage(page: ReachablePage, source: string): void {
+  const script = page.document.createElement('script');
   script.textContent = source;
-  pageDocument.documentElement.append(script);
+  page.document.documentElement.append(script);
 }
