@@ -58,6 +58,11 @@ describe('markColor', () => {
     ['a light yellow', '#F4D35E', '#000000'],
     ['white', '#FFF', '#000000'],
     ['black', '#000000', '#FFFFFF'],
+    // White stands out enough from these for a mark, though not for text (4.5:1).
+    ['a mid grey, 3.95:1 with white', '#808080', '#FFFFFF'],
+    ['a mid blue, 3.15:1 with white', '#3498DB', '#FFFFFF'],
+    ['a grey just at 3:1 with white', '#949494', '#FFFFFF'],
+    ['an orange below 3:1 with white', '#E67E22', '#000000'],
   ])('draws the mark on %s in %s, at 3:1 or more', (_, tile, expected) => {
     expect(markColor(tile)).toBe(expected);
     expect(contrastRatio(markColor(tile), tile)).toBeGreaterThanOrEqual(3);

@@ -1,6 +1,10 @@
 import type { PopDisposition, RouteNavigator, RouteRef } from '../platform/navigation/types';
 import type { Rect } from '../platform/webView/types';
-import { FakeEventStream, FakeWebViewController } from '../platform/webView/webViewController.fake';
+import {
+  describeRect,
+  FakeEventStream,
+  FakeWebViewController,
+} from '../platform/webView/webViewController.fake';
 import { WebViewPageState } from './webViewPageState';
 import { webViewSettings } from './webViewSettings';
 
@@ -117,6 +121,25 @@ describe('WebViewPageState', () => {
     page.reportRect(portrait);
     jest.advanceTimersByTime(250);
     expect(log).toEqual(['resize 0,24 360x700']);
+  });
+
+  // Turning from landscape left to landscape right moves the cut-out, and so the body, from
+  // one side to the other: only left changes.
+  it.each<[string, Partial<Rect>]>([
+    ['left', { left: 0 }],
+    ['top', { top: 24 }],
+    ['width', { width: 676 }],
+    ['height', { height: 360 }],
+  ])('resizes for a rectangle that changed in %s alone', (_field, change) => {
+    const { log, page } = initialisedPage();
+    page.reportRect(landscape);
+    jest.advanceTimersByTime(250);
+    log.length = 0;
+
+    const moved = { ...landscape, ...change };
+    page.reportRect(moved);
+    jest.advanceTimersByTime(250);
+    expect(log).toEqual([`resize ${describeRect(moved)}`]);
   });
 
   it('sends nothing for a rectangle equal to the one it recorded', () => {

@@ -896,6 +896,28 @@ describe('WebViewHost', () => {
         expect(screen.queryByText('This page could not be loaded')).toBeNull();
       });
     });
+
+    it('leaves the app on Android’s back right after "Back to the last page" put up a fresh web view', async () => {
+      jest.spyOn(BackHandler, 'addEventListener');
+      await shown();
+      homeLoads();
+      linkStarts(about);
+      androidFails(about);
+      fireEvent.press(backButton()!);
+      const mounts = webViewMounted.mock.calls.length;
+
+      const [, handler] = jest.mocked(BackHandler.addEventListener).mock.calls.at(-1)!;
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handler();
+      });
+
+      // The fresh view has no history yet, and no failure is left to go back from.
+      expect(handled).toBe(false);
+      expect(backRequests).toBe(1);
+      expect(webViewMethods.goBack).not.toHaveBeenCalled();
+      expect(webViewMounted).toHaveBeenCalledTimes(mounts);
+    });
   });
 
   describe('Android back button', () => {

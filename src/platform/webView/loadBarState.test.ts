@@ -45,6 +45,10 @@ describe('nextLoadBar', () => {
       { loading: true, progress: 0.4 },
     ],
     ['a report above 1', [progressed(0.4), progressed(100)], { loading: true, progress: 0.4 }],
+    ['a report of null', [progressed(0.4), progressed(null)], { loading: true, progress: 0.4 }],
+    ['a report in text', [progressed(0.4), progressed('0.6')], { loading: true, progress: 0.4 }],
+    ['a report of true', [progressed(0.4), progressed(true)], { loading: true, progress: 0.4 }],
+    ['a text of 1', [progressed(0.4), progressed('1')], { loading: true, progress: 0.4 }],
     ['a report below 0', [progressed(-0.1)], idleLoadBar],
   ])('after %s', (_, events, expected) => {
     expect(after(events)).toEqual(expected);
