@@ -107,7 +107,7 @@ describe('handleUrlChange', () => {
       onlyPrinted('WhatsApp://send?phone=15550100'),
     ],
     [
-      'a prefix that is not at the start',
+      'a scheme that is not at the start',
       'https://example.com/?go=tel:1',
       onlyPrinted('https://example.com/?go=tel:1'),
     ],

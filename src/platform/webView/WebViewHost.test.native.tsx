@@ -229,7 +229,7 @@ describe('WebViewHost', () => {
       expect(urls).toEqual([]);
     });
 
-    it('never loads tel: links, also when no hand-off prefix covers them', async () => {
+    it('never loads tel: links, also when no hand-off scheme covers them', async () => {
       await launched({ ...webViewSettings, appHandledSchemes: [] });
       expect(shouldStart('tel:+15550100', true, 'android')).toBe(false);
       expect(urls).toEqual(['tel:+15550100']);
