@@ -18,7 +18,7 @@ export function siteOriginsOf(hosts: readonly string[], appStartUrl: string): Se
   return new Set([...hosts.map((host) => `https://${host}`), new URL(appStartUrl).origin]);
 }
 
-const siteOrigins = siteOriginsOf(siteHostsOf(operator), startUrl);
+export const siteOrigins: ReadonlySet<string> = siteOriginsOf(siteHostsOf(operator), startUrl);
 
 /**
  * Whether a URL is a page of the operator's site. Host names compare in any letter case and

@@ -1,4 +1,7 @@
-import { shareAnswerFunction, shareScript } from './shareScript';
+import { shareAnswerFunction, shareScriptFor } from './shareScript';
+
+// The test's page stands in for a page of the site.
+const shareScript = shareScriptFor([location.origin]);
 
 const page = window as unknown as Record<string, unknown>;
 
@@ -107,6 +110,13 @@ describe('the share script in the page', () => {
     expect(posted[0]!.files).toEqual([
       { name: 'booking.ics', dataUrl: `data:text/calendar;base64,${btoa('BEGIN:VCALENDAR')}` },
     ]);
+  });
+
+  it('gives a page of another site nothing', () => {
+    delete page[shareAnswerFunction];
+    delete (navigator as unknown as Record<string, unknown>).share;
+    new Function(shareScriptFor(['https://www.velbrisa.example']))();
+    expect(navigator.share).toBeUndefined();
   });
 
   it('leaves a web view’s own navigator.share in place', () => {

@@ -1,5 +1,6 @@
 import { maxPageFileBytes } from '../../files/pageFiles';
 import { shareMessageType } from '../../share/webShare';
+import { siteOrigins } from '../../site/siteHosts';
 
 /** What the app calls in the page with each share's outcome. */
 export const shareAnswerFunction = '__appShareAnswer';
@@ -10,10 +11,13 @@ export const shareAnswerFunction = '__appShareAnswer';
  * share to the app over the page's message channel. It follows the Web Share rules: only while
  * the page has a tap's transient activation, one share at a time, a TypeError for data with
  * nothing to share or an address that does not parse, and a promise that settles with the
- * outcome the app answers. A page whose web view has navigator.share itself keeps it.
+ * outcome the app answers. A page whose web view has navigator.share itself keeps it, and a page
+ * of another site gets nothing: the app would refuse its shares anyway.
  */
-export const shareScript = `(function () {
+export function shareScriptFor(origins: Iterable<string>): string {
+  return `(function () {
   if (window.${shareAnswerFunction} || navigator.share) return;
+  if (${JSON.stringify([...origins])}.indexOf(location.origin) < 0) return;
   var maxBytes = ${maxPageFileBytes};
   var pending = null;
   var lastId = 0;
@@ -86,3 +90,7 @@ export const shareScript = `(function () {
   };
 })();
 true;`;
+}
+
+/** The script for the operator's site. */
+export const shareScript: string = shareScriptFor(siteOrigins);
