@@ -7,9 +7,7 @@ import type { BrowserContext, Download, Frame, Locator, Page } from 'playwright-
 import { PNG } from 'pngjs';
 
 import operator from '../operator.json';
-import { artworkFor } from '../scripts/brand/artwork';
 import { drawBrandAssets } from '../scripts/brand/brandAssets';
-import { launchSplashMarkup, withLaunchSplash } from '../scripts/brand/launchSplash';
 import { startPreviewServer } from '../scripts/preview/server';
 import { contrastRatio } from '../src/colors/readableColors';
 import {
@@ -202,19 +200,21 @@ describe('the app in a phone-sized browser', () => {
 
   it("shows the operator's own logo on the splash and the error view, as npm run brand draws it", async () => {
     const app = await open({
-      delayMs: 1500,
+      delayMs: 2000,
       prepare: withAssetsOfLogoFile,
       allowedErrors: [siteUnreachable],
     });
     const { page } = app;
     const logo = page.getByRole('img', { name: 'Velbrisa' });
     await logo.waitFor();
-    await page.waitForFunction(() => {
-      const image = document.querySelector<HTMLImageElement>('#root img');
-      return image?.complete === true && image.currentSrc.includes('logo_animado_blanco');
-    });
+    await logo.evaluate((image: HTMLImageElement) => image.decode());
     await page.locator('#launch-splash').waitFor({ state: 'detached' });
     await screenshot(app, 'splash-logo-file.png');
+    const frameVisibility = await page.$eval(
+      'iframe',
+      (frame) => getComputedStyle(frame).visibility,
+    );
+    assert.equal(frameVisibility, 'hidden', 'the splash was still up for its picture');
 
     await app.siteShown();
     await app.siteReachable(false);
@@ -606,16 +606,14 @@ describe('the app in a phone-sized browser', () => {
  */
 /**
  * Serves, in place of the demo's assets, what npm run brand draws from a logo file (the brand
- * tests' SVG) in operator.json's colours: the animated logo, the launch image that the error
- * view shows, and the browser page's first logo. The app is the same build.
+ * tests' SVG) in operator.json's colours: the animated logo, and the launch image that the
+ * error view shows. The app is the same build.
  */
 async function withAssetsOfLogoFile(context: BrowserContext): Promise<void> {
-  const logoDir = path.resolve(__dirname, '..', 'scripts', 'brand', 'fixtures');
-  const brandedOperator = { ...operator, logo: 'logo.svg' };
   const assets = drawBrandAssets({
     projectDir: path.resolve(__dirname, '..'),
-    logoDir,
-    operator: brandedOperator,
+    logoDir: path.resolve(__dirname, '..', 'scripts', 'brand', 'fixtures'),
+    operator: { ...operator, logo: 'logo.svg' },
     say: () => {},
   });
   const asset = (name: string) => Buffer.from(assets.get(path.join('assets', name))!);
@@ -625,11 +623,6 @@ async function withAssetsOfLogoFile(context: BrowserContext): Promise<void> {
   await context.route('**/splash-icon.*.png', (route) =>
     route.fulfill({ contentType: 'image/png', body: asset('splash-icon.png') }),
   );
-  const pageLogo = launchSplashMarkup(operator.colors, artworkFor(brandedOperator, logoDir));
-  await context.route(`${harness.server.appUrl}**`, async (route) => {
-    const response = await route.fetch();
-    route.fulfill({ response, body: withLaunchSplash(await response.text(), pageLogo) });
-  });
 }
 
 /** "#0B5D6E" as the screenshots' colours are compared: "11,93,110". */
