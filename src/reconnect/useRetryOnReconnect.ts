@@ -5,7 +5,8 @@ import { reconnectStep } from './reconnect';
 
 /**
  * While a failed load shows the error view, watches the connection and loads the failed address
- * again once when it comes back. Answers whether the phone is offline, for the view to say so.
+ * again once when it comes back. retry is the hosts' own Retry, so the view shows it at work, as
+ * after a tap. Answers whether the phone is offline, for the view to say so.
  */
 export function useRetryOnReconnect(
   failedUrl: string | null,

@@ -58,7 +58,14 @@ function failAgain(url: string): void {
   });
 }
 
+// As the library reports a page that loaded.
+function loads(url: string): void {
+  const { onLoadEnd } = screen.getByTestId('web-view', hidden).props;
+  act(() => onLoadEnd({ nativeEvent: { url, loading: false, canGoBack: false } }));
+}
+
 const mountedAt = () => webViewMounted.mock.calls.map(([source]) => source.uri);
+const retryButton = () => screen.getAllByRole('button')[0];
 
 describe('back online by itself', () => {
   it('says the phone is offline, and loads the failed address once when the connection returns', async () => {
@@ -71,9 +78,14 @@ describe('back online by itself', () => {
     connection(online);
     expect(mountedAt()).toEqual([home, home]);
     expect(screen.queryByText('You are offline')).toBeNull();
+    // Retry at work, as after a tap, until the load ends.
+    expect(retryButton()).toHaveTextContent('Trying again…');
+    expect(retryButton()).toBeBusy();
 
     connection(online);
     expect(mountedAt()).toEqual([home, home]);
+    loads(home);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('leaves the view as it was when the retry fails again, without a loop of retries', async () => {
@@ -81,8 +93,11 @@ describe('back online by itself', () => {
     await failedAt(about);
     connection(online);
     expect(mountedAt()).toEqual([home, about]);
+    expect(retryButton()).toBeBusy();
 
     failAgain(about);
+    expect(retryButton()).toHaveTextContent(/^Retry$/);
+    expect(retryButton()).not.toBeBusy();
     connection(online);
     connection({ isConnected: true, isInternetReachable: null });
     connection(online);

@@ -173,6 +173,42 @@ describe('WebViewHost in a browser', () => {
     expect(frame()?.hasAttribute('inert')).toBe(false);
   });
 
+  it('says the browser is offline, and loads the failed page once, with Retry at work, when it is back', async () => {
+    const onLine = jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    launch();
+    act(() => webViewSurface.show());
+    const replace = jest.fn();
+    const errorPage = {
+      location: {
+        get href(): string {
+          throw new DOMException('Blocked a frame from accessing a cross-origin frame.');
+        },
+        replace,
+      },
+    };
+    Object.defineProperty(frame(), 'contentWindow', { configurable: true, value: errorPage });
+    act(() => frame()?.dispatchEvent(new Event('load')));
+    expect(document.body.textContent).toContain('You are offline');
+
+    onLine.mockReturnValue(true);
+    globalThis.fetch = jest.fn(() => Promise.resolve({} as Response));
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(startUrl);
+    expect(retryButton()?.textContent).toBe('Trying again…');
+    expect(retryButton()?.getAttribute('aria-busy')).toBe('true');
+
+    // It fails again: the view as it was, and the connection that stays up retries nothing.
+    act(() => frame()?.dispatchEvent(new Event('load')));
+    expect(retryButton()?.textContent).toBe('Retry');
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for back when the browser goes back past the app page', () => {
     launch();
     const guard: unknown = window.history.state;
