@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app/MyApp';
+import { handsSignInBack } from './platform/browserTab/browserTab';
 
-registerRootComponent(MyApp);
+// In the browser the sign-in sheet is a popup, and its callback opens this app in it: that
+// page only hands the address back to the app that opened the popup, which closes it.
+if (!handsSignInBack()) registerRootComponent(MyApp);

@@ -65,6 +65,15 @@ export interface Operator {
   readonly gestures?: { readonly pullToRefresh?: boolean; readonly swipeBack?: boolean };
   /** followSystemSize: the site's text follows the phone's text size; on unless set. */
   readonly text?: { readonly followSystemSize?: boolean };
+  /** Sign-in with identity providers in the system's sign-in sheet. */
+  readonly signIn?: {
+    /** The providers' hosts, whose pages never load in the web view. */
+    readonly providerHosts: readonly string[];
+    /** Paths on the hosts that app links claim, where the providers send the user back. */
+    readonly callbackPaths: readonly string[];
+    /** The sheet keeps the browser's cookies out (iOS); off unless set. */
+    readonly preferEphemeralSession?: boolean;
+  };
 }
 
 /** The operator's name, site, colours and store identifiers, from operator.json. */

@@ -2,6 +2,7 @@ import { appHandledSchemes } from '../links/linkHandOff';
 import { operator, sitePermissions } from '../operator';
 import type { WebViewSettings } from '../platform/webView/types';
 import { browserTabRuleFor } from '../site/otherSites';
+import { signInFlow } from './signIn';
 
 export const webViewSettings: WebViewSettings = {
   startHidden: true,
@@ -29,6 +30,7 @@ export const webViewSettings: WebViewSettings = {
   webContentDebuggingEnabled: false,
   neverLoad: /^tel:/,
   opensInBrowserTab: browserTabRuleFor(),
+  signIn: signInFlow,
   ignoreTlsErrors: false,
   scriptMessageChannels: [],
   pullToRefresh: operator.gestures?.pullToRefresh ?? true,

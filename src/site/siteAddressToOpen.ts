@@ -1,11 +1,12 @@
 import { isSiteAddress, parseUrl } from './siteHosts';
 
 /** Where a request to show a page comes from. A new source (a shortcut, a widget) is one more. */
-export type OpenSource = 'appLink' | 'notification';
+export type OpenSource = 'appLink' | 'notification' | 'signIn';
 
 const sourceNames: Readonly<Record<OpenSource, string>> = {
   appLink: 'app link',
   notification: 'notification link',
+  signIn: 'sign-in callback',
 };
 
 export interface OpenRequest {

@@ -1,4 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 
 import { blackOrWhiteOn } from '../../colors/readableColors';
 import { operator } from '../../operator';
@@ -14,6 +15,12 @@ const tabOptions: WebBrowser.WebBrowserOpenOptions = {
   showTitle: true,
 };
 
+// iOS reports its version as text, such as "17.4" or "18.0.1".
+function iosAtLeast(version: string | number, major: number, minor: number): boolean {
+  const [actualMajor = 0, actualMinor = 0] = String(version).split('.').map(Number);
+  return actualMajor > major || (actualMajor === major && actualMinor >= minor);
+}
+
 export const browserTab: BrowserTab = {
   async open(url) {
     await WebBrowser.openBrowserAsync(url, tabOptions);
@@ -28,4 +35,26 @@ export const browserTab: BrowserTab = {
       WebBrowser.coolDownAsync().catch(() => undefined);
     };
   },
+
+  // iOS: ASWebAuthenticationSession, which with preferUniversalLinks watches for the callback's
+  // https host and path from iOS 17.4 on; before that it could only watch for a URL scheme.
+  // Android: a Custom Tab in the brand colour; the callback is an app link of the app, so
+  // Android brings it to the app, and the library takes the first link that begins with it.
+  async signIn(url, callbackUrl, { sharedAccounts }) {
+    const result = await WebBrowser.openAuthSessionAsync(url, callbackUrl, {
+      ...tabOptions,
+      preferEphemeralSession: !sharedAccounts,
+      preferUniversalLinks: true,
+    });
+    return result.type === 'success' ? { type: 'returned', url: result.url } : { type: 'closed' };
+  },
+
+  get signInTakesHttpsCallbacks() {
+    return Platform.OS !== 'ios' || iosAtLeast(Platform.Version, 17, 4);
+  },
 };
+
+// On phones the sheet hands the callback back itself; no page of the app is ever opened at it.
+export function handsSignInBack(): boolean {
+  return false;
+}

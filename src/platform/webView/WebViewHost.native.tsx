@@ -38,7 +38,7 @@ import { nativeWebViewProps } from './nativeWebViewProps';
 import { pageChannelProps, scriptsBeforeContent } from './pageChannel';
 import { PullIndicator } from './PullIndicator';
 import { useSystemTextSize } from './systemTextSize';
-import type { LoadState, PageFailure, WebViewSession } from './types';
+import type { LoadState, PageFailure, WebViewSession, WebViewSettings } from './types';
 import { nativePullScript, usePullToRefresh } from './usePullToRefresh';
 import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
@@ -75,7 +75,10 @@ class PageReports {
     null;
   private failure: PageFailure | null = null;
 
-  constructor(startUrl: string) {
+  constructor(
+    startUrl: string,
+    private readonly signIn: WebViewSettings['signIn'],
+  ) {
     this.url = startUrl;
     this.currentEntry = startUrl;
     this.loadingUrl = startUrl;
@@ -189,6 +192,7 @@ class PageReports {
     if (decision === 'reportAndOpenInBrowserTab') {
       browserTab.open(url).catch(() => printLine(`couldn't launch ${url}`));
     }
+    if (decision === 'reportAndOpenInSignInSheet') this.signIn?.begin(url);
   }
 
   /** Returns whether the content died too often to try again on its own. */
@@ -217,7 +221,7 @@ interface MountedView {
 function SessionWebView({ session }: { readonly session: WebViewSession }): React.JSX.Element {
   const { id, settings, rect, visible } = session;
   const webViewRef = useRef<WebView>(null);
-  const [reports] = useState(() => new PageReports(session.url));
+  const [reports] = useState(() => new PageReports(session.url, settings.signIn));
   const [view, setView] = useState<MountedView>({
     key: 0,
     url: session.url,

@@ -16,6 +16,7 @@ import { webViewSurface } from './webViewSurface';
 import { webViewMethods, webViewMounted } from './testing/mockWebView';
 import { webViewSettings } from '../../home/webViewSettings';
 import { shareScript } from '../share/shareScript';
+import { SignInFlow } from '../../signIn/signInFlow';
 import { browserTabRuleFor } from '../../site/otherSites';
 
 jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
@@ -1233,5 +1234,77 @@ describe('WebViewHost load bar', () => {
     await shown();
     fire('onLoadProgress', navigation(`${home}about/`));
     expect(loadBar()).toBeNull();
+  });
+});
+
+describe('WebViewHost with sign-in', () => {
+  const callback = 'https://www.velbrisa.example/auth/callback/google';
+  const signInUrl = `https://accounts.google.com/o/oauth2/v2/auth?redirect_uri=${encodeURIComponent(callback)}&state=s1`;
+  let signIn: jest.Mock;
+  let withSignIn: WebViewSettings;
+
+  beforeEach(() => {
+    signIn = jest.fn(() => new Promise(() => {}));
+    const flow = new SignInFlow(
+      {
+        providerOrigins: new Set(['https://accounts.google.com']),
+        callbackOrigins: new Set(['https://www.velbrisa.example']),
+        callbackPaths: ['/auth/callback/*'],
+      },
+      { signIn, signInTakesHttpsCallbacks: true },
+      { sharedAccounts: true },
+      () => {},
+    );
+    withSignIn = { ...webViewSettings, signIn: flow };
+    jest.spyOn(browserTab, 'open').mockResolvedValue(undefined);
+  });
+
+  function asks(url: string, request: Record<string, unknown>): boolean {
+    let allowed = true;
+    act(() => {
+      allowed = webView().props.onShouldStartLoadWithRequest({ ...navigation(url), ...request });
+    });
+    return allowed;
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a tap on iOS', { navigationType: 'click', isTopFrame: true }],
+    ['a server redirect on iOS', { navigationType: 'other', isTopFrame: true }],
+    ['a tap or redirect on Android', { isTopFrame: true }],
+  ])(
+    'opens the sheet instead of loading the provider, reported as the new URL (%s)',
+    async (_, request) => {
+      await launched(withSignIn);
+      expect(asks(signInUrl, request)).toBe(false);
+      expect(signIn.mock.calls).toEqual([[signInUrl, callback, { sharedAccounts: true }]]);
+      expect(urls).toEqual([signInUrl]);
+      expect(loadStates).toEqual([]);
+      expect(browserTab.open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens the sheet for a new window at the provider', async () => {
+    await launched(withSignIn);
+    fire('onOpenWindow', { targetUrl: signInUrl });
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(webView().props.source).toEqual({ uri: home });
+  });
+
+  it('opens one sheet when Android fails the same request after answering too late', async () => {
+    await launched(withSignIn);
+    asks(signInUrl, { isTopFrame: true });
+    fire('onError', {
+      ...navigation(signInUrl),
+      code: -10,
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+    });
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a provider page that returns to no callback in the browser tab', async () => {
+    await launched(withSignIn);
+    expect(asks('https://accounts.google.com/', { isTopFrame: true })).toBe(false);
+    expect(browserTab.open).toHaveBeenCalledWith('https://accounts.google.com/');
+    expect(signIn).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,7 @@ function openFrame(startUrl = 'http://localhost/', settings: WebViewSettings = w
     sink satisfies WebViewEventSink,
     launcher satisfies UrlLauncher,
     onFailureChanged,
-    browserTab satisfies BrowserTab,
+    browserTab satisfies Pick<BrowserTab, 'open'>,
   );
   const page = frame.contentWindow as Window;
   const showPage = (html: string): void => {
@@ -211,6 +211,34 @@ describe('FrameSession', () => {
       form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
       expect(prevented).toBe(false);
       expect(browserTab.open).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('with sign-in', () => {
+    const provider = 'https://accounts.example/auth?redirect_uri=x';
+    const signIn = {
+      decide: jest.fn((navigation: { url: string }) =>
+        navigation.url.startsWith('https://accounts.example/')
+          ? ('reportAndOpenInSignInSheet' as const)
+          : null,
+      ),
+      begin: jest.fn(),
+    };
+    const withSignIn: WebViewSettings = { ...webViewSettings, signIn };
+
+    it.each([
+      ['a tap', (page: Window) => expect(clickLink(page)).toBe(true)],
+      ['window.open', (page: Window) => page.open(provider, '_blank')],
+    ])('opens the sheet for %s on a provider, and the frame keeps its page', (_, go) => {
+      const { page, sink, showPage } = openFrame('http://localhost/', withSignIn);
+      showPage(`<a href="${provider}">Sign in</a>`);
+      sink.urlChanged.mockClear();
+      sink.loadStateChanged.mockClear();
+
+      go(page);
+      expect(signIn.begin.mock.calls).toEqual([[provider]]);
+      expect(sink.urlChanged.mock.calls).toEqual([[provider]]);
+      expect(sink.loadStateChanged).not.toHaveBeenCalled();
     });
   });
 

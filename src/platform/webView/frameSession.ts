@@ -35,7 +35,7 @@ export class FrameSession implements WebViewHandle {
     private readonly launcher: UrlLauncher,
     /** Told after every load: what failed, or null when a page loaded. */
     private readonly onFailureChanged: (failure: PageFailure | null) => void,
-    private readonly browserTab: BrowserTab,
+    private readonly browserTab: Pick<BrowserTab, 'open'>,
   ) {
     this.requestedUrl = startUrl;
     frame.addEventListener('load', this.onLoad);
@@ -225,6 +225,10 @@ export class FrameSession implements WebViewHandle {
       case 'reportAndOpenInBrowserTab':
         this.sink.urlChanged(url);
         void this.browserTab.open(url);
+        return false;
+      case 'reportAndOpenInSignInSheet':
+        this.sink.urlChanged(url);
+        this.rules.signIn?.begin(url);
         return false;
       case 'refuse':
         return false;

@@ -42,8 +42,8 @@ export class UnsupportedWebViewSetting extends Error {
  *
  * Some settings are not props: startHidden is the surface's visibility, followSystemTextSize
  * follows the system while the app runs (systemTextSize.ts), and neverLoad,
- * appSchemeLinksEnabled, appHandledSchemes, fileUrlsAllowed and opensInBrowserTab (for
- * navigation) are applied by the host through decideNavigation, which is why every scheme
+ * appSchemeLinksEnabled, appHandledSchemes, fileUrlsAllowed, opensInBrowserTab and signIn
+ * (for navigation) are applied by the host through decideNavigation, which is why every scheme
  * passes the library's own origin check.
  *
  * Known limits of iOS: WKWebView has no switch for pinch zoom, wide viewport or

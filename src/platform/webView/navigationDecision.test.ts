@@ -12,6 +12,7 @@ const rules: NavigationRules = {
   appHandledSchemes: ['whatsapp', 'tel'],
   fileUrlsAllowed: false,
   opensInBrowserTab: null,
+  signIn: null,
 };
 
 describe('decideNavigation', () => {
@@ -102,6 +103,34 @@ describe('decideNavigation', () => {
       expect(leaving.mock.calls).toEqual([[form]]);
     });
   });
+  describe('with sign-in', () => {
+    const decide = jest.fn((navigation: NavigationRequest) =>
+      navigation.url.startsWith('https://accounts.example/') ? 'reportAndOpenInSignInSheet' : null,
+    );
+    const withSignIn: NavigationRules = {
+      ...rules,
+      opensInBrowserTab: () => true,
+      signIn: { decide, begin: jest.fn() },
+    };
+
+    it.each<[NavigationRequest, NavigationDecision]>([
+      [
+        { url: 'https://accounts.example/auth?x=1', isTopFrame: true },
+        'reportAndOpenInSignInSheet',
+      ],
+      [{ url: 'https://maps.example/', isTopFrame: true }, 'reportAndOpenInBrowserTab'],
+      [{ url: 'https://accounts.example/widget', isTopFrame: false }, 'load'],
+      [{ url: 'tel:+15550100', isTopFrame: true }, 'report'],
+    ])('decides %j before the browser tab rule: %s', (request, expected) => {
+      expect(decideNavigation(request, withSignIn)).toBe(expected);
+    });
+
+    it('asks only about web addresses in the top frame', () => {
+      decideNavigation({ url: 'https://accounts.example/frame', isTopFrame: false }, withSignIn);
+      decideNavigation({ url: 'mailto:help@accounts.example', isTopFrame: true }, withSignIn);
+      expect(decide).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('unloadedLinkDecision', () => {
@@ -121,5 +150,10 @@ describe('unloadedLinkDecision', () => {
   it('counts a page of another site that reached the load path as a page, tab or not', () => {
     const withTab = { ...rules, opensInBrowserTab: () => true };
     expect(unloadedLinkDecision('https://newsletter.example/subscribe', withTab)).toBeNull();
+  });
+
+  it("counts a provider's page that reached the load path as a page, not a sign-in", () => {
+    const signIn = { decide: () => 'reportAndOpenInSignInSheet' as const, begin: jest.fn() };
+    expect(unloadedLinkDecision('https://accounts.example/auth', { ...rules, signIn })).toBeNull();
   });
 });

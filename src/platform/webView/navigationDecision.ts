@@ -6,10 +6,16 @@ import type { WebViewSettings } from './types';
  * - report: not loaded; reported as the new URL for the app to act on.
  * - reportAndOpenExternally: not loaded; reported, and opened in the app the OS picks.
  * - reportAndOpenInBrowserTab: not loaded; reported, and opened in the system's browser tab.
+ * - reportAndOpenInSignInSheet: not loaded; reported, and opened in the system's sign-in sheet.
  * - refuse: not loaded, nothing reported, nothing opened.
  */
 export type NavigationDecision =
-  'load' | 'report' | 'reportAndOpenExternally' | 'reportAndOpenInBrowserTab' | 'refuse';
+  | 'load'
+  | 'report'
+  | 'reportAndOpenExternally'
+  | 'reportAndOpenInBrowserTab'
+  | 'reportAndOpenInSignInSheet'
+  | 'refuse';
 
 export interface NavigationRequest {
   readonly url: string;
@@ -24,6 +30,7 @@ export type NavigationRules = Pick<
   | 'appHandledSchemes'
   | 'fileUrlsAllowed'
   | 'opensInBrowserTab'
+  | 'signIn'
 >;
 
 const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
@@ -32,8 +39,8 @@ const schemePattern = /^([a-z][a-z0-9+.-]*):/i;
 
 // Works on the URL text alone: it runs inside a blocking native callback on Android,
 // so it must stay cheap and must not throw, and React Native has no full URL parser.
-// The browser tab rule it is handed is the app's own; it parses the address with the
-// WHATWG URL that Expo installs on phones, and does not throw either.
+// The browser tab and sign-in rules it is handed are the app's own; they parse the address
+// with the WHATWG URL that Expo installs on phones, and do not throw either.
 export function decideNavigation(
   request: NavigationRequest,
   rules: NavigationRules,
@@ -45,6 +52,8 @@ export function decideNavigation(
   if (!isTopFrame) return webSchemes.has(scheme) ? 'load' : 'refuse';
   if (rules.neverLoad?.test(url)) return 'report';
   if (webSchemes.has(scheme)) {
+    const signIn = rules.signIn?.decide(request) ?? null;
+    if (signIn !== null) return signIn;
     return rules.opensInBrowserTab?.(request) ? 'reportAndOpenInBrowserTab' : 'load';
   }
   if (scheme === 'file') return rules.fileUrlsAllowed ? 'load' : 'refuse';
@@ -64,10 +73,11 @@ export function unloadedLinkDecision(
 ): Exclude<NavigationDecision, 'load'> | null {
   if (!schemePattern.test(url)) return null;
   // A page of another site that reached the load path anyway (a form, a POST, which Android
-  // never asks about, or an answer that came too late) is a page, not a link for a tab.
+  // never asks about, or an answer that came too late) is a page, not a link for a tab or
+  // the sign-in sheet.
   const decision = decideNavigation(
     { url, isTopFrame: true },
-    { ...rules, opensInBrowserTab: null },
+    { ...rules, opensInBrowserTab: null, signIn: null },
   );
   return decision === 'load' ? null : decision;
 }

@@ -62,6 +62,19 @@ export interface WebViewSettings {
         readonly isFormSubmission?: boolean;
       }) => boolean)
     | null;
+  /**
+   * Sign-in with identity providers: what a top-frame navigation to a provider becomes (null
+   * for any other navigation), and how the sign-in sheet is opened for one; null without it.
+   */
+  readonly signIn: {
+    decide(navigation: {
+      readonly url: string;
+      readonly isTopFrame: boolean;
+      readonly isFormSubmission?: boolean;
+    }): 'load' | 'reportAndOpenInBrowserTab' | 'reportAndOpenInSignInSheet' | null;
+    /** Called in the task of the tap: a browser opens a popup only then. */
+    begin(url: string): void;
+  } | null;
   /** URLs matching this are never loaded; each one is reported as the new URL instead. */
   readonly neverLoad: RegExp | null;
   readonly ignoreTlsErrors: boolean;

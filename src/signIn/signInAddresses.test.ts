@@ -1,0 +1,116 @@
+import {
+  callbackOfSignIn,
+  isCallbackAddress,
+  isProviderAddress,
+  signInNavigationOf,
+  type SignInPlaces,
+} from './signInAddresses';
+
+const places: SignInPlaces = {
+  providerOrigins: new Set(['https://accounts.google.com', 'https://appleid.apple.com']),
+  callbackOrigins: new Set(['https://www.velbrisa.example', 'https://velbrisa.example']),
+  callbackPaths: ['/auth/callback/*', '/login/done'],
+};
+
+const callback = 'https://www.velbrisa.example/auth/callback/google';
+const google = (redirect: string) =>
+  `https://accounts.google.com/o/oauth2/v2/auth?client_id=velbrisa&response_type=code&redirect_uri=${encodeURIComponent(redirect)}&state=s1`;
+
+describe('isProviderAddress', () => {
+  it.each<[string, string, boolean]>([
+    ['a listed provider', 'https://accounts.google.com/o/oauth2/v2/auth', true],
+    ['a listed provider in capitals', 'HTTPS://ACCOUNTS.GOOGLE.COM/signin', true],
+    ['a listed provider on its https port', 'https://appleid.apple.com:443/auth/authorize', true],
+    ['a host that begins like a provider', 'https://accounts.google.com.evil.example/', false],
+    ['a host that ends like a provider', 'https://evilaccounts.google.com/', false],
+    ['a subdomain of a provider', 'https://x.accounts.google.com/', false],
+    ['a provider over http', 'http://accounts.google.com/', false],
+    ['a provider on another port', 'https://accounts.google.com:8443/', false],
+    ['a user name before a provider', 'https://accounts.google.com@evil.example/', false],
+    ['a provider behind a user name', 'https://user@accounts.google.com/', false],
+    ['the site', 'https://www.velbrisa.example/', false],
+    ['no address', 'accounts.google.com', false],
+  ])('%s: %s is %s', (_, url, expected) => {
+    expect(isProviderAddress(url, places)).toBe(expected);
+  });
+});
+
+describe('isCallbackAddress', () => {
+  it.each<[string, string, boolean]>([
+    ['below a path with *', callback, true],
+    ['with its code and state', `${callback}?code=c1&state=s1`, true],
+    ['on the www twin', 'https://velbrisa.example/auth/callback/apple', true],
+    ['an exact path', 'https://velbrisa.example/login/done?code=c1', true],
+    ['the path of * itself', 'https://velbrisa.example/auth/callback/', false],
+    ['the path of * without its slash', 'https://velbrisa.example/auth/callback', false],
+    ['below an exact path', 'https://velbrisa.example/login/done/more', false],
+    ['another path of the site', 'https://www.velbrisa.example/auth/callbacks/x', false],
+    ['a path that leaves through dot segments', `${callback}/../../../admin`, false],
+    ['a path in other letter case', 'https://www.velbrisa.example/Auth/callback/google', false],
+    ['a callback path on a foreign host', 'https://evil.example/auth/callback/google', false],
+    [
+      'a host that begins like the site',
+      'https://www.velbrisa.example.evil.example/auth/callback/x',
+      false,
+    ],
+    ['the site over http', 'http://www.velbrisa.example/auth/callback/google', false],
+    ['the site on another port', 'https://www.velbrisa.example:8443/auth/callback/google', false],
+    ['a user name before the site', 'https://x@www.velbrisa.example/auth/callback/google', false],
+  ])('%s: %s is %s', (_, url, expected) => {
+    expect(isCallbackAddress(url, places)).toBe(expected);
+  });
+});
+
+describe('callbackOfSignIn', () => {
+  it.each<[string, string, string | null]>([
+    ['a callback of the site', google(callback), callback],
+    ['a callback on a foreign host', google('https://evil.example/auth/callback/google'), null],
+    ['a page of the site that is no callback', google('https://www.velbrisa.example/'), null],
+    ['no redirect_uri', 'https://accounts.google.com/ServiceLogin?continue=x', null],
+    ['a redirect_uri that is no address', google('not an address'), null],
+  ])('answers %s with the redirect_uri if it is a callback', (_, url, expected) => {
+    expect(callbackOfSignIn(url, places)).toBe(expected);
+  });
+});
+
+describe('signInNavigationOf', () => {
+  const top = (url: string) => ({ url, isTopFrame: true });
+
+  it.each([
+    [
+      'a sign-in that returns to the site',
+      top(google(callback)),
+      { opensIn: 'sheet', callbackUrl: callback },
+    ],
+    [
+      'a provider page that returns nowhere on the site',
+      top('https://accounts.google.com/'),
+      { opensIn: 'browserTab' },
+    ],
+    [
+      'a sign-in that returns to a foreign host',
+      top(google('https://evil.example/auth/callback/x')),
+      { opensIn: 'browserTab' },
+    ],
+    [
+      'a provider inside the page (a sign-in button)',
+      { url: google(callback), isTopFrame: false },
+      null,
+    ],
+    ['a form posted to a provider', { ...top(google(callback)), isFormSubmission: true }, null],
+    ['a page of the site', top('https://www.velbrisa.example/'), null],
+    ['another site', top('https://maps.example/'), null],
+  ])('decides where %s opens', (_, navigation, expected) => {
+    expect(signInNavigationOf(navigation, places, true)).toEqual(expected);
+  });
+
+  it('keeps every provider page in the web view when the sheet cannot bring an https callback back', () => {
+    expect(signInNavigationOf(top(google(callback)), places, false)).toEqual({
+      opensIn: 'webView',
+    });
+    expect(signInNavigationOf(top('https://accounts.google.com/'), places, false)).toEqual({
+      opensIn: 'webView',
+    });
+    expect(signInNavigationOf(top('https://maps.example/'), places, false)).toBeNull();
+  });
+});

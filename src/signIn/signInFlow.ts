@@ -1,0 +1,143 @@
+import { BroadcastStream } from '../platform/broadcast';
+import type { BrowserTab } from '../platform/browserTab/types';
+import type { PrintLine } from '../platform/debugConsole';
+import type { IncomingAddresses } from '../platform/linking/types';
+import type { NavigationDecision } from '../platform/webView/navigationDecision';
+import { parseUrl } from '../site/siteHosts';
+import {
+  callbackOfSignIn,
+  isCallbackAddress,
+  isProviderAddress,
+  signInNavigationOf,
+  type SignInPlaces,
+} from './signInAddresses';
+
+export type SignInSheet = Pick<BrowserTab, 'signIn' | 'signInTakesHttpsCallbacks'>;
+
+/** What the web view does with a top-frame navigation that leads to a provider. */
+export type SignInDecision = Extract<
+  NavigationDecision,
+  'reportAndOpenInSignInSheet' | 'reportAndOpenInBrowserTab' | 'load'
+>;
+
+const decisions = {
+  sheet: 'reportAndOpenInSignInSheet',
+  browserTab: 'reportAndOpenInBrowserTab',
+  webView: 'load',
+} as const;
+
+/**
+ * One sign-in at a time: a provider's page opens in the system's sign-in sheet, and the callback
+ * it reaches is loaded in the web view, where the site's own callback runs with the web view's
+ * cookies. Each callback carries a one-time code, so each is loaded at most once, whichever way
+ * it arrives: from the sheet, or as a link into the app (Android brings the callback back as
+ * its app link, which the library takes too).
+ */
+export class SignInFlow {
+  /** The callback the open sheet waits for; null while no sheet is open. */
+  private waitingFor: string | null = null;
+  private readonly used = new Set<string>();
+  private readonly toLoad = new BroadcastStream<string>();
+
+  constructor(
+    private readonly places: SignInPlaces,
+    private readonly sheet: SignInSheet,
+    private readonly options: { readonly sharedAccounts: boolean },
+    private readonly printLine: PrintLine,
+  ) {}
+
+  /** What a navigation is, for the web view's navigation decision; null when not sign-in. */
+  readonly decide = (navigation: {
+    readonly url: string;
+    readonly isTopFrame: boolean;
+    readonly isFormSubmission?: boolean;
+  }): SignInDecision | null => {
+    const signIn = signInNavigationOf(
+      navigation,
+      this.places,
+      this.sheet.signInTakesHttpsCallbacks,
+    );
+    return signIn === null ? null : decisions[signIn.opensIn];
+  };
+
+  /**
+   * Opens the sign-in sheet at a provider's page. On the web it must be called in the task of
+   * the tap, as a browser opens a popup only then.
+   */
+  readonly begin = (url: string): void => {
+    const callbackUrl = isProviderAddress(url, this.places)
+      ? callbackOfSignIn(url, this.places)
+      : null;
+    if (callbackUrl === null) return;
+    if (this.waitingFor !== null) {
+      this.printLine(`sign-in sheet already open, not opened again: ${url}`);
+      return;
+    }
+    this.waitingFor = callbackUrl;
+    this.sheet.signIn(url, callbackUrl, this.options).then(
+      (result) => {
+        this.waitingFor = null;
+        if (result.type === 'returned') this.arrived(result.url);
+        else this.printLine(`sign-in closed without returning, the page stays: ${url}`);
+      },
+      (error: unknown) => {
+        this.waitingFor = null;
+        this.printLine(`couldn't open the sign-in sheet for ${url}: ${String(error)}`);
+      },
+    );
+  };
+
+  /** The callbacks to load in the web view, each once, as the site's pages to open. */
+  readonly callbacks: IncomingAddresses = {
+    take: () => null,
+    listen: (listener) => {
+      const subscription = this.toLoad.listen(listener);
+      return () => subscription.cancel();
+    },
+  };
+
+  /**
+   * The links into the app, less the callbacks that are the open sheet's result or that were
+   * loaded before; any other callback opens like a link, and only once.
+   */
+  linksIntoTheApp(links: IncomingAddresses): IncomingAddresses {
+    return {
+      take: () => {
+        const url = links.take();
+        return typeof url === 'string' && !this.firstUse(url) ? null : url;
+      },
+      listen: (listener) =>
+        links.listen((url) => {
+          if (typeof url !== 'string' || !isCallbackAddress(url, this.places)) listener(url);
+          else if (this.waitingFor !== null) this.arrived(url);
+          else if (this.firstUse(url)) listener(url);
+        }),
+    };
+  }
+
+  private arrived(url: string): void {
+    if (!isCallbackAddress(url, this.places)) {
+      this.printLine(`sign-in returned to an address that is not a callback, not loaded: ${url}`);
+      return;
+    }
+    if (this.firstUse(url)) this.toLoad.emit(normalised(url));
+  }
+
+  /** Whether url may load: anything but a callback loaded before, which is reported. */
+  private firstUse(url: string): boolean {
+    if (!isCallbackAddress(url, this.places)) return true;
+    const key = normalised(url);
+    if (this.used.has(key)) {
+      this.printLine(`sign-in callback already loaded once, not loaded again: ${url}`);
+      return false;
+    }
+    this.used.add(key);
+    return true;
+  }
+}
+
+// As the URL parser writes it, so that one address spelt two ways is one callback, and the
+// address that was checked is the address that loads.
+function normalised(url: string): string {
+  return parseUrl(url)?.href ?? url;
+}
