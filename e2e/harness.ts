@@ -21,7 +21,7 @@ const docsScreenshotsDir = path.join(projectDir, 'docs', 'screenshots');
 const updateDocsScreenshots = process.argv.includes('--update-screenshots');
 
 /** Saves what the page shows now; with --update-screenshots, into the README's pictures too. */
-export async function screenshot(app: AppPage, name: string): Promise<void> {
+export async function screenshot(app: Pick<AppPage, 'page'>, name: string): Promise<void> {
   const file = path.join(artifactsDir, name);
   await app.page.screenshot({ path: file });
   if (updateDocsScreenshots) {
@@ -46,8 +46,50 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** Serves the demo site, builds the app against it and starts the system's Chromium. */
+// The files of browser tests run one after another in one process, and share one build: a
+// harness that the last file lets go is closed only if no other file takes it up right after.
+const handOverMs = 2000;
+let shared: {
+  readonly started: Promise<Harness>;
+  users: number;
+  closing: ReturnType<typeof setTimeout> | null;
+} | null = null;
+
+/** The demo site, the app built against it and the system's Chromium; close() lets go. */
 export async function startHarness(chromiumPath: string): Promise<Harness> {
+  if (shared === null) shared = { started: launchHarness(chromiumPath), users: 0, closing: null };
+  const current = shared;
+  current.users += 1;
+  if (current.closing !== null) clearTimeout(current.closing);
+  current.closing = null;
+  let harness: Harness;
+  try {
+    harness = await current.started;
+  } catch (error) {
+    if (shared === current) shared = null;
+    throw error;
+  }
+  let letGo = false;
+  return {
+    server: harness.server,
+    browser: harness.browser,
+    close: async () => {
+      if (letGo) return;
+      letGo = true;
+      current.users -= 1;
+      if (current.users > 0) return;
+      current.closing = setTimeout(() => {
+        if (shared === current) shared = null;
+        harness.close().catch((error: unknown) => {
+          console.error(`Browser tests: closing the harness failed: ${String(error)}`);
+          process.exitCode = 1;
+        });
+      }, handOverMs);
+    },
+  };
+}
+
+async function launchHarness(chromiumPath: string): Promise<Harness> {
   await mkdir(artifactsDir, { recursive: true });
   const appDir = path.join(artifactsDir, 'web');
   // The port is only known once the server listens, and the build compiles it in.
@@ -64,6 +106,7 @@ export async function startHarness(chromiumPath: string): Promise<Harness> {
       outputDir: appDir,
       quiet: true,
       development: true,
+      signIn: server.signIn,
     });
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -145,6 +188,8 @@ export interface OpenOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** The console errors that the test provokes on purpose, such as `siteUnreachable`. */
   readonly allowedErrors?: readonly RegExp[];
+  /** The app's page opens real windows (the sign-in popup) instead of recording window.open. */
+  readonly realWindows?: boolean;
 }
 
 export async function openApp(
@@ -157,6 +202,7 @@ export async function openApp(
     locale = 'en-US',
     viewport = phone,
     allowedErrors,
+    realWindows = false,
   }: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await harness.browser.newContext({
@@ -166,15 +212,15 @@ export async function openApp(
     hasTouch: true,
     deviceScaleFactor: 2,
   });
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
+  await context.addInitScript((recordWindows) => {
+    if (window !== window.top || !recordWindows) return;
     const calls: unknown[][] = [];
     Object.assign(window, { openedWindowsForTest: calls });
     window.open = (...args: unknown[]) => {
       calls.push(args);
       return null;
     };
-  });
+  }, !realWindows);
   await prepare?.(context);
   const page = await context.newPage();
   const errors = new ConsoleErrors(allowedErrors);

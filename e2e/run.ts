@@ -21,6 +21,7 @@ function main(): void {
   void import('./appFeel.e2e');
   void import('./screens.e2e');
   void import('./sitePermissions.e2e');
+  void import('./signIn.e2e');
 }
 
 function runsInCi(value: string | undefined): boolean {

@@ -60,13 +60,19 @@ async function main(): Promise<void> {
     appBuilding: true,
   });
   process.once('SIGINT', () => void server.close().then(() => process.exit(0)));
-  await buildWebApp({ startUrl: `${server.origin}/`, outputDir: appDir, development: true });
+  await buildWebApp({
+    startUrl: `${server.origin}/`,
+    outputDir: appDir,
+    development: true,
+    signIn: server.signIn,
+  });
   server.appBuilt();
   console.log(
     [
       '',
       `Velbrisa preview: ${server.appUrl}`,
       `  demo site on its own: ${server.origin}/`,
+      `  its identity provider (Example ID, any login): ${server.signIn.providerOrigin}/`,
       options.delayMs > 0 ? `  pages of the demo site wait ${options.delayMs} ms` : '',
       options.offline ? '  the demo site is unreachable (/app/?offline=0 for one browser)' : '',
       'Press Ctrl+C to stop.',

@@ -14,6 +14,8 @@ export interface WebBuildOptions {
    * release builds leave out.
    */
   readonly development?: boolean;
+  /** The identity provider that the demo site signs in with, and the site's callback paths. */
+  readonly signIn?: { readonly providerOrigin: string; readonly callbackPaths: readonly string[] };
 }
 
 /** Bundles the app for the browser with Expo, offline, into outputDir. */
@@ -22,6 +24,7 @@ export function buildWebApp({
   outputDir,
   quiet = false,
   development = false,
+  signIn,
 }: WebBuildOptions): Promise<void> {
   // --clear: the start URL is inlined when a module is transformed, and Metro's cache
   // would otherwise keep the address of an earlier build.
@@ -44,6 +47,13 @@ export function buildWebApp({
       // Its "Find us" page asks for the location and the camera, as the site may once the
       // operator turns permissions on.
       EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS: 'on',
+      // The demo site's "Sign in with Example ID" goes through the sign-in sheet, a popup here.
+      ...(signIn && {
+        EXPO_PUBLIC_PREVIEW_SIGN_IN: JSON.stringify({
+          providerOrigin: signIn.providerOrigin,
+          callbackPaths: signIn.callbackPaths,
+        }),
+      }),
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },

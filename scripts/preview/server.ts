@@ -7,6 +7,8 @@ import { constants as zlibConstants, gzip } from 'node:zlib';
 
 import operator from '../../operator.json';
 import { readableColors } from '../../src/colors/readableColors';
+import { callbackPaths, demoSignIn, signOutPath, type DemoSignIn } from './demoSignIn';
+import { startIdentityProvider } from './identityProvider';
 
 /**
  * Serves the web build of the app and the demo site from one origin, so that the
@@ -37,6 +39,12 @@ export interface PreviewServerOptions {
 export interface PreviewServer {
   readonly origin: string;
   readonly appUrl: string;
+  /** The identity provider behind the demo site's sign-in, on a loopback origin of its own. */
+  readonly signIn: {
+    readonly providerOrigin: string;
+    readonly callbackPaths: readonly string[];
+    codesExchanged(): number;
+  };
   /** From now on the app's page is served (after a build that appBuilding announced). */
   appBuilt(): void;
   close(): Promise<void>;
@@ -101,11 +109,16 @@ function acceptsGzip(acceptEncoding: string | undefined): boolean {
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
   const gzippedFiles = new GzippedFiles();
-  const state = { ownHost: '', appBuilding: options.appBuilding === true };
+  const state: { ownHost: string; appBuilding: boolean; signIn: DemoSignIn | null } = {
+    ownHost: '',
+    appBuilding: options.appBuilding === true,
+    signIn: null,
+  };
   const server = createServer((request, response) => {
     if (refusedForItsHost(request, response, state.ownHost)) return;
     if (state.appBuilding && answeredWhileBuilding(request, response)) return;
-    handle(request, response, options, pendingDelays, gzippedFiles).catch((error: unknown) => {
+    const site = { signIn: state.signIn, pendingDelays, gzippedFiles };
+    handle(request, response, options, site).catch((error: unknown) => {
       if (!response.headersSent) response.writeHead(500, { 'content-type': contentTypes['.txt'] });
       response.end(`Internal error: ${String(error)}\n`);
     });
@@ -120,21 +133,47 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
       const port = typeof address === 'object' && address !== null ? address.port : options.port;
       state.ownHost = `${host}:${port}`;
       const origin = `http://${state.ownHost}`;
-      resolve({
-        origin,
-        appUrl: `${origin}${appPath}`,
-        appBuilt: () => {
-          state.appBuilding = false;
-        },
-        close: () =>
-          new Promise((closed) => {
-            for (const timer of pendingDelays) clearTimeout(timer);
-            server.closeAllConnections();
-            server.close(() => closed());
-          }),
-      });
+      const closeSite = () =>
+        new Promise<void>((closed) => {
+          for (const timer of pendingDelays) clearTimeout(timer);
+          server.closeAllConnections();
+          server.close(() => closed());
+        });
+      withIdentityProvider(origin)
+        .then(({ provider, signIn }) => {
+          state.signIn = signIn;
+          resolve({
+            origin,
+            appUrl: `${origin}${appPath}`,
+            signIn: {
+              providerOrigin: provider.origin,
+              callbackPaths,
+              codesExchanged: provider.codesExchanged,
+            },
+            appBuilt: () => {
+              state.appBuilding = false;
+            },
+            close: async () => {
+              await Promise.all([closeSite(), provider.close()]);
+            },
+          });
+        })
+        .catch((error: unknown) => {
+          void closeSite();
+          reject(error);
+        });
     });
   });
+}
+
+async function withIdentityProvider(siteOrigin: string) {
+  const provider = await startIdentityProvider([`${siteOrigin}/auth/callback/example`]);
+  try {
+    return { provider, signIn: await demoSignIn(siteOrigin, provider) };
+  } catch (error) {
+    await provider.close();
+    throw error;
+  }
 }
 
 function listenError(error: NodeJS.ErrnoException, port: number): Error {
@@ -152,23 +191,36 @@ function listenError(error: NodeJS.ErrnoException, port: number): Error {
   }
 }
 
+interface SiteState {
+  readonly signIn: DemoSignIn | null;
+  readonly pendingDelays: Set<ReturnType<typeof setTimeout>>;
+  readonly gzippedFiles: GzippedFiles;
+}
+
 async function handle(
   request: IncomingMessage,
   response: ServerResponse,
   options: PreviewServerOptions,
-  pendingDelays: Set<ReturnType<typeof setTimeout>>,
-  gzippedFiles: GzippedFiles,
+  { signIn, pendingDelays, gzippedFiles }: SiteState,
 ): Promise<void> {
   const send = (file: string, headers: Record<string, string | string[]> = {}) =>
     sendFile(request, response, file, gzippedFiles, headers);
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    response.writeHead(405, { allow: 'GET, HEAD' }).end();
-    return;
-  }
   const url = requestUrl(request);
   const requestPath = safePath(url.pathname);
   if (requestPath === null) {
     response.writeHead(400, { 'content-type': contentTypes['.txt'] }).end('Bad path\n');
+    return;
+  }
+  // A callback that a top-level window reaches is the sign-in sheet's (the popup's): as the
+  // phones' sheets catch it before it loads, it is answered with the app, which hands the
+  // address back to the app that opened the popup. Only the app's frame runs the site's callback.
+  if (isSignInSheetReturn(request, requestPath)) {
+    await send(path.join(options.appDir, 'index.html'));
+    return;
+  }
+  const postable = requestPath === signOutPath;
+  if (!['GET', 'HEAD', ...(postable ? ['POST'] : [])].includes(request.method ?? '')) {
+    response.writeHead(405, { allow: postable ? 'GET, HEAD, POST' : 'GET, HEAD' }).end();
     return;
   }
 
@@ -196,6 +248,7 @@ async function handle(
     request.socket.destroy();
     return;
   }
+  if (signIn !== null && (await signIn.handle(request, response, url))) return;
   const siteFile = await siteFileFor(options.siteDir, requestPath);
   if (siteFile === 'add slash') {
     response.writeHead(301, { location: `${requestPath}/${url.search}` }).end();
@@ -216,6 +269,15 @@ async function handle(
     });
   }
   await send(siteFile);
+}
+
+function isSignInSheetReturn(request: IncomingMessage, requestPath: string): boolean {
+  const isCallback = callbackPaths.some((pattern) =>
+    pattern.endsWith('/*')
+      ? requestPath.startsWith(pattern.slice(0, -1)) && requestPath.length > pattern.length - 1
+      : requestPath === pattern,
+  );
+  return isCallback && request.method === 'GET' && request.headers['sec-fetch-dest'] === 'document';
 }
 
 // A page on another site can point its own name at 127.0.0.1 (DNS rebinding); its requests

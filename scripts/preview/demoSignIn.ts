@@ -1,0 +1,256 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import * as oidc from 'openid-client';
+
+import type { IdentityProvider } from './identityProvider';
+
+/**
+ * The demo site's few dynamic pages: its account page with "Sign in with Example ID", the
+ * callback where the provider sends the user back, and the sign-out. The site signs in as a
+ * real site does, with an OpenID Connect client library: authorization code with PKCE, state
+ * and nonce kept in a short-lived cookie of its own, and its own session cookie at the end.
+ */
+export const accountPath = '/account/';
+export const callbackPaths = ['/auth/callback/*'];
+const callbackPath = '/auth/callback/example';
+export const signOutPath = '/auth/sign-out';
+
+const sessionCookie = 'demo-session';
+const signInCookie = 'demo-sign-in';
+const sessionSeconds = 3600;
+const signInSeconds = 600;
+
+interface SignInStart {
+  readonly codeVerifier: string;
+  readonly state: string;
+  readonly nonce: string;
+}
+
+export interface DemoSignIn {
+  /** Answers the request if it is one of the sign-in pages; false leaves it to the files. */
+  handle(request: IncomingMessage, response: ServerResponse, url: URL): Promise<boolean>;
+}
+
+export async function demoSignIn(
+  siteOrigin: string,
+  provider: IdentityProvider,
+): Promise<DemoSignIn> {
+  const config = await oidc.discovery(
+    new URL(provider.origin),
+    provider.clientId,
+    provider.clientSecret,
+    undefined,
+    // The provider is on a loopback address, without TLS.
+    { execute: [oidc.allowInsecureRequests] },
+  );
+  const redirectUri = `${siteOrigin}${callbackPath}`;
+  const starts = new Map<string, SignInStart>();
+  const sessions = new Map<string, { readonly name: string; readonly email: string }>();
+
+  async function accountPage(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const person = sessions.get(cookie(request, sessionCookie) ?? '');
+    if (person !== undefined) {
+      sendPage(response, 200, signedInPage(person.name, person.email));
+      return;
+    }
+    const start = {
+      codeVerifier: oidc.randomPKCECodeVerifier(),
+      state: oidc.randomState(),
+      nonce: oidc.randomNonce(),
+    };
+    const id = newId();
+    starts.set(id, start);
+    const signInUrl = oidc.buildAuthorizationUrl(config, {
+      redirect_uri: redirectUri,
+      scope: 'openid profile email',
+      code_challenge: await oidc.calculatePKCECodeChallenge(start.codeVerifier),
+      code_challenge_method: 'S256',
+      state: start.state,
+      nonce: start.nonce,
+    });
+    sendPage(response, 200, signedOutPage(signInUrl.href), [
+      `${signInCookie}=${id}; Path=/auth/callback/; HttpOnly; SameSite=Lax; Max-Age=${signInSeconds}`,
+    ]);
+  }
+
+  async function callback(
+    request: IncomingMessage,
+    response: ServerResponse,
+    url: URL,
+  ): Promise<void> {
+    const id = cookie(request, signInCookie) ?? '';
+    const start = starts.get(id);
+    // Each start is good for one callback: a second load of the same one finds none.
+    starts.delete(id);
+    const forgetStart = `${signInCookie}=; Path=/auth/callback/; HttpOnly; SameSite=Lax; Max-Age=0`;
+    if (start === undefined) {
+      sendPage(response, 400, failedPage('This sign-in was finished or has expired.'), [
+        forgetStart,
+      ]);
+      return;
+    }
+    try {
+      const tokens = await oidc.authorizationCodeGrant(config, url, {
+        pkceCodeVerifier: start.codeVerifier,
+        expectedState: start.state,
+        expectedNonce: start.nonce,
+      });
+      const subject = tokens.claims()?.sub ?? '';
+      // The code flow gives the name and e-mail address at the provider's userinfo endpoint.
+      const person = await oidc.fetchUserInfo(config, tokens.access_token, subject);
+      const session = newId();
+      sessions.set(session, {
+        name: person.name ?? subject,
+        email: person.email ?? '',
+      });
+      response
+        .writeHead(303, {
+          location: accountPath,
+          'cache-control': 'no-store',
+          'set-cookie': [
+            forgetStart,
+            `${sessionCookie}=${session}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${sessionSeconds}`,
+          ],
+        })
+        .end();
+    } catch (error) {
+      sendPage(response, 400, failedPage(reasonOf(error)), [forgetStart]);
+    }
+  }
+
+  function signOut(request: IncomingMessage, response: ServerResponse): void {
+    sessions.delete(cookie(request, sessionCookie) ?? '');
+    response
+      .writeHead(303, {
+        location: accountPath,
+        'set-cookie': `${sessionCookie}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
+      })
+      .end();
+  }
+
+  return {
+    async handle(request, response, url) {
+      const method = request.method ?? 'GET';
+      if (url.pathname === accountPath && (method === 'GET' || method === 'HEAD')) {
+        await accountPage(request, response);
+        return true;
+      }
+      if (url.pathname === callbackPath && method === 'GET') {
+        await callback(request, response, new URL(url.pathname + url.search, siteOrigin));
+        return true;
+      }
+      if (url.pathname === signOutPath && method === 'POST') {
+        signOut(request, response);
+        return true;
+      }
+      return false;
+    },
+  };
+}
+
+function newId(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+function cookie(request: IncomingMessage, name: string): string | undefined {
+  for (const part of request.headers.cookie?.split(';') ?? []) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
+
+// The provider's own words for an error it sent back (access_denied and the like), else the
+// library's.
+function reasonOf(error: unknown): string {
+  if (error instanceof oidc.AuthorizationResponseError) {
+    return `Example ID answered: ${error.error_description ?? error.error}.`;
+  }
+  return `The sign-in could not be checked: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+function sendPage(
+  response: ServerResponse,
+  status: number,
+  html: string,
+  cookies: readonly string[] = [],
+): void {
+  response.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    ...(cookies.length > 0 && { 'set-cookie': [...cookies] }),
+  });
+  response.end(html);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (character) =>
+      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character] ??
+      character,
+  );
+}
+
+function page(title: string, main: string): string {
+  return `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${title} — Velbrisa</title>
+    <link rel="stylesheet" href="/site.css" />
+  </head>
+  <body>
+    <header class="site-header">
+      <a class="site-name" href="/">Velbrisa</a>
+      <nav class="site-nav">
+        <a href="/">Home</a>
+        <a href="/about/">About</a>
+        <a href="/contact/">Contact</a>
+        <a href="/account/" aria-current="page">Account</a>
+      </nav>
+    </header>
+    <main>
+${main}
+    </main>
+    <footer class="site-footer">Velbrisa Sailing · North Pier · Open every day but Monday</footer>
+  </body>
+</html>
+`;
+}
+
+function signedOutPage(signInUrl: string): string {
+  return page(
+    'Your account',
+    `      <h1>Your account</h1>
+      <p class="lead">Sign in to see your bookings and change them.</p>
+      <ul class="actions">
+        <li><a class="button" id="sign-in" href="${escapeHtml(signInUrl)}">Sign in with Example ID</a></li>
+      </ul>`,
+  );
+}
+
+function signedInPage(name: string, email: string): string {
+  return page(
+    'Your account',
+    `      <h1>Your account</h1>
+      <p class="lead" id="signed-in">Signed in as ${escapeHtml(name)}</p>
+      <p>${escapeHtml(email)}</p>
+      <form method="post" action="${signOutPath}">
+        <button class="button secondary" type="submit" id="sign-out">Sign out</button>
+      </form>`,
+  );
+}
+
+function failedPage(reason: string): string {
+  return page(
+    'Not signed in',
+    `      <h1>Not signed in</h1>
+      <p class="lead" id="sign-in-failed">${escapeHtml(reason)}</p>
+      <ul class="actions">
+        <li><a class="button" href="${accountPath}">Try again</a></li>
+      </ul>`,
+  );
+}
