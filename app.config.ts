@@ -6,6 +6,7 @@ import {
   appLanguagesOf,
   appLinkHostsOf,
   assertNoPreviewStartUrlInNativeBuilds,
+  assertSignInReturnsToTheApp,
   assertValidOperator,
   usageDescriptionsByLanguage,
   usageDescriptionsOf,
@@ -17,12 +18,19 @@ assertNoPreviewStartUrlInNativeBuilds(
   process.env.EXPO_PUBLIC_PREVIEW_START_URL,
   process.argv.slice(2),
 );
+assertSignInReturnsToTheApp(operatorValues, process.argv.slice(2));
 
 const operator = operatorValues as Operator;
 const usageDescriptions = usageDescriptionsOf(operator);
 const languages = appLanguagesOf(operator);
 const appLinkHosts = appLinkHostsOf(operator);
 const notificationsOn = operator.notifications !== undefined;
+// From iOS 17.4 the sign-in sheet hands an https callback back to the app only on a host that the
+// app's associated domains claim for web credentials.
+const signInDomains = operator.signIn ? appLinkHosts.map((host) => `webcredentials:${host}`) : [];
+// Both the browser tab and the sign-in sheet on Android are Custom Tabs.
+const opensCustomTabs =
+  operator.links?.otherSites === 'browserTab' || operator.signIn !== undefined;
 
 // The schemes that the link hand-off asks the OS about; both platforms answer "no" for any
 // scheme the app has not declared.
@@ -163,7 +171,7 @@ const config: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     ...(operator.appLinks?.appleTeamId && {
       // iOS checks each host's /.well-known/apple-app-site-association (npm run publish:links).
-      associatedDomains: appLinkHosts.map((host) => `applinks:${host}`),
+      associatedDomains: [...appLinkHosts.map((host) => `applinks:${host}`), ...signInDomains],
     }),
     infoPlist: {
       CFBundleDevelopmentRegion: operator.locale.replace('-', '_'),
@@ -195,7 +203,7 @@ const config: ExpoConfig = {
     // Without notifications, expo-notifications is not linked at all.
     ...(notificationsOn ? ['expo-notifications'] : ['./plugins/withoutNotificationsModule']),
     // The browser tab finds the browsers that can show it only if the app may look for them.
-    ...(operator.links?.otherSites === 'browserTab' ? ['./plugins/withCustomTabsQuery'] : []),
+    ...(opensCustomTabs ? ['./plugins/withCustomTabsQuery'] : []),
     [
       // The launch screen shows the animated logo's first frame at the size and place where the
       // app then draws it (200 wide, centred), on the same background.

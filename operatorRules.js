@@ -567,6 +567,26 @@ function switchKey(description) {
   };
 }
 
+/**
+ * The problems of a callback path: "/" and then the path as a URL parser writes it (no dot
+ * segments, no query or fragment), with "*" only as its last segment, for every path below.
+ * @param {string} label
+ * @param {unknown} path
+ * @returns {string[]}
+ */
+function callbackPathProblems(label, path) {
+  const rule =
+    'must be a path like "/auth/callback/google", or "/auth/callback/*" for every path below it, written as a browser writes it, without a query or fragment';
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) {
+    return [`${label} ${JSON.stringify(path)} ${rule}`];
+  }
+  const prefix = path.endsWith('/*') ? path.slice(0, -1) : path;
+  const written = absoluteUrlOf(`https://callback.invalid${prefix}`)?.pathname;
+  return written === prefix && !prefix.includes('*') && !/[\s?#]/.test(prefix)
+    ? []
+    : [`${label} ${JSON.stringify(path)} ${rule}`];
+}
+
 /** @type {Readonly<Record<string, KeyRule>>} */
 const operatorKeys = {
   $schema: {
@@ -934,6 +954,57 @@ const operatorKeys = {
       ),
     },
   },
+  signIn: {
+    description:
+      'Sign-in with identity providers (Google, Apple, a company’s own) in the system’s sign-in sheet, with the session back in the app. Android builds need appLinks.androidCertificateFingerprints, iOS builds appLinks.appleTeamId.',
+    keys: {
+      providerHosts: {
+        description:
+          'The identity providers’ hosts, like "accounts.google.com": their pages open in the sign-in sheet, never in the app’s web view.',
+        required: true,
+        schema: hostListSchema,
+        problems: (hosts, label, { operator }) => {
+          const problems = hostListProblems(label, hosts);
+          if (!Array.isArray(hosts)) return problems;
+          const siteHosts = checkedSiteHostsOf(operator);
+          hosts.forEach((host, index) => {
+            if (siteHosts.includes(host)) {
+              problems.push(
+                `${label}[${index}] ${JSON.stringify(host)} is one of the site's hosts; a provider's host is another site's`,
+              );
+            }
+          });
+          return problems;
+        },
+      },
+      callbackPaths: {
+        description:
+          'The paths on the hosts that app links claim where the providers send the user back, like "/auth/callback/*".',
+        required: true,
+        schema: {
+          type: 'array',
+          minItems: 1,
+          uniqueItems: true,
+          items: { type: 'string', pattern: '^/' },
+        },
+        problems: (paths, label) => {
+          if (!Array.isArray(paths) || paths.length === 0) {
+            return [`${label} ${JSON.stringify(paths)} must be a non-empty list of paths`];
+          }
+          const problems = paths.flatMap((path, index) =>
+            callbackPathProblems(`${label}[${index}]`, path),
+          );
+          if (new Set(paths).size !== paths.length) {
+            problems.push(`${label} ${JSON.stringify(paths)} must not list a path twice`);
+          }
+          return problems;
+        },
+      },
+      preferEphemeralSession: switchKey(
+        'Whether the iOS sign-in sheet keeps the browser’s cookies out, so that the user signs in afresh each time; off by default, so a user signed in to the provider in the browser is signed in at once.',
+      ),
+    },
+  },
 };
 
 /**
@@ -1152,11 +1223,67 @@ function assertNoPreviewStartUrlInNativeBuilds(previewStartUrl, args) {
   }
 }
 
+/**
+ * The platforms that the arguments build for, of Android and iOS: `expo prebuild` and
+ * `expo export` build both unless --platform names one (or only web).
+ * @param {readonly string[]} args the command line after the program
+ * @returns {('android' | 'ios')[]}
+ */
+function nativeBuildPlatforms(args) {
+  const command = nativeBuildCommand(args);
+  if (command === undefined) return [];
+  if (command === 'run:android') return ['android'];
+  if (command === 'run:ios') return ['ios'];
+  const named = args.flatMap((arg, index) => {
+    if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+    const next = args[index + 1];
+    return (arg === '--platform' || arg === '-p') && next !== undefined ? [next] : [];
+  });
+  const all = named.length === 0 || named.includes('all');
+  return /** @type {const} */ (['android', 'ios']).filter(
+    (platform) => all || named.includes(platform),
+  );
+}
+
+/**
+ * A sign-in comes back from the sheet to the app only through the site's links: on Android the
+ * callback is a verified app link, which Android hands from the Custom Tab to the app; on iOS
+ * the sheet catches an https callback only on a host in the app's associated domains. A build
+ * for either platform stops without them.
+ * @param {{ [key: string]: unknown, signIn?: unknown, appLinks?: { androidCertificateFingerprints?: unknown, appleTeamId?: unknown } }} operator
+ * @param {readonly string[]} args the command line after the program
+ */
+function assertSignInReturnsToTheApp(operator, args) {
+  if (operator.signIn === undefined) return;
+  const platforms = nativeBuildPlatforms(args);
+  const problems = [];
+  if (
+    platforms.includes('android') &&
+    operator.appLinks?.androidCertificateFingerprints === undefined
+  ) {
+    problems.push(
+      'signIn needs appLinks.androidCertificateFingerprints for an Android build: the Custom Tab hands the callback back to the app only as a verified app link of the site',
+    );
+  }
+  if (platforms.includes('ios') && operator.appLinks?.appleTeamId === undefined) {
+    problems.push(
+      "signIn needs appLinks.appleTeamId for an iOS build: the sign-in sheet catches an https callback only on a host in the app's associated domains",
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `Invalid operator configuration for \`expo ${nativeBuildCommand(args)}\`:\n  - ${problems.join('\n  - ')}\n(see Sign-in in the README)`,
+    );
+  }
+}
+
 module.exports = {
   operatorProblems,
   operatorSchema,
   assertNoPreviewStartUrlInNativeBuilds,
+  assertSignInReturnsToTheApp,
   nativeBuildCommand,
+  nativeBuildPlatforms,
   assertValidOperator,
   parseHexColour,
   publicHostProblems,

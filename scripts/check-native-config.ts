@@ -2,14 +2,14 @@
 // keyboard mode, edge-to-edge drawing, back without predictive back, text size changes taken in
 // place, the target SDK, the link queries, the permissions, cleartext traffic, the name, the
 // launch screen and the icons, backup, the camera and microphone usage texts in every language of
-// the app, app links and notifications. The repository never holds generated native projects.
+// the app, app links, notifications and what sign-in needs. The repository never holds generated
+// native projects.
 //
 // It runs three times: with operator.json, with a sample operator file that turns app links,
-// notifications and the browser tab for other sites on, in Spanish with texts of its own, and
-// with one that lets the site ask for the camera, the microphone and the location. Each sample
-// is copied over operator.json
-// inside the throw-away folder only, so a build never reads its values from anywhere but
-// operator.json.
+// notifications, the browser tab for other sites and sign-in on, in Spanish with texts of its
+// own, and with one that lets the site ask for the camera, the microphone and the location. Each
+// sample is copied over operator.json inside the throw-away folder only, so a build never reads
+// its values from anywhere but operator.json.
 //
 // It also asks Expo's autolinking how each package in patches/ will be linked: a patch reaches the
 // app only if its package is compiled from source. For the patched libraries that have a spec,
@@ -78,7 +78,7 @@ interface Run {
 const runs: readonly Run[] = [
   { label: 'operator.json', operatorFile: join(projectRoot, 'operator.json'), suppliedFiles: {} },
   {
-    label: 'sample app links, notifications, browser tab and logo file',
+    label: 'sample app links, notifications, browser tab, logo file and sign-in',
     operatorFile: join(fixtures, 'operator-links-and-notifications.json'),
     suppliedFiles: { 'google-services.json': join(fixtures, 'google-services.json') },
   },
@@ -250,7 +250,7 @@ function expectedFor(operator: Operator): ExpectedNativeConfig {
     splashBackground: operator.colors.background,
     iosDevelopmentRegion: operator.locale.replace('-', '_'),
     queriedSchemes: ['tel', 'whatsapp'],
-    browserTab: operator.links?.otherSites === 'browserTab',
+    browserTab: operator.links?.otherSites === 'browserTab' || operator.signIn !== undefined,
     libraryPermissions: permissionsOfNativeLibraries(),
     usageDescriptions: usageDescriptionsOf(operator),
     localizedUsageDescriptions: usageDescriptionsByLanguage(operator),
@@ -265,6 +265,10 @@ function expectedFor(operator: Operator): ExpectedNativeConfig {
       location: operator.permissions?.location === true,
     },
     themedIcon: operator.logo === undefined,
+    signInCallbackHosts: {
+      android: operator.signIn && operator.appLinks?.androidCertificateFingerprints ? hosts : [],
+      ios: operator.signIn && operator.appLinks?.appleTeamId ? hosts : [],
+    },
   };
 }
 

@@ -118,7 +118,10 @@ export interface ExpectedNativeConfig {
   splashBackground: string;
   iosDevelopmentRegion: string;
   queriedSchemes: readonly string[];
-  /** Whether other sites open in the browser tab, which must then be able to find browsers. */
+  /**
+   * Whether the app opens Custom Tabs (other sites in the browser tab, the sign-in sheet), which
+   * must then be able to find browsers.
+   */
   browserTab: boolean;
   // Permissions in the native libraries' own manifests; they are merged in only when Gradle
   // builds, so the generated manifest must already mark them removed.
@@ -137,6 +140,9 @@ export interface ExpectedNativeConfig {
   notifications: boolean;
   /** Whether the adaptive icon has a themed (monochrome) layer: not for a logo in colour. */
   themedIcon: boolean;
+  // The hosts of the sign-in's callbacks, which must come back to the app: as verified app links
+  // on Android, as web credentials domains on iOS; none without signIn.
+  signInCallbackHosts: { readonly android: readonly string[]; readonly ios: readonly string[] };
 }
 
 const internet = 'android.permission.INTERNET';
@@ -255,7 +261,7 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
   }
   if (!expected.browserTab && customTabsQueried) {
     problems.push(
-      `${manifestFile}: <queries> asks for ${customTabsService}, but links.otherSites does not use the browser tab`,
+      `${manifestFile}: <queries> asks for ${customTabsService}, but the app opens no Custom Tab (links.otherSites, signIn)`,
     );
   }
 
@@ -325,6 +331,13 @@ export function checkAndroidManifest(source: string, expected: ExpectedNativeCon
     if (!expected.appLinkHosts.android.includes(host)) {
       problems.push(
         `${manifestFile}: MainActivity claims web links to ${host}, which are not the app's`,
+      );
+    }
+  }
+  for (const host of expected.signInCallbackHosts.android) {
+    if (!links.verified.includes(host)) {
+      problems.push(
+        `${manifestFile}: MainActivity has no verified app link for ${host}, so a sign-in's callback there stays in the Custom Tab instead of coming back to the app`,
       );
     }
   }
@@ -605,7 +618,10 @@ export function checkIosEntitlements(
   const problems: string[] = [];
   const domains = entitlements[associatedDomainsKey];
   const actual = Array.isArray(domains) ? domains.map(String) : [];
-  const wanted = expected.appLinkHosts.ios.map((host) => `applinks:${host}`);
+  const wanted = [
+    ...expected.appLinkHosts.ios.map((host) => `applinks:${host}`),
+    ...expected.signInCallbackHosts.ios.map((host) => `webcredentials:${host}`),
+  ];
   if (actual.join(' ') !== wanted.join(' ')) {
     problems.push(
       `entitlements: ${associatedDomainsKey} is [${actual.join(', ')}], not [${wanted.join(', ')}]`,

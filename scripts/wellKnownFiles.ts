@@ -35,15 +35,14 @@ export function wellKnownFilesOf(operator: Operator): WellKnownFile[] {
   }
   const teamId = operator.appLinks?.appleTeamId;
   if (teamId) {
+    const appId = `${teamId}.${operator.iosBundleIdentifier}`;
     files.push({
       name: 'apple-app-site-association',
       contentType: 'application/json',
       contents: {
-        applinks: {
-          details: [
-            { appIDs: [`${teamId}.${operator.iosBundleIdentifier}`], components: [{ '/': '/*' }] },
-          ],
-        },
+        applinks: { details: [{ appIDs: [appId], components: [{ '/': '/*' }] }] },
+        // The sign-in sheet hands a callback on these hosts back to this app (iOS 17.4 and later).
+        ...(operator.signIn && { webcredentials: { apps: [appId] } }),
       },
     });
   }

@@ -57,6 +57,7 @@ const expected: ExpectedNativeConfig = {
   },
   sitePermissions: { camera: false, microphone: false, location: false },
   themedIcon: true,
+  signInCallbackHosts: { android: [], ios: [] },
 };
 
 const hosts = ['www.velbrisa.example', 'velbrisa.example'];
@@ -378,7 +379,7 @@ describe('checkAndroidManifest with other sites in the browser tab', () => {
       customTabsQuery,
     ];
     expect(checkAndroidManifest(manifest({ queries }), expected)).toEqual([
-      expect.stringContaining('does not use the browser tab'),
+      expect.stringContaining('the app opens no Custom Tab'),
     ]);
   });
 });
@@ -1258,5 +1259,48 @@ describe('expo-notifications linked exactly when notifications are on', () => {
     const problems = checkNotificationsLinking(linked, { ...expected, notifications });
     expect(problems).toHaveLength(messages.length);
     messages.forEach((message, i) => expect(problems[i]).toContain(message));
+  });
+});
+
+describe('what sign-in needs', () => {
+  const withSignIn: ExpectedNativeConfig = {
+    ...withLinksAndNotifications,
+    notifications: false,
+    signInCallbackHosts: { android: hosts, ios: hosts },
+  };
+  const entitlements = (domains: readonly string[]) =>
+    infoPlist(
+      `<key>com.apple.developer.associated-domains</key><array>${domains.map((domain) => `<string>${domain}</string>`).join('')}</array>`,
+    );
+  const appLinks = hosts.map((host) => `applinks:${host}`);
+  const webCredentials = hosts.map((host) => `webcredentials:${host}`);
+
+  it('accepts the callback hosts as web credentials domains beside the app links', () => {
+    expect(
+      checkIosEntitlements(entitlements([...appLinks, ...webCredentials]), withSignIn),
+    ).toEqual([]);
+  });
+
+  it.each<[string, readonly string[], ExpectedNativeConfig]>([
+    ['the web credentials domains are missing', appLinks, withSignIn],
+    [
+      'web credentials are claimed without sign-in',
+      [...appLinks, ...webCredentials],
+      { ...withSignIn, signInCallbackHosts: { android: [], ios: [] } },
+    ],
+  ])('reports it when %s', (_, domains, wanted) => {
+    expect(checkIosEntitlements(entitlements(domains), wanted)).toHaveLength(1);
+  });
+
+  it('reports a callback host that is no verified app link, so the callback stays in the tab', () => {
+    const problems = checkAndroidManifest(
+      manifest({
+        filters: [launcherFilter, linkFilter({ filterHosts: ['www.velbrisa.example'] })],
+      }),
+      withSignIn,
+    );
+    expect(problems).toContain(
+      "AndroidManifest.xml: MainActivity has no verified app link for velbrisa.example, so a sign-in's callback there stays in the Custom Tab instead of coming back to the app",
+    );
   });
 });

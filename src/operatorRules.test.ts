@@ -4,6 +4,7 @@ import operator from '../operator.json';
 import committedSchema from '../operator.schema.json';
 import {
   assertNoPreviewStartUrlInNativeBuilds,
+  assertSignInReturnsToTheApp,
   assertValidOperator,
   nativeBuildCommand,
   operatorProblems,
@@ -16,7 +17,10 @@ import {
 } from '../operatorRules';
 import withLinksAndNotifications from '../scripts/fixtures/operator-links-and-notifications.json';
 import type { Operator as AppOperator } from './operator';
-import { siteHostsOf as appSiteHostsOf } from './site/siteHosts';
+import {
+  appLinkHostsOf as appAppLinkHostsOf,
+  siteHostsOf as appSiteHostsOf,
+} from './site/siteHosts';
 
 type Operator = typeof operator;
 
@@ -495,6 +499,17 @@ describe('operatorProblems', () => {
   });
 
   it.each([
+    operator,
+    withChange({ links: { siteHosts: ['www.velbrisa.example', 'pay.velbrisa.example'] } }),
+    withChange({ appLinks: { appleTeamId: 'ABCDE12345', hosts: ['velbrisa.example'] } }),
+  ] as AppOperator[])(
+    'claims app links on the hosts where the app takes sign-in callbacks (%#)',
+    (values) => {
+      expect(appLinkHostsOf(values)).toEqual(appAppLinkHostsOf(values));
+    },
+  );
+
+  it.each([
     [
       'on another host over http',
       'http://192.168.1.20:8081/',
@@ -801,7 +816,11 @@ describe('the hosts that app links claim', () => {
           filter.data.map((data) => data.host),
         ),
       ).toEqual(expected);
-      expect(config.ios.associatedDomains).toEqual(expected.map((host) => `applinks:${host}`));
+      // The sample turns sign-in on too, whose callbacks come back to the app on the same hosts.
+      expect(config.ios.associatedDomains).toEqual([
+        ...expected.map((host) => `applinks:${host}`),
+        ...expected.map((host) => `webcredentials:${host}`),
+      ]);
     });
   });
 });
@@ -1076,5 +1095,114 @@ describe('the preview start URL in native builds', () => {
       if (previewStartUrl === undefined) delete process.env.EXPO_PUBLIC_PREVIEW_START_URL;
       else process.env.EXPO_PUBLIC_PREVIEW_START_URL = previewStartUrl;
     }
+  });
+});
+
+describe('the signIn section', () => {
+  const signIn = {
+    providerHosts: ['accounts.google.com', 'appleid.apple.com'],
+    callbackPaths: ['/auth/callback/*', '/login/done'],
+  };
+
+  it.each([
+    ['providers and their callbacks', { signIn }],
+    ['a private sheet', { signIn: { ...signIn, preferEphemeralSession: true } }],
+  ])('accepts %s', (_, change) => {
+    expect(operatorProblems(withChange(change), undefined)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no providers', { providerHosts: [] }, 'signIn.providerHosts [] must be a non-empty list'],
+    [
+      'a provider with a scheme',
+      { providerHosts: ['https://accounts.google.com'] },
+      'signIn.providerHosts[0] "https://accounts.google.com" must be a public host name',
+    ],
+    [
+      'a provider on the loopback address',
+      { providerHosts: ['127.0.0.1'] },
+      'signIn.providerHosts[0] "127.0.0.1" must be a public host name',
+    ],
+    [
+      'a site host as a provider',
+      { providerHosts: ['velbrisa.example'] },
+      `signIn.providerHosts[0] "velbrisa.example" is one of the site's hosts`,
+    ],
+    [
+      'a provider twice',
+      { providerHosts: ['accounts.google.com', 'accounts.google.com'] },
+      'must not list a host twice',
+    ],
+    ['no callbacks', { callbackPaths: [] }, 'signIn.callbackPaths [] must be a non-empty list'],
+    ...[
+      'auth/callback',
+      '//evil.example/cb',
+      '/auth/../admin',
+      '/cb?x=1',
+      '/cb#x',
+      '/a*/b',
+      '/a b',
+      7,
+    ].map((path): [string, Record<string, unknown>, string] => [
+      `the callback path ${JSON.stringify(path)}`,
+      { callbackPaths: [path] },
+      `signIn.callbackPaths[0] ${JSON.stringify(path)} must be a path like`,
+    ]),
+    ['a callback path twice', { callbackPaths: ['/cb', '/cb'] }, 'must not list a path twice'],
+    [
+      'a private sheet as a text',
+      { preferEphemeralSession: 'yes' },
+      'signIn.preferEphemeralSession "yes" must be true or false',
+    ],
+  ])('rejects %s', (_, change, message) => {
+    const problems = operatorProblems(withChange({ signIn: { ...signIn, ...change } }), undefined);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it('names each key that a section without them leaves out', () => {
+    expect(operatorProblems(withChange({ signIn: {} }), undefined)).toEqual([
+      'signIn.providerHosts undefined must be a non-empty list of host names',
+      'signIn.callbackPaths undefined must be a non-empty list of paths',
+    ]);
+  });
+
+  const android = { androidCertificateFingerprints: [fingerprint] };
+  const ios = { appleTeamId: 'ABCDE12345' };
+
+  it.each<[string, string, Record<string, unknown> | undefined, string | null]>([
+    ['prebuild', 'both platforms, with both', { ...android, ...ios }, null],
+    [
+      'prebuild',
+      'both platforms, without app links',
+      undefined,
+      'androidCertificateFingerprints for an Android build',
+    ],
+    ['prebuild --platform ios', 'iOS, with the team only', ios, null],
+    [
+      'prebuild --platform android',
+      'Android, with the team only',
+      ios,
+      'androidCertificateFingerprints for an Android build',
+    ],
+    ['run:android', 'Android, with the fingerprints only', android, null],
+    ['run:ios', 'iOS, with the fingerprints only', android, 'appleTeamId for an iOS build'],
+    [
+      'export',
+      'every platform, with the fingerprints only',
+      android,
+      'appleTeamId for an iOS build',
+    ],
+    ['export --platform web', 'the browser, without app links', undefined, null],
+    ['start', 'the development server, without app links', undefined, null],
+  ])('`expo %s` builds for %s: stops with %j', (commandLine, _, appLinks, message) => {
+    const values = { ...valid, signIn, ...(appLinks && { appLinks }) };
+    const build = () => assertSignInReturnsToTheApp(values, commandLine.split(' '));
+    if (message === null) expect(build).not.toThrow();
+    else expect(build).toThrow(message);
+  });
+
+  it('builds anything without a signIn section', () => {
+    expect(() => assertSignInReturnsToTheApp(valid, ['prebuild'])).not.toThrow();
   });
 });

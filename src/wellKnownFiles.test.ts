@@ -38,12 +38,21 @@ describe('the files that let links to the site open the app', () => {
         },
       },
     ]);
-    // iOS: the app, as team ID and bundle identifier, handles every path.
+    // iOS: the app, as team ID and bundle identifier, handles every path, and takes the
+    // sign-in's callbacks from the sign-in sheet.
     expect(read('apple-app-site-association')).toEqual({
       applinks: {
         details: [{ appIDs: ['ABCDE12345.com.velbrisa.app'], components: [{ '/': '/*' }] }],
       },
+      webcredentials: { apps: ['ABCDE12345.com.velbrisa.app'] },
     });
+  });
+
+  it('lets the sign-in sheet hand callbacks back only when sign-in is on', () => {
+    const [apple] = wellKnownFilesOf({ ...withLinks, signIn: undefined }).filter(
+      (file) => file.name === 'apple-app-site-association',
+    );
+    expect(apple?.contents).not.toHaveProperty('webcredentials');
   });
 
   it.each<[string, Operator, string[]]>([

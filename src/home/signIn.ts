@@ -4,7 +4,7 @@ import { printLine } from '../platform/debugConsole';
 import { previewSignIn } from '../platform/preview/previewSignIn';
 import { SignInFlow } from '../signIn/signInFlow';
 import type { SignInPlaces } from '../signIn/signInAddresses';
-import { siteHostsOf } from '../site/siteHosts';
+import { appLinkHostsOf } from '../site/siteHosts';
 
 const https = (host: string) => `https://${host}`;
 
@@ -21,7 +21,7 @@ function signInPlaces(): SignInPlaces | null {
   if (section === undefined) return null;
   return {
     providerOrigins: new Set(section.providerHosts.map(https)),
-    callbackOrigins: new Set(siteHostsOf(operator).map(https)),
+    callbackOrigins: new Set(appLinkHostsOf(operator).map(https)),
     callbackPaths: section.callbackPaths,
   };
 }

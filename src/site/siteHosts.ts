@@ -11,6 +11,20 @@ export function siteHostsOf(configured: Pick<typeof operator, 'startUrl' | 'link
 }
 
 /**
+ * The hosts whose links open the app: appLinks.hosts, else those of the start URL's host and its
+ * "www." twin that are site hosts. Sign-in's callbacks come back to the app on these hosts.
+ */
+export function appLinkHostsOf(
+  configured: Pick<typeof operator, 'startUrl' | 'links' | 'appLinks'>,
+): string[] {
+  if (configured.appLinks?.hosts !== undefined) return [...configured.appLinks.hosts];
+  const siteHosts = siteHostsOf(configured);
+  return withWwwTwin(new URL(configured.startUrl).hostname).filter((host) =>
+    siteHosts.includes(host),
+  );
+}
+
+/**
  * The origins whose pages are the operator's own: https on each site host, plus the origin the
  * app actually starts on (the browser preview's local demo site).
  */
