@@ -50,6 +50,7 @@ import {
   checkIosUsageDescriptions,
   checkNotificationsLinking,
   checkPatchedPackagesBuildFromSource,
+  checkPatchedReactNativeBuildsFromSource,
   permissionsRequestedBy,
   type AutolinkingResolution,
   type ExpectedNativeConfig,
@@ -172,6 +173,11 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
     return text;
   };
   return [
+    ...checkPatchedReactNativeBuildsFromSource(
+      patchedPackages(),
+      read(join(root, 'android', 'settings.gradle')),
+      read(join(root, 'ios', 'Podfile.properties.json')),
+    ),
     ...checkNotificationsLinking(linkedExpoModules(root), expected),
     ...checkAndroidManifest(read(join(main, 'AndroidManifest.xml')), expected),
     ...checkGradleProperties(read(join(root, 'android', 'gradle.properties'))),

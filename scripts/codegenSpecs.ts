@@ -16,7 +16,7 @@ import {
 interface CodegenConfig {
   name: string;
   type?: string;
-  jsSrcsDir: string;
+  jsSrcsDir?: string;
   android?: { javaPackageName?: string };
 }
 
@@ -44,7 +44,7 @@ function run(projectRoot: string, script: string, args: readonly string[]): void
 function generate(
   projectRoot: string,
   packageDir: string,
-  config: CodegenConfig,
+  config: CodegenConfig & { jsSrcsDir: string },
   platform: 'android' | 'ios',
   out: string,
 ): Schema {
@@ -202,7 +202,9 @@ export function checkPatchedModuleSpecs(
     const packageDir = join(projectRoot, 'node_modules', name);
     const manifest = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
     const config: CodegenConfig | undefined = manifest.codegenConfig;
-    if (!config || config.type === 'components') return [];
+    // React Native's own specs (a list of libraries) are built with React Native itself.
+    if (config?.jsSrcsDir === undefined || config.type === 'components') return [];
+    const library = { ...config, jsSrcsDir: config.jsSrcsDir };
     const out = mkdtempSync(join(tmpdir(), 'codegen-'));
     try {
       return [
@@ -210,13 +212,13 @@ export function checkPatchedModuleSpecs(
           projectRoot,
           name,
           packageDir,
-          generate(projectRoot, packageDir, config, 'android', out),
+          generate(projectRoot, packageDir, library, 'android', out),
           out,
         ),
         ...checkIos(
           name,
           packageDir,
-          generate(projectRoot, packageDir, config, 'ios', out),
+          generate(projectRoot, packageDir, library, 'ios', out),
           config,
           out,
         ),

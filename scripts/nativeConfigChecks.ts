@@ -1061,3 +1061,31 @@ export function checkNotificationsLinking(
     ];
   });
 }
+
+/**
+ * React Native itself is linked prebuilt on both platforms (react-android from Maven, and
+ * React.xcframework), so a patch to it reaches a build only when expo-build-properties builds it
+ * from source: on Android that substitutes the prebuilt artifact in the Gradle settings, on iOS
+ * it sets ios.buildReactNativeFromSource for the Podfile.
+ */
+export function checkPatchedReactNativeBuildsFromSource(
+  patched: readonly PatchedPackage[],
+  settingsGradle: string,
+  podfileProperties: string,
+): string[] {
+  const patch = patched.find((entry) => entry.name === 'react-native');
+  if (!patch) return [];
+  const problems: string[] = [];
+  if (!/substitute\(module\("com\.facebook\.react:react-android"\)\)/.test(settingsGradle)) {
+    problems.push(
+      `settings.gradle: React Native is linked as the prebuilt react-android, so Android never compiles ${patch.patchFile} (expo-build-properties android.buildReactNativeFromSource)`,
+    );
+  }
+  const properties: Record<string, unknown> = JSON.parse(podfileProperties);
+  if (properties['ios.buildReactNativeFromSource'] !== 'true') {
+    problems.push(
+      `Podfile.properties.json: React Native is linked as the prebuilt React.xcframework, so iOS never compiles ${patch.patchFile} (expo-build-properties ios.buildReactNativeFromSource)`,
+    );
+  }
+  return problems;
+}

@@ -17,6 +17,7 @@ import {
   autolinkingExcludes,
   checkNotificationsLinking,
   checkPatchedPackagesBuildFromSource,
+  checkPatchedReactNativeBuildsFromSource,
   parseXml,
   permissionsRequestedBy,
   type AndroidResources,
@@ -1302,5 +1303,43 @@ describe('what sign-in needs', () => {
     expect(problems).toContain(
       "AndroidManifest.xml: MainActivity has no verified app link for velbrisa.example, so a sign-in's callback there stays in the Custom Tab instead of coming back to the app",
     );
+  });
+});
+
+describe('checkPatchedReactNativeBuildsFromSource', () => {
+  const reactNativePatch = [
+    { name: 'react-native', patchFile: 'patches/react-native+0.85.3+001+fix.patch' },
+  ];
+  // What expo-build-properties writes with buildReactNativeFromSource.
+  const fromSource =
+    'includeBuild(expoAutolinking.reactNative) {\n  dependencySubstitution {\n    substitute(module("com.facebook.react:react-android")).using(project(":packages:react-native:ReactAndroid"))\n  }\n}';
+  const iosFromSource = JSON.stringify({ 'ios.buildReactNativeFromSource': 'true' });
+  const prebuilt = JSON.stringify({ 'expo.jsEngine': 'hermes' });
+
+  it.each([
+    ['React Native is not patched', [], '', prebuilt, []],
+    ['both platforms build it from source', reactNativePatch, fromSource, iosFromSource, []],
+    [
+      'both link it prebuilt',
+      reactNativePatch,
+      '',
+      prebuilt,
+      ['react-android', 'React.xcframework'],
+    ],
+    [
+      'only Android builds it from source',
+      reactNativePatch,
+      fromSource,
+      prebuilt,
+      ['React.xcframework'],
+    ],
+  ])('when %s', (_, patched, settingsGradle, podfileProperties, prebuiltParts) => {
+    const problems = checkPatchedReactNativeBuildsFromSource(
+      patched,
+      settingsGradle,
+      podfileProperties,
+    );
+    expect(problems).toHaveLength(prebuiltParts.length);
+    prebuiltParts.forEach((part, i) => expect(problems[i]).toContain(`the prebuilt ${part}`));
   });
 });
