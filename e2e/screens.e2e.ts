@@ -134,15 +134,17 @@ describe('the app’s own screens in a phone-sized browser', () => {
     ];
     const lone: string[] = [];
     for (const viewport of smallPhones) {
-      for (const language of Object.keys(table)) {
+      for (const language of Object.keys(table) as (keyof typeof table)[]) {
         const app = await failedLink({ viewport, locale: language });
-        const texts = await textsEndingInALoneWord(app.page);
-        lone.push(
-          ...texts.map((text) => `${viewport.width}×${viewport.height} ${language}: ${text}`),
-        );
+        const where = `${viewport.width}×${viewport.height} ${language}`;
+        lone.push(...(await textsEndingInALoneWord(app.page)).map((text) => `${where}: ${text}`));
         if (viewport.width === 320 && language === 'de') {
           await screenshot(app, 'error-small-phone.png');
         }
+        // The same view while the browser is offline, with its own heading.
+        await app.context.setOffline(true);
+        await app.page.getByRole('heading', { name: table[language].offlineTitle }).waitFor();
+        lone.push(...(await textsEndingInALoneWord(app.page)).map((text) => `${where}: ${text}`));
         await app.context.close();
       }
     }
