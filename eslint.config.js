@@ -15,6 +15,7 @@ const platformOnly = {
     { name: 'expo-sharing', message: 'Use src/platform/downloads.' },
     { name: 'expo-image', message: 'Use the animated image in src/platform/image.' },
     { name: 'expo/fetch', message: 'Use src/platform/network.' },
+    { name: 'expo-navigation-bar', message: 'Use the system bars in src/platform/systemBars.' },
     { name: 'expo-localization', message: 'Use the user’s languages in src/platform/locale.' },
     {
       name: '@react-native-community/netinfo',

@@ -5,6 +5,7 @@ import { StatusBar } from 'react-native';
 import { operator, startUrl } from '../operator';
 import { webViewMethods } from '../platform/webView/testing/mockWebView';
 import { urlLauncher } from '../platform/linking/urlLauncher';
+import * as navigationBar from '../platform/systemBars/navigationBar';
 import { requestWebViewController, WebViewController } from '../platform/webView/webViewController';
 import { webViewSurface } from '../platform/webView/webViewSurface';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from '../home/testing/pageBody';
@@ -56,6 +57,13 @@ describe('MyApp', () => {
     expect(bars[0]?.props).toMatchObject({ barStyle: 'light-content' });
     expect(bars[0]?.props.backgroundColor).toBeUndefined();
     expect(bars[0]?.props.translucent).toBeUndefined();
+  });
+
+  it('asks for light navigation bar icons once, not on every render', async () => {
+    const showLightIcons = jest.spyOn(navigationBar, 'showLightNavigationBarIcons');
+    const { rerender } = await startApp();
+    rerender(<MyApp />);
+    expect(showLightIcons).toHaveBeenCalledTimes(1);
   });
 
   it('asks the web view to close, for the app and then for the page, before the page launches it', async () => {
