@@ -66,6 +66,21 @@ export function androidPermissionRequestHandler(
 }
 
 /**
+ * What iOS's web view may grant the page's own host: the camera, the microphone or both (the
+ * library's camera-only and microphone-only types are a patch, which refuses a request that
+ * takes in one that is off), or nothing.
+ */
+function iosCaptureGrantType(
+  camera: boolean,
+  microphone: boolean,
+): NonNullable<SitePermissionProps['mediaCapturePermissionGrantType']> {
+  if (camera && microphone) return 'grantIfSameHostElseDeny';
+  if (camera) return 'grantCameraIfSameHostElseDeny';
+  if (microphone) return 'grantMicrophoneIfSameHostElseDeny';
+  return 'deny';
+}
+
+/**
  * The web view props for the site's permission requests, on both phones. iOS decides in the web
  * view library: it grants a capture request whose origin has the host of the page in the top
  * frame and refuses any other (RNCWebViewImpl.m, grantIfSameHostElseDeny), so the app switches
@@ -85,7 +100,6 @@ export function useSitePermissions(
   const [topFrameIsSite, setTopFrameIsSite] = useState(() => isSite(startUrl));
   const topFrameStarts = useCallback((url: string) => setTopFrameIsSite(isSite(url)), [isSite]);
   const { cameraEnabled: camera, microphoneEnabled: microphone, geolocationEnabled } = settings;
-  const captureOn = camera || microphone;
   const [onPermissionRequest] = useState(() =>
     androidPermissionRequestHandler({
       turnedOn: { camera, microphone, location: geolocationEnabled },
@@ -97,10 +111,11 @@ export function useSitePermissions(
   const props = useMemo<SitePermissionProps>(
     () => ({
       onPermissionRequest,
-      mediaCapturePermissionGrantType:
-        captureOn && topFrameIsSite ? 'grantIfSameHostElseDeny' : 'deny',
+      mediaCapturePermissionGrantType: topFrameIsSite
+        ? iosCaptureGrantType(camera, microphone)
+        : 'deny',
     }),
-    [onPermissionRequest, captureOn, topFrameIsSite],
+    [onPermissionRequest, camera, microphone, topFrameIsSite],
   );
   return { props, topFrameStarts };
 }

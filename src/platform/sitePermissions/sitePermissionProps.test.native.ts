@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
 
 import type { SitePermissions } from '../../permissions/permissionRequests';
@@ -225,16 +227,54 @@ describe('useSitePermissions on iOS', () => {
 
   it('lets the library grant capture to the page’s own host only while the top frame is the site', () => {
     const { result } = renderHook(() => useSitePermissions(`${site}/`, captureOn, { isSite }));
-    expect(result.current.props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
+    expect(result.current.props.mediaCapturePermissionGrantType).toBe(
+      'grantCameraIfSameHostElseDeny',
+    );
     act(() => result.current.topFrameStarts('https://maps.example/'));
     expect(result.current.props.mediaCapturePermissionGrantType).toBe('deny');
     act(() => result.current.topFrameStarts(`${site}/find-us/`));
-    expect(result.current.props.mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
+    expect(result.current.props.mediaCapturePermissionGrantType).toBe(
+      'grantCameraIfSameHostElseDeny',
+    );
   });
 
-  it('refuses every capture request while the camera and the microphone are off', () => {
-    const off = { ...captureOn, cameraEnabled: false };
-    const { result } = renderHook(() => useSitePermissions(`${site}/`, off, { isSite }));
+  // Each type is one the patched library's handler applies to the capture type WebKit asks for
+  // (RNCWebViewImpl.m); the camera alone must not let the page have the microphone.
+  it.each([
+    [true, true, 'grantIfSameHostElseDeny'],
+    [true, false, 'grantCameraIfSameHostElseDeny'],
+    [false, true, 'grantMicrophoneIfSameHostElseDeny'],
+  ])('with camera %s and microphone %s, lets the library grant %s', (camera, microphone, type) => {
+    const settings = {
+      cameraEnabled: camera,
+      microphoneEnabled: microphone,
+      geolocationEnabled: true,
+    };
+    const { result } = renderHook(() => useSitePermissions(`${site}/`, settings, { isSite }));
+    expect(result.current.props.mediaCapturePermissionGrantType).toBe(type);
+    act(() => result.current.topFrameStarts('https://maps.example/'));
     expect(result.current.props.mediaCapturePermissionGrantType).toBe('deny');
+  });
+
+  it('sets only grant types that the library’s spec declares and its iOS view carries to WebKit', () => {
+    const library = dirname(require.resolve('react-native-webview/package.json'));
+    const spec = readFileSync(join(library, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
+    const iosView = readFileSync(join(library, 'apple/RNCWebView.mm'), 'utf8');
+    const grantTypes = new Set<string>();
+    for (const [cameraEnabled, microphoneEnabled] of [
+      [true, true],
+      [true, false],
+      [false, true],
+    ] as const) {
+      const settings = { cameraEnabled, microphoneEnabled, geolocationEnabled: false };
+      const { result } = renderHook(() => useSitePermissions(`${site}/`, settings, { isSite }));
+      grantTypes.add(String(result.current.props.mediaCapturePermissionGrantType));
+    }
+    expect(grantTypes.size).toBe(3);
+    for (const type of grantTypes) {
+      expect(spec).toContain(`| '${type}'`);
+      const cppName = type[0]!.toUpperCase() + type.slice(1);
+      expect(iosView).toContain(`RNCWebViewMediaCapturePermissionGrantType::${cppName})`);
+    }
   });
 });

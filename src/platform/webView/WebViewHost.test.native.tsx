@@ -1100,13 +1100,13 @@ describe('WebViewHost and what the site asks of the phone', () => {
   it('lets iOS grant the camera to the site’s own page only while the top frame shows the site', async () => {
     await launched(cameraOn);
     const grant = () => webView().props.mediaCapturePermissionGrantType;
-    expect(grant()).toBe('grantIfSameHostElseDeny');
+    expect(grant()).toBe('grantCameraIfSameHostElseDeny');
     shouldStart('https://maps.example/place/north-pier', true);
     expect(grant()).toBe('deny');
     shouldStart('https://ads.example/frame', false);
     expect(grant()).toBe('deny');
     shouldStart('https://www.velbrisa.example/find-us/', true);
-    expect(grant()).toBe('grantIfSameHostElseDeny');
+    expect(grant()).toBe('grantCameraIfSameHostElseDeny');
   });
 
   it('answers Android’s request from a frame of another site with a refusal, with no dialog', async () => {
