@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type { WebViewPermissionRequestEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -10,6 +11,7 @@ import {
 import { isSiteAddress } from '../../site/siteHosts';
 import { printLine } from '../debugConsole';
 import type { WebViewSettings } from '../webView/types';
+import { locationScript } from './locationScript';
 import { osPermissions as defaultOsPermissions } from './osPermissions';
 import type { OsPermissions } from './types';
 
@@ -85,7 +87,9 @@ function iosCaptureGrantType(
  * view library: it grants a capture request whose origin has the host of the page in the top
  * frame and refuses any other (RNCWebViewImpl.m, grantIfSameHostElseDeny), so the app switches
  * that to a plain refusal while the top frame is not a page of the site. topFrameStarts is told
- * of every top-frame load before it starts.
+ * of every top-frame load before it starts. iOS has no such setting for the location: with it
+ * on, script goes into the top frame before the page's own scripts and refuses it to a page of
+ * another site.
  */
 export function useSitePermissions(
   startUrl: string,
@@ -96,7 +100,11 @@ export function useSitePermissions(
       webViewModule.answerPermissionRequest(requestId, granted),
     isSite = isSiteAddress,
   }: Partial<Omit<SitePermissionOptions, 'turnedOn'>> = {},
-): { readonly props: SitePermissionProps; readonly topFrameStarts: (url: string) => void } {
+): {
+  readonly props: SitePermissionProps;
+  readonly topFrameStarts: (url: string) => void;
+  readonly script: string | undefined;
+} {
   const [topFrameIsSite, setTopFrameIsSite] = useState(() => isSite(startUrl));
   const topFrameStarts = useCallback((url: string) => setTopFrameIsSite(isSite(url)), [isSite]);
   const { cameraEnabled: camera, microphoneEnabled: microphone, geolocationEnabled } = settings;
@@ -117,5 +125,6 @@ export function useSitePermissions(
     }),
     [onPermissionRequest, camera, microphone, topFrameIsSite],
   );
-  return { props, topFrameStarts };
+  const script = Platform.OS === 'ios' && geolocationEnabled ? locationScript : undefined;
+  return { props, topFrameStarts, script };
 }

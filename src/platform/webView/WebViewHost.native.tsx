@@ -458,6 +458,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
           {...scriptsBeforeContent([
             siteDownloadProps.injectedJavaScriptBeforeContentLoaded,
             share.script,
+            sitePermissions.script,
           ])}
           textZoom={textSize.textZoom}
           {...sitePermissions.props}

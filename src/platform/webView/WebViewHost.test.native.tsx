@@ -15,6 +15,7 @@ import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
 import { webViewMethods, webViewMounted } from './testing/mockWebView';
 import { webViewSettings } from '../../home/webViewSettings';
+import { locationScript } from '../sitePermissions/locationScript';
 import { shareScript } from '../share/shareScript';
 import { SignInFlow } from '../../signIn/signInFlow';
 import { browserTabRuleFor } from '../../site/otherSites';
@@ -1119,6 +1120,23 @@ describe('WebViewHost and what the site asks of the phone', () => {
     });
     expect(webViewModule.answerPermissionRequest).toHaveBeenCalledWith(3, false);
   });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    'with the location %s, gives iOS’s top frame the script that keeps it from other sites',
+    async (_state, on) => {
+      await launched({ ...webViewSettings, geolocationEnabled: on });
+      const { injectedJavaScriptBeforeContentLoaded: scripts } = webView().props;
+      expect(scripts?.includes(locationScript) ?? false).toBe(
+        on && ReactNativePlatform.OS === 'ios',
+      );
+      if (scripts !== undefined) {
+        expect(webView().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+      }
+    },
+  );
 });
 
 describe('WebViewHost and the share sheet', () => {
