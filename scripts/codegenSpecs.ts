@@ -1,5 +1,5 @@
-// Runs React Native's code generator over the spec of every patched library that has one, for
-// Android and iOS as their builds do, and compares each generated module spec with the library's
+// Runs React Native's code generator over the module spec of every patched library that has one,
+// for Android and iOS as their builds do, and compares each generated module spec with the library's
 // patched native module.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';

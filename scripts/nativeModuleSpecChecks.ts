@@ -1,8 +1,9 @@
-// A native module is called through the spec that React Native's code generator writes from the
-// library's TypeScript spec: on Android an abstract Java class that the module extends, on iOS an
-// Objective-C protocol whose methods are the only ones JavaScript can reach. A patch that adds a
-// method to the native code but not to the spec (or the reverse) breaks the Android build and
-// leaves the method unreachable on iOS. These compare the generated spec with the module's source.
+// A native module is called through the module spec that React Native's code generator writes
+// from the library's TypeScript spec: on Android an abstract Java class that the module extends,
+// on iOS an Objective-C protocol whose methods are the only ones JavaScript can reach. A patch that
+// adds a method to the native code but not to the module spec (or the reverse) breaks the Android
+// build and leaves the method unreachable on iOS. These compare the generated spec with the
+// module's source.
 
 /** A method by its name (Java) or selector (Objective-C), and its parameter types in order. */
 export interface NativeMethod {
@@ -120,7 +121,7 @@ export interface ModuleSpecComparison {
   implemented: readonly NativeMethod[];
   /** The methods the module says come from its spec: Java's @Override, Objective-C's exports. */
   claimed: readonly NativeMethod[];
-  /** Names that the spec itself or its base classes declare, which the module may override. */
+  /** Names that the module spec or its base classes declare, which the module may override. */
   inherited?: readonly string[];
 }
 

@@ -35,7 +35,7 @@ public class RNCWebViewModule extends NativeRNCWebViewModuleSpec {
         mRNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier(shouldStart, lockIdentifier);
     }
 ${methods}
-    // Not part of the spec: called by the library's own Java code.
+    // Not part of the module spec: called by the library's own Java code.
     public void setDownloadRequest(DownloadManager.Request request) {
         mRNCWebViewModuleImpl.setDownloadRequest(request);
     }
@@ -71,7 +71,7 @@ function checkJava(spec: string, module: string, inherited: string[] = []): stri
 }
 
 describe('a Java module against its generated spec', () => {
-  it('accepts a module that implements exactly what the spec declares', () => {
+  it('accepts a module that implements exactly what the module spec declares', () => {
     expect(
       checkJava(
         javaSpec(lockSpec + specMethod('flushCookies(Promise promise)')),
@@ -82,13 +82,13 @@ describe('a Java module against its generated spec', () => {
 
   it.each([
     [
-      'the spec lost a method the module still overrides',
+      'the module spec lost a method the module still overrides',
       javaSpec(lockSpec),
       javaModule(flushCookies),
       ['implements flushCookies(Promise), which the generated spec does not declare'],
     ],
     [
-      'the module lost a method the spec declares',
+      'the module lost a method the module spec declares',
       javaSpec(lockSpec + specMethod('flushCookies(Promise promise)')),
       javaModule(''),
       [
@@ -96,7 +96,7 @@ describe('a Java module against its generated spec', () => {
       ],
     ],
     [
-      'the spec takes another argument',
+      'the module spec takes another argument',
       javaSpec(lockSpec + specMethod('flushCookies(boolean everything, Promise promise)')),
       javaModule(flushCookies),
       [
