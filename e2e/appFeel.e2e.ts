@@ -4,6 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import {
+  ConsoleErrors,
+  failOnUnexpectedErrors,
+  siteUnreachable,
   openApp,
   screenshot,
   startHarness,
@@ -14,10 +17,13 @@ import {
 
 let harness: Harness;
 const openPages: AppPage[] = [];
+// A normal run writes no error to the console and throws none.
+let watchErrors: (errors: ConsoleErrors) => void;
 
 async function open(options?: OpenOptions): Promise<AppPage> {
   const app = await openApp(harness, options);
   openPages.push(app);
+  watchErrors(app.errors);
   return app;
 }
 
@@ -75,6 +81,8 @@ const scrollingPage = `<!doctype html>
 </body></html>`;
 
 describe('the app feels like an app in a phone-sized browser', () => {
+  watchErrors = failOnUnexpectedErrors();
+
   before(async () => {
     harness = await startHarness(process.env.CHROMIUM_PATH as string);
   });
@@ -176,7 +184,7 @@ describe('the app feels like an app in a phone-sized browser', () => {
 
   it('loads the failed page by itself once the demo site is reachable again, and retries only once', async () => {
     const { origin } = harness.server;
-    const app = await open();
+    const app = await open({ allowedErrors: [siteUnreachable] });
     const { page, context } = app;
     await app.siteShown();
     const frame = await app.siteFrame();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -13,6 +13,7 @@ import { contrastRatio } from '../src/colors/readableColors';
 import {
   artifactsDir,
   ConsoleErrors,
+  failOnUnexpectedErrors,
   navigatingTo,
   navigationLines,
   openApp,
@@ -29,12 +30,13 @@ import {
 
 let harness: Harness;
 const openPages: AppPage[] = [];
-let consoleErrorsOfTest: ConsoleErrors[] = [];
+// A normal run writes no error to the console and throws none.
+let watchErrors: (errors: ConsoleErrors) => void;
 
 async function open(options?: OpenOptions): Promise<AppPage> {
   const app = await openApp(harness, options);
   openPages.push(app);
-  consoleErrorsOfTest.push(app.errors);
+  watchErrors(app.errors);
   return app;
 }
 
@@ -83,6 +85,8 @@ async function downloadedBytes(download: Download): Promise<Buffer> {
 }
 
 describe('the app in a phone-sized browser', () => {
+  watchErrors = failOnUnexpectedErrors();
+
   before(async () => {
     harness = await startHarness(process.env.CHROMIUM_PATH as string);
   });
@@ -90,13 +94,6 @@ describe('the app in a phone-sized browser', () => {
   after(async () => {
     await Promise.all(openPages.map((app) => app.context.close()));
     await harness?.close();
-  });
-
-  // A normal run writes no error to the console and throws none.
-  afterEach(() => {
-    const errors = consoleErrorsOfTest.flatMap((pageErrors) => pageErrors.unexpected());
-    consoleErrorsOfTest = [];
-    assert.deepEqual(errors, []);
   });
 
   it('shows the centred logo with the frame hidden until the delayed site has loaded', async () => {
@@ -147,7 +144,7 @@ describe('the app in a phone-sized browser', () => {
       const page = await context.newPage();
       const errors = new ConsoleErrors();
       errors.watch(page);
-      consoleErrorsOfTest.push(errors);
+      watchErrors(errors);
       await page.goto(`${harness.server.appUrl}?delay=5000`, { waitUntil: 'commit' });
       const pageLogo = page.locator('#launch-splash img');
       await pageLogo.waitFor();

@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { afterEach } from 'node:test';
 
 import {
   chromium,
@@ -156,6 +158,22 @@ export class ConsoleErrors {
   private add(error: string): void {
     if (!this.allowed.some((pattern) => pattern.test(error))) this.seen.push(error);
   }
+}
+
+/**
+ * Fails each test of the calling describe block that left a console error or an uncaught error
+ * it did not expect on any page it watched. Returns the function that watches a page's errors.
+ */
+export function failOnUnexpectedErrors(): (errors: ConsoleErrors) => void {
+  let watched: ConsoleErrors[] = [];
+  afterEach(() => {
+    const unexpected = watched.flatMap((errors) => errors.unexpected());
+    watched = [];
+    assert.deepEqual(unexpected, []);
+  });
+  return (errors) => {
+    watched.push(errors);
+  };
 }
 
 export interface AppPage {

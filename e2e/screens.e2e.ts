@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 
 import table from '../src/strings/table.json';
 import {
+  ConsoleErrors,
+  failOnUnexpectedErrors,
+  siteUnreachable,
   openApp,
   screenshot,
   startHarness,
@@ -15,16 +18,19 @@ import {
 
 let harness: Harness;
 const openPages: AppPage[] = [];
+// A normal run writes no error to the console and throws none.
+let watchErrors: (errors: ConsoleErrors) => void;
 
 async function open(options?: OpenOptions): Promise<AppPage> {
   const app = await openApp(harness, options);
   openPages.push(app);
+  watchErrors(app.errors);
   return app;
 }
 
 /** Opens the app on the demo site and follows a link while the site cannot be reached. */
 async function failedLink(options: OpenOptions): Promise<AppPage> {
-  const app = await open(options);
+  const app = await open({ ...options, allowedErrors: [siteUnreachable] });
   await app.siteShown();
   const frame = await app.siteFrame();
   await app.siteReachable(false);
@@ -69,6 +75,8 @@ async function tabThrough(page: Page, presses: number): Promise<boolean[]> {
 }
 
 describe('the app’s own screens in a phone-sized browser', () => {
+  watchErrors = failOnUnexpectedErrors();
+
   before(async () => {
     harness = await startHarness(process.env.CHROMIUM_PATH as string);
   });
@@ -90,13 +98,13 @@ describe('the app’s own screens in a phone-sized browser', () => {
     assert.equal(await page.getByRole('alert').getByRole('img', { name: 'Velbrisa' }).count(), 1);
     await screenshot(spanish, 'error-spanish.png');
 
-    const dutch = await open({ offline: true, locale: 'nl-NL' });
+    const dutch = await open({ offline: true, locale: 'nl-NL', allowedErrors: [siteUnreachable] });
     await dutch.siteShown();
     assert.equal(await dutch.page.getByRole('heading').textContent(), table.en.errorTitle);
   });
 
   it('shows Retry at work until the page loads, with the frame behind out of the keyboard’s reach', async () => {
-    const app = await open({ offline: true });
+    const app = await open({ offline: true, allowedErrors: [siteUnreachable] });
     const { page, context } = app;
     const { origin } = harness.server;
     await app.siteShown();

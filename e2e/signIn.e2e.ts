@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
 import {
   ConsoleErrors,
+  failOnUnexpectedErrors,
   navigatingTo,
   openApp,
   screenshot,
@@ -16,7 +17,7 @@ import {
 
 let harness: Harness;
 const openPages: AppPage[] = [];
-let errorsOfTest: ConsoleErrors[] = [];
+let watchErrors: (errors: ConsoleErrors) => void;
 
 /**
  * Opens the app at the demo site's account page, with real windows, and records every address
@@ -25,7 +26,7 @@ let errorsOfTest: ConsoleErrors[] = [];
 async function openAccountPage(allowedErrors?: readonly RegExp[]) {
   const app = await openApp(harness, { realWindows: true, allowedErrors });
   openPages.push(app);
-  errorsOfTest.push(app.errors);
+  watchErrors(app.errors);
   await app.siteShown();
   const frame = await app.siteFrame();
   await frame.locator('.site-nav a[href="/account/"]').tap();
@@ -46,7 +47,7 @@ async function signInPopup(app: AppPage, frame: Frame): Promise<Page> {
   // The provider's own pages are not the app's: only what throws there counts.
   const popupErrors = new ConsoleErrors([/^console error: /]);
   popupErrors.watch(popup);
-  errorsOfTest.push(popupErrors);
+  watchErrors(popupErrors);
   await popup.waitForURL(`${harness.server.signIn.providerOrigin}/interaction/**`);
   return popup;
 }
@@ -56,6 +57,8 @@ const callbacks = (urls: readonly string[]) =>
   urls.filter((url) => new URL(url).pathname.startsWith('/auth/callback/'));
 
 describe('sign-in with an identity provider in the browser preview', () => {
+  watchErrors = failOnUnexpectedErrors();
+
   before(async () => {
     harness = await startHarness(process.env.CHROMIUM_PATH as string);
   });
@@ -63,12 +66,6 @@ describe('sign-in with an identity provider in the browser preview', () => {
   after(async () => {
     await Promise.all(openPages.map((app) => app.context.close()));
     await harness?.close();
-  });
-
-  afterEach(() => {
-    const errors = errorsOfTest.flatMap((pageErrors) => pageErrors.unexpected());
-    errorsOfTest = [];
-    assert.deepEqual(errors, []);
   });
 
   it("signs in on the provider's page in the popup, and the frame ends signed in", async () => {

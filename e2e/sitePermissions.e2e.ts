@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
-import { copyFile, mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Frame } from 'playwright-core';
 
-import { artifactsDir, openApp, startHarness, type AppPage, type Harness } from './harness';
-
-const docsScreenshotsDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
-const updateDocsScreenshots = process.argv.includes('--update-screenshots');
+import {
+  ConsoleErrors,
+  failOnUnexpectedErrors,
+  openApp,
+  screenshot,
+  startHarness,
+  type AppPage,
+  type Harness,
+} from './harness';
 
 // The demo site's North Pier, a little way off.
 const nearThePier = { latitude: 43.3712, longitude: -8.3959 };
@@ -18,15 +21,19 @@ let harness: Harness;
 // A Chromium with a fake camera; whether a page may use it is each context's permission.
 let cameraBrowser: Browser;
 const openPages: AppPage[] = [];
+// A normal run writes no error to the console and throws none.
+let watchErrors: (errors: ConsoleErrors) => void;
 
 async function open(
   permissions: readonly string[] = [],
   prepare?: (context: BrowserContext) => Promise<unknown>,
+  allowedErrors?: readonly RegExp[],
 ): Promise<{ app: AppPage; frame: Frame }> {
   const app = await openApp(
     { ...harness, browser: cameraBrowser },
     {
       openAddress: `${harness.server.origin}/find-us/`,
+      allowedErrors,
       prepare: async (context) => {
         // The browser asks for the app's page, which holds the site's frame.
         await context.grantPermissions([...permissions], { origin: harness.server.origin });
@@ -36,19 +43,11 @@ async function open(
     },
   );
   openPages.push(app);
+  watchErrors(app.errors);
   await app.siteShown();
   const frame = await app.siteFrame();
   await frame.waitForSelector('#locate');
   return { app, frame };
-}
-
-async function screenshot(app: AppPage, name: string): Promise<void> {
-  const file = path.join(artifactsDir, name);
-  await app.page.screenshot({ path: file });
-  if (updateDocsScreenshots) {
-    await mkdir(docsScreenshotsDir, { recursive: true });
-    await copyFile(file, path.join(docsScreenshotsDir, name));
-  }
 }
 
 async function result(frame: Frame, id: string, expected: RegExp): Promise<string> {
@@ -62,6 +61,8 @@ async function result(frame: Frame, id: string, expected: RegExp): Promise<strin
 }
 
 describe('what the site asks of the phone, in the browser preview', () => {
+  watchErrors = failOnUnexpectedErrors();
+
   before(async () => {
     const chromiumPath = process.env.CHROMIUM_PATH as string;
     harness = await startHarness(chromiumPath);
@@ -113,11 +114,13 @@ describe('what the site asks of the phone, in the browser preview', () => {
   });
 
   it('refuses a frame of another site inside the page, even with the site allowed', async () => {
-    const { frame } = await open(['geolocation', 'camera'], (context) =>
-      context.route(`${otherSite}/**`, (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: `<p id="out"></p><script>
+    const { frame } = await open(
+      ['geolocation', 'camera'],
+      (context) =>
+        context.route(`${otherSite}/**`, (route) =>
+          route.fulfill({
+            contentType: 'text/html',
+            body: `<p id="out"></p><script>
             var out = document.getElementById('out');
             navigator.mediaDevices.getUserMedia({ video: true }).then(
               function () { out.dataset.camera = 'granted'; },
@@ -126,8 +129,10 @@ describe('what the site asks of the phone, in the browser preview', () => {
               function () { out.dataset.location = 'granted'; },
               function (error) { out.dataset.location = 'error ' + error.code; });
           </script>`,
-        }),
-      ),
+          }),
+        ),
+      // Chromium says so when the frame's policy refuses the camera and the location.
+      [/^console error: Permissions policy violation: /],
     );
     await frame.evaluate((src) => {
       const embed = document.createElement('iframe');
