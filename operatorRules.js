@@ -39,6 +39,15 @@ const maxBuildNumber = 2100000000;
 // The App Store and Google Play both cap an app's name at 30 characters.
 const maxNameLength = 30;
 const maxUsageDescriptionLength = 200;
+// A button's label stays on one or two lines of a small phone; sentences may run longer.
+const maxButtonLabelLength = 40;
+const buttonLabelKeys = new Set([
+  'retry',
+  'retrying',
+  'backToLastPage',
+  'shareSheetSend',
+  'shareSheetCancel',
+]);
 const maxSlugLength = 40;
 const maxSiteHosts = 20;
 const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
@@ -478,19 +487,21 @@ function textsKey() {
         {
           description: `The app’s texts in ${languageNames[language] ?? language}.`,
           keys: Object.fromEntries(
-            Object.keys(appTexts[language]).map((key) => [
-              key,
-              {
-                description: `In place of "${english[key]}".`,
-                schema: { type: 'string', minLength: 1, maxLength: maxUsageDescriptionLength },
-                /** @type {KeyRule['problems']} */
-                problems: (value, label) =>
-                  readableTextProblems(label, value, {
-                    kind: 'a sentence',
-                    maxLength: maxUsageDescriptionLength,
-                  }),
-              },
-            ]),
+            Object.keys(appTexts[language]).map((key) => {
+              const [kind, maxLength] = buttonLabelKeys.has(key)
+                ? ['a button label', maxButtonLabelLength]
+                : ['a sentence', maxUsageDescriptionLength];
+              return [
+                key,
+                {
+                  description: `In place of "${english[key]}".`,
+                  schema: { type: 'string', minLength: 1, maxLength },
+                  /** @type {KeyRule['problems']} */
+                  problems: (value, label) =>
+                    readableTextProblems(label, value, { kind, maxLength }),
+                },
+              ];
+            }),
           ),
         },
       ]),

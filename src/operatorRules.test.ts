@@ -75,7 +75,7 @@ const accepted: [string, Operator, string | undefined][] = [
     withChange({
       texts: {
         es: { errorTitle: 'Sin conexión con {name}', retry: 'Probar otra vez' },
-        de: { errorMessage: 'Bitte prüfen Sie Ihr WLAN.' },
+        de: { errorMessage: 'Bitte prüfen Sie Ihr WLAN.', backToLastPage: 'z'.repeat(40) },
       },
     }),
     undefined,
@@ -384,7 +384,16 @@ describe('operatorProblems', () => {
       { texts: { es: { errortitle: 'Error' } } },
       'texts.es.errortitle is not a known setting; did you mean "errorTitle"?',
     ],
-    ['an empty text', { texts: { fr: { retry: ' ' } } }, 'texts.fr.retry " " must be a sentence'],
+    [
+      'an empty button label',
+      { texts: { fr: { retry: ' ' } } },
+      'texts.fr.retry " " must be a button label',
+    ],
+    [
+      'a button label that would crowd a small phone',
+      { texts: { de: { backToLastPage: 'z'.repeat(41) } } },
+      'must be a button label of at most 40 characters',
+    ],
     ['a text that is a number', { texts: { fr: { retry: 2 } } }, 'texts.fr.retry 2 must be a'],
     [
       'a text with a line break',
