@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { contrastRatio, minimumTextContrast } from '../../colors/readableColors';
 import { operator } from '../../operator';
 import table from '../../strings/table.json';
 import { preferredLanguages } from '../locale/preferredLanguages';
-import { WebViewErrorView } from './WebViewErrorView';
+import { minimumRetryingMs, WebViewErrorView } from './WebViewErrorView';
 
 jest.mock('../locale/preferredLanguages', () => ({ preferredLanguages: jest.fn(() => ['en-US']) }));
 
@@ -97,6 +97,43 @@ describe('WebViewErrorView', () => {
     fireEvent.press(button);
     expect(retry).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: table.en.backToLastPage })).toBeEnabled();
+  });
+
+  it.each([0, 200, 599])(
+    'keeps “Trying again…” up 600 ms in all for a retry that fails after %i ms',
+    (failsAfterMs) => {
+      jest.useFakeTimers();
+      const { rerender } = render(<WebViewErrorView onRetry={() => {}} retrying />);
+      act(() => jest.advanceTimersByTime(failsAfterMs));
+      rerender(<WebViewErrorView onRetry={() => {}} retrying={false} />);
+
+      act(() => jest.advanceTimersByTime(minimumRetryingMs - failsAfterMs - 1));
+      expect(screen.getByRole('button')).toHaveTextContent(table.en.retrying);
+      expect(screen.getByRole('button')).toBeBusy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('button')).toHaveTextContent(table.en.retry);
+      expect(screen.getByRole('button')).not.toBeBusy();
+      jest.useRealTimers();
+    },
+  );
+
+  it('gives Retry back at once after a retry that took longer than that', () => {
+    jest.useFakeTimers();
+    const { rerender, unmount } = render(<WebViewErrorView onRetry={() => {}} retrying />);
+    act(() => jest.advanceTimersByTime(2000));
+    rerender(<WebViewErrorView onRetry={() => {}} retrying={false} />);
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByRole('button')).toHaveTextContent(table.en.retry);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.useRealTimers();
+  });
+
+  it('says offline that the page comes back by itself once the phone is online', () => {
+    render(<WebViewErrorView offline onRetry={() => {}} />);
+    expect(screen.getByRole('heading')).toHaveTextContent(table.en.offlineTitle);
+    expect(screen.getByText(table.en.offlineMessage)).toBeOnTheScreen();
+    expect(screen.queryByText(table.en.errorMessage)).toBeNull();
   });
 
   it('speaks the phone’s language', () => {

@@ -4,6 +4,7 @@ import {
   Image,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,6 +14,7 @@ import {
 import { readableColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
 import { appText } from '../../strings/strings';
+import { useHeldAtLeast } from './useHeldAtLeast';
 
 interface WebViewErrorViewProps {
   /** The phone has no network: the view says so, and the app retries once it is back. */
@@ -30,6 +32,9 @@ const colors = readableColors(operator.colors);
 const logo = require('../../../assets/splash-icon.png') as number;
 // The phones have it in the app; a browser fetches it, and may be offline by the time it shows.
 if (Platform.OS === 'web') void Image.prefetch(Asset.fromModule(logo).uri).catch(() => {});
+
+// A retry that fails at once would flash "Trying again…" for a frame; it shows at least this long.
+export const minimumRetryingMs = 600;
 
 // Every gap is a step of this scale.
 const space = { small: 8, medium: 16, large: 24, extraLarge: 32 } as const;
@@ -53,9 +58,11 @@ export function WebViewErrorView({
   onBackToLastPage,
   retrying = false,
 }: WebViewErrorViewProps): React.JSX.Element {
+  const busy = useHeldAtLeast(retrying, minimumRetryingMs);
   return (
-    <View
+    <ScrollView
       style={[StyleSheet.absoluteFill, styles.screen]}
+      contentContainerStyle={styles.scrollContent}
       accessibilityRole="alert"
       // VoiceOver reads only this view, never the web view that may be loading behind it.
       accessibilityViewIsModal
@@ -66,21 +73,21 @@ export function WebViewErrorView({
           {appText(offline ? 'offlineTitle' : 'errorTitle')}
         </Text>
         <Text style={[styles.message, balancedWeb]} {...balancedLines}>
-          {appText('errorMessage')}
+          {appText(offline ? 'offlineMessage' : 'errorMessage')}
         </Text>
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            aria-busy={retrying}
-            disabled={retrying}
+            aria-busy={busy}
+            disabled={busy}
             onPress={onRetry}
             style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
           >
-            {retrying && (
+            {busy && (
               <ActivityIndicator testID="retrying" size="small" color={colors.buttonLabel} />
             )}
             <Text style={[styles.label, styles.primaryLabel]}>
-              {appText(retrying ? 'retrying' : 'retry')}
+              {appText(busy ? 'retrying' : 'retry')}
             </Text>
           </Pressable>
           {onBackToLastPage !== undefined && (
@@ -94,7 +101,7 @@ export function WebViewErrorView({
           )}
         </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -103,11 +110,15 @@ const borderWidth = 2;
 
 const styles = StyleSheet.create({
   screen: {
+    backgroundColor: colors.background,
+  },
+  // Centred while it fits; long texts on a small phone scroll, keeping every gap.
+  scrollContent: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.large,
     paddingVertical: space.extraLarge,
-    backgroundColor: colors.background,
   },
   content: {
     width: '100%',
@@ -148,6 +159,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.small,
     paddingHorizontal: space.large,
+    // A label that wraps to several lines keeps clear of the border.
+    paddingVertical: space.small,
   },
   primary: {
     backgroundColor: colors.buttonFill,

@@ -1,5 +1,5 @@
 import * as netInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { webViewSettings } from '../../home/webViewSettings';
 import { WebViewController } from './webViewController';
@@ -96,7 +96,7 @@ describe('back online by itself', () => {
     expect(retryButton()).toBeBusy();
 
     failAgain(about);
-    expect(retryButton()).toHaveTextContent(/^Retry$/);
+    await waitFor(() => expect(retryButton()).toHaveTextContent(/^Retry$/));
     expect(retryButton()).not.toBeBusy();
     connection(online);
     connection({ isConnected: true, isInternetReachable: null });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
   AppState,
   BackHandler,
@@ -877,7 +877,9 @@ describe('WebViewHost', () => {
         fails();
 
         expect(screen.queryByTestId('web-view', hidden)).toBeNull();
-        expect(retryButton()).toHaveTextContent('Retry');
+        // A failure at once still leaves "Trying again…" up for a moment, long enough to be seen.
+        expect(retryButton()).toHaveTextContent('Trying again…');
+        await waitFor(() => expect(retryButton()).toHaveTextContent('Retry'));
         expect(retryButton()).not.toBeBusy();
         expect(retryButton()).toBeEnabled();
         expect(backButton()).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { webViewSettings } from '../../home/webViewSettings';
 import type { WebViewEventSink } from './types';
+import { minimumRetryingMs } from './WebViewErrorView';
 import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
 
@@ -39,6 +40,7 @@ afterEach(() => {
     app.unmount();
   });
   document.body.innerHTML = '';
+  jest.useRealTimers();
 });
 
 function frame(): HTMLIFrameElement | null {
@@ -123,6 +125,7 @@ describe('WebViewHost in a browser', () => {
   });
 
   it('draws the branded error view over the frame when the first load fails, and Retry loads it again', () => {
+    jest.useFakeTimers();
     launch();
     act(() => webViewSurface.show());
     const frameWindow = (frame() as HTMLIFrameElement).contentWindow as Window;
@@ -152,7 +155,11 @@ describe('WebViewHost in a browser', () => {
     expect(retryButton()?.getAttribute('aria-busy')).toBe('true');
     expect(frame()?.hasAttribute('inert')).toBe(true);
 
+    // It fails at once: "Trying again…" stays long enough to be seen.
     act(() => frame()?.dispatchEvent(new Event('load')));
+    act(() => jest.advanceTimersByTime(minimumRetryingMs - 1));
+    expect(retryButton()?.textContent).toBe('Trying again…');
+    act(() => jest.advanceTimersByTime(1));
     expect(retryButton()?.textContent).toBe('Retry');
     expect(retryButton()?.getAttribute('aria-busy')).not.toBe('true');
 
@@ -174,6 +181,7 @@ describe('WebViewHost in a browser', () => {
   });
 
   it('says the browser is offline, and loads the failed page once, with Retry at work, when it is back', async () => {
+    jest.useFakeTimers();
     const onLine = jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     launch();
     act(() => webViewSurface.show());
@@ -202,6 +210,7 @@ describe('WebViewHost in a browser', () => {
 
     // It fails again: the view as it was, and the connection that stays up retries nothing.
     act(() => frame()?.dispatchEvent(new Event('load')));
+    act(() => jest.advanceTimersByTime(minimumRetryingMs));
     expect(retryButton()?.textContent).toBe('Retry');
     await act(async () => {
       window.dispatchEvent(new Event('online'));
