@@ -7,6 +7,7 @@ import {
   type LoadBarColors,
   minimumGraphicContrast,
   minimumTextContrast,
+  pullIndicatorColors,
   readableColors,
 } from './readableColors';
 
@@ -123,5 +124,25 @@ describe('loadBarColors', () => {
     ['black, in itself and white', '#000000', '#000000', '#FFFFFF'],
   ])('draws %s', (_, brand, bar, edge) => {
     expect(loadBarColors(brand)).toEqual({ bar, edge });
+  });
+});
+
+describe('pullIndicatorColors', () => {
+  const steps = Array.from({ length: 16 }, (_, i) => (i * 17).toString(16).padStart(2, '0'));
+  const grid = steps.flatMap((r) => steps.flatMap((g) => steps.map((b) => `#${r}${g}${b}`)));
+
+  it('draws a light disc whose arrow shows at 3:1 or more, for any brand colour', () => {
+    const unseen = grid.filter((brand) => {
+      const { disc, arrow } = pullIndicatorColors(brand);
+      return contrastRatio(arrow, disc) < minimumGraphicContrast;
+    });
+    expect(unseen).toEqual([]);
+  });
+
+  it.each([
+    ['a dark brand colour as it is', '#123456', '#123456'],
+    ['a yellow darkened to show on white', '#FFD600', '#A68B00'],
+  ])('draws the arrow in %s', (_, brand, arrow) => {
+    expect(pullIndicatorColors(brand)).toEqual({ disc: '#FFFFFF', arrow });
   });
 });

@@ -75,6 +75,21 @@ export function loadBarColors(brand: string): LoadBarColors {
   };
 }
 
+/** The pull-to-refresh disc, drawn as Android's own: light, with its arrow in the brand colour. */
+export interface PullIndicatorColors {
+  readonly disc: string;
+  /** The arrow and the spinner: the brand colour, darkened where it would not show on the disc. */
+  readonly arrow: string;
+}
+
+/**
+ * A disc in the brand colour vanished over a site header in the brand colour; a white disc with
+ * a shadow shows over any page, and its arrow keeps 3:1 on it.
+ */
+export function pullIndicatorColors(brand: string): PullIndicatorColors {
+  return { disc: white, arrow: darkenedToStandOutFromWhite(brand, minimumGraphicContrast) };
+}
+
 function darkenedToStandOutFromWhite(colour: string, minimum: number): string {
   const [red, green, blue] = channels(colour) as [number, number, number];
   for (let share = 1; share > 0; share -= 0.05) {

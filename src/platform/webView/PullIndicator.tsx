@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { readableColors } from '../../colors/readableColors';
+import { pullIndicatorColors } from '../../colors/readableColors';
 import { refreshDistance, type PullState } from '../../gestures/pullToRefresh';
 import { operator } from '../../operator';
 
-const colors = readableColors(operator.colors);
+const colors = pullIndicatorColors(operator.colors.brand);
 const discSize = 40;
 // The disc follows the finger at half its pace, down to this far below the top.
 const furthestOffset = 96;
@@ -30,7 +30,7 @@ export function PullIndicator({ state }: { readonly state: PullState }): React.J
     >
       <View style={[styles.disc, { opacity: 0.4 + 0.6 * progress }]}>
         {refreshing ? (
-          <ActivityIndicator testID="pull-spinner" color={colors.text} />
+          <ActivityIndicator testID="pull-spinner" color={colors.arrow} />
         ) : (
           <View
             style={[styles.arc, { transform: [{ rotate: `${Math.round(progress * 270)}deg` }] }]}
@@ -55,9 +55,7 @@ const styles = StyleSheet.create({
     borderRadius: discSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.text,
+    backgroundColor: colors.disc,
     elevation: 4,
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
   },
@@ -66,7 +64,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2.5,
-    borderColor: colors.text,
+    borderColor: colors.arrow,
     borderTopColor: 'transparent',
   },
 });
