@@ -135,6 +135,58 @@ describe('the app’s own screens in a phone-sized browser', () => {
     assert.equal(await focusInFrame(page), true, 'the shown site takes focus again');
   });
 
+  it('keeps “Trying again…” in sight when a retry fails at once', async () => {
+    const app = await open({ offline: true, allowedErrors: [siteUnreachable] });
+    await app.siteShown();
+    await app.page.getByRole('button', { name: table.en.retry }).tap();
+    const tapped = Date.now();
+    await app.page.getByRole('button', { name: table.en.retrying }).waitFor();
+    await app.page.getByRole('button', { name: table.en.retry }).waitFor();
+    assert.ok(Date.now() - tapped >= 550, 'shown for about 600 ms');
+  });
+
+  it('scrolls the error view on a small phone when the texts are long, keeping its gaps', async () => {
+    const app = await failedLink({ viewport: { width: 320, height: 568 } });
+    const alert = app.page.getByRole('alert');
+    // The longest texts the rules allow: 200 characters for a sentence, 40 for a button.
+    const sentence = (words: string) => `${words} `.repeat(40).slice(0, 199).trim() + '.';
+    await alert.evaluate(
+      (view, texts) => {
+        const [title, message] = view.querySelectorAll('[role="heading"], [dir="auto"]');
+        const labels = view.querySelectorAll('[role="button"] [dir="auto"]');
+        if (title) title.textContent = texts.title;
+        if (message) message.textContent = texts.message;
+        labels.forEach((label) => (label.textContent = texts.label));
+      },
+      {
+        title: sentence('long heading'),
+        message: sentence('help text'),
+        label: 'b'.repeat(18) + ' ' + 'c'.repeat(21),
+      },
+    );
+    const layout = await alert.evaluate((view) => {
+      const scroller = [view, ...view.querySelectorAll('*')].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight + 1 &&
+          getComputedStyle(element).overflowY !== 'visible',
+      );
+      const logo = view.querySelector('img')?.getBoundingClientRect();
+      const buttons = [...view.querySelectorAll('[role="button"]')].map((button) => {
+        const label = button.querySelector('[dir="auto"]')?.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        return label === undefined ? 0 : Math.min(label.top - box.top, box.bottom - label.bottom);
+      });
+      return { scrolls: scroller !== undefined, logoTop: logo?.top ?? 0, labelGaps: buttons };
+    });
+    assert.equal(layout.scrolls, true, 'the view scrolls');
+    assert.ok(layout.logoTop >= 24, `the logo keeps clear of the top (${layout.logoTop} px)`);
+    for (const gap of layout.labelGaps)
+      assert.ok(gap >= 8, `a label keeps clear of its border (${gap} px)`);
+    await screenshot(app, 'error-long-texts.png');
+    await alert.getByRole('button').last().scrollIntoViewIfNeeded();
+    await screenshot(app, 'error-long-texts-scrolled.png');
+  });
+
   it('leaves no word alone on the last line of a text, in any language, on small phones', async () => {
     const smallPhones = [
       { width: 320, height: 568 },
