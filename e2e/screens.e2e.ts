@@ -152,7 +152,9 @@ describe('the app’s own screens in a phone-sized browser', () => {
     const sentence = (words: string) => `${words} `.repeat(40).slice(0, 199).trim() + '.';
     await alert.evaluate(
       (view, texts) => {
-        const [title, message] = view.querySelectorAll('[role="heading"], [dir="auto"]');
+        const [title, message] = Array.from(
+          view.querySelectorAll('[role="heading"], [dir="auto"]'),
+        );
         const labels = view.querySelectorAll('[role="button"] [dir="auto"]');
         if (title) title.textContent = texts.title;
         if (message) message.textContent = texts.message;
@@ -165,13 +167,13 @@ describe('the app’s own screens in a phone-sized browser', () => {
       },
     );
     const layout = await alert.evaluate((view) => {
-      const scroller = [view, ...view.querySelectorAll('*')].find(
+      const scroller = [view, ...Array.from(view.querySelectorAll('*'))].find(
         (element) =>
           element.scrollHeight > element.clientHeight + 1 &&
           getComputedStyle(element).overflowY !== 'visible',
       );
       const logo = view.querySelector('img')?.getBoundingClientRect();
-      const buttons = [...view.querySelectorAll('[role="button"]')].map((button) => {
+      const buttons = Array.from(view.querySelectorAll('[role="button"]')).map((button) => {
         const label = button.querySelector('[dir="auto"]')?.getBoundingClientRect();
         const box = button.getBoundingClientRect();
         return label === undefined ? 0 : Math.min(label.top - box.top, box.bottom - label.bottom);
