@@ -117,7 +117,7 @@ describe('sign-in with an identity provider in the browser preview', () => {
     const exchangedBefore = harness.server.signIn.codesExchanged();
     const popup = await signInPopup(app, frame);
     // The provider's own way out: it sends access_denied to the callback.
-    await popup.getByRole('link', { name: '[ Cancel ]' }).click();
+    await popup.getByRole('link', { name: 'Cancel' }).click();
     await popup.waitForEvent('close');
 
     await frame.locator('#sign-in-failed').waitFor();

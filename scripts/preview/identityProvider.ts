@@ -1,12 +1,15 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 
-import { Provider, type Account } from 'oidc-provider';
+import { Provider, type Account, type InteractionResults } from 'oidc-provider';
+import MemoryAdapter from 'oidc-provider/lib/adapters/memory_adapter.js';
+
+import { consentPage, loginPage } from './providerPages';
 
 /**
  * The preview's identity provider: a real OpenID Connect provider (oidc-provider) on a loopback
- * origin of its own, with one client, the demo site. It signs any login in, with the provider's
- * own development pages for the login and the consent; codes need PKCE.
+ * origin of its own, with one client, the demo site. It signs any login in, on login and consent
+ * pages of its own; codes need PKCE.
  */
 export interface IdentityProvider {
   readonly origin: string;
@@ -18,6 +21,12 @@ export interface IdentityProvider {
 }
 
 const host = '127.0.0.1';
+
+type ProviderContext = Parameters<Parameters<Provider['use']>[0]>[0];
+
+// The provider's own in-memory store, under a name of the preview's: the provider warns about
+// its store only when it is left to pick it itself.
+class PreviewStore extends MemoryAdapter {}
 
 /** The provider's names for demo logins: "ada" signs in as Ada Lovelace. */
 const knownPeople: Readonly<Record<string, string>> = { ada: 'Ada Lovelace' };
@@ -74,6 +83,9 @@ export async function startIdentityProvider(
     },
     claims: { openid: ['sub'], profile: ['name'], email: ['email'] },
     cookies: { keys: [randomBytes(32).toString('base64url')] },
+    adapter: PreviewStore,
+    features: { devInteractions: { enabled: false } },
+    interactions: { url: (_context, interaction) => `/interaction/${interaction.uid}` },
     findAccount: (_context, accountId) => accountOf(accountId),
   });
   let exchanged = 0;
@@ -90,6 +102,17 @@ export async function startIdentityProvider(
     }
     await next();
   });
+  provider.use(async (context, next) => {
+    const [, uid, abort] = /^\/interaction\/([\w-]+)(\/abort)?$/.exec(context.path) ?? [];
+    if (uid === undefined) return next();
+    const action = `/interaction/${uid}`;
+    if (abort === undefined) await answerInteraction(provider, context, action);
+    else
+      await finishInteraction(provider, context, {
+        error: 'access_denied',
+        error_description: 'End-User aborted interaction',
+      });
+  });
   server.on('request', provider.callback());
 
   return {
@@ -103,4 +126,76 @@ export async function startIdentityProvider(
         server.close(() => closed());
       }),
   };
+}
+
+/** Shows the login or the consent page the provider asks for, and hands its answer back. */
+async function answerInteraction(
+  provider: Provider,
+  context: ProviderContext,
+  action: string,
+): Promise<void> {
+  const details = await provider.interactionDetails(context.req, context.res);
+  context.set('Cache-Control', 'no-store');
+  if (context.method === 'GET') {
+    const client = await provider.Client.find(String(details.params.client_id));
+    context.type = 'html';
+    context.body =
+      details.prompt.name === 'login'
+        ? loginPage(action, `${action}/abort`)
+        : consentPage(action, client?.clientName ?? String(details.params.client_id));
+    return;
+  }
+  if (context.method !== 'POST') {
+    context.status = 405;
+    return;
+  }
+  const form = new URLSearchParams(await readBody(context));
+  let result: InteractionResults;
+  if (details.prompt.name === 'login') {
+    const accountId = form.get('login')?.trim() ?? '';
+    if (accountId === '') {
+      context.redirect(action);
+      return;
+    }
+    result = { login: { accountId } };
+  } else {
+    const grant =
+      details.grantId === undefined
+        ? new provider.Grant({
+            accountId: details.session?.accountId,
+            clientId: String(details.params.client_id),
+          })
+        : await provider.Grant.find(details.grantId);
+    if (grant === undefined) throw new Error('The grant of this interaction is gone');
+    const missing = details.prompt.details as {
+      missingOIDCScope?: string[];
+      missingOIDCClaims?: string[];
+    };
+    if (missing.missingOIDCScope) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
+    if (missing.missingOIDCClaims) grant.addOIDCClaims(missing.missingOIDCClaims);
+    result = { consent: { grantId: await grant.save() } };
+  }
+  await finishInteraction(provider, context, result);
+}
+
+async function finishInteraction(
+  provider: Provider,
+  context: ProviderContext,
+  result: InteractionResults,
+): Promise<void> {
+  const redirectTo = await provider.interactionResult(context.req, context.res, result, {
+    mergeWithLastSubmission: false,
+  });
+  context.redirect(redirectTo);
+}
+
+const maxFormBytes = 4096;
+
+async function readBody(context: ProviderContext): Promise<string> {
+  let body = '';
+  for await (const chunk of context.req) {
+    body += String(chunk);
+    if (body.length > maxFormBytes) throw new Error('The form is too large');
+  }
+  return body;
 }
