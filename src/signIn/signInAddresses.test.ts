@@ -2,6 +2,7 @@ import {
   callbackOfSignIn,
   isCallbackAddress,
   isProviderAddress,
+  onceOnlyKeyOf,
   signInNavigationOf,
   type SignInPlaces,
 } from './signInAddresses';
@@ -21,6 +22,10 @@ describe('isProviderAddress', () => {
     ['a listed provider', 'https://accounts.google.com/o/oauth2/v2/auth', true],
     ['a listed provider in capitals', 'HTTPS://ACCOUNTS.GOOGLE.COM/signin', true],
     ['a listed provider on its https port', 'https://appleid.apple.com:443/auth/authorize', true],
+    ['a provider with a trailing dot', 'https://accounts.google.com./o/oauth2/v2/auth', true],
+    ['a provider with %2e for a dot', 'https://accounts%2egoogle%2Ecom/signin', true],
+    ['a provider with %2e and a trailing dot', 'https://accounts%2egoogle.com%2e/signin', true],
+    ['a provider with two trailing dots', 'https://accounts.google.com../', false],
     ['a host that begins like a provider', 'https://accounts.google.com.evil.example/', false],
     ['a host that ends like a provider', 'https://evilaccounts.google.com/', false],
     ['a subdomain of a provider', 'https://x.accounts.google.com/', false],
@@ -40,6 +45,13 @@ describe('isCallbackAddress', () => {
     ['below a path with *', callback, true],
     ['with its code and state', `${callback}?code=c1&state=s1`, true],
     ['on the www twin', 'https://velbrisa.example/auth/callback/apple', true],
+    ['on a host with a trailing dot', 'https://velbrisa.example./auth/callback/apple', true],
+    [
+      'with percent-encoded letters in its path',
+      'https://velbrisa.example/auth/%63allback/x',
+      true,
+    ],
+    ['with an encoded slash in its path', 'https://velbrisa.example/auth%2Fcallback/x', false],
     ['an exact path', 'https://velbrisa.example/login/done?code=c1', true],
     ['the path of * itself', 'https://velbrisa.example/auth/callback/', false],
     ['the path of * without its slash', 'https://velbrisa.example/auth/callback', false],
@@ -100,8 +112,30 @@ describe('signInNavigationOf', () => {
     ['a form posted to a provider', { ...top(google(callback)), isFormSubmission: true }, null],
     ['a page of the site', top('https://www.velbrisa.example/'), null],
     ['another site', top('https://maps.example/'), null],
+    [
+      'a provider written with a trailing dot',
+      top(google(callback).replace('accounts.google.com', 'accounts.google.com.')),
+      { opensIn: 'sheet', callbackUrl: callback },
+    ],
+    [
+      'a provider behind a user name',
+      top(google(callback).replace('accounts.google.com', 'user@accounts.google.com')),
+      { opensIn: 'nowhere' },
+    ],
+    [
+      'a provider behind a user name and password, with a trailing dot',
+      top('https://user:pw@accounts.google.com./'),
+      { opensIn: 'nowhere' },
+    ],
+    ['a user name before another site', top('https://accounts.google.com@evil.example/'), null],
   ])('decides where %s opens', (_, navigation, expected) => {
     expect(signInNavigationOf(navigation, places, true)).toEqual(expected);
+  });
+
+  it('loads a provider behind a user name nowhere, even where the sheet is not used', () => {
+    expect(signInNavigationOf(top('https://user@accounts.google.com/'), places, false)).toEqual({
+      opensIn: 'nowhere',
+    });
   });
 
   it('keeps every provider page in the web view when the sheet cannot bring an https callback back', () => {
@@ -112,5 +146,37 @@ describe('signInNavigationOf', () => {
       opensIn: 'webView',
     });
     expect(signInNavigationOf(top('https://maps.example/'), places, false)).toBeNull();
+  });
+});
+
+describe('onceOnlyKeyOf', () => {
+  const key = onceOnlyKeyOf(`${callback}?code=c1&state=s1`);
+
+  it.each([
+    ['the parameters in another order', `${callback}?state=s1&code=c1`],
+    ['an empty parameter', `${callback}?code=c1&scope=&state=s1`],
+    ['an empty pair of ampersands', `${callback}?&code=c1&&state=s1`],
+    ['a fragment', `${callback}?code=c1&state=s1#done`],
+    ['percent-encoded letters', `${callback}?co%64e=%63%31&state=s1`],
+    [
+      'a percent-encoded path',
+      'https://www.velbrisa.example/auth/%63allback/google?code=c1&state=s1',
+    ],
+    [
+      'capitals and a trailing dot in the host',
+      'https://WWW.velbrisa.example./auth/callback/google?code=c1&state=s1',
+    ],
+    ['the https port', 'https://www.velbrisa.example:443/auth/callback/google?code=c1&state=s1'],
+  ])('is one key for the callback with %s', (_, spelling) => {
+    expect(onceOnlyKeyOf(spelling)).toBe(key);
+  });
+
+  it.each([
+    ['another code', `${callback}?code=c2&state=s1`],
+    ['another path', 'https://www.velbrisa.example/auth/callback/apple?code=c1&state=s1'],
+    ['a path in capitals', 'https://www.velbrisa.example/auth/callback/Google?code=c1&state=s1'],
+    ['one more parameter', `${callback}?code=c1&state=s1&x=1`],
+  ])('tells a callback with %s apart', (_, other) => {
+    expect(onceOnlyKeyOf(other)).not.toBe(key);
   });
 });

@@ -20,31 +20,95 @@ export type SignInNavigation =
   /** A provider page that leads back to no callback: it cannot finish in the app. */
   | { readonly opensIn: 'browserTab' }
   /** The sheet cannot bring an https callback back here (iOS before 17.4). */
-  | { readonly opensIn: 'webView' };
+  | { readonly opensIn: 'webView' }
+  /** A provider's host behind a user name: a disguise, loaded nowhere. */
+  | { readonly opensIn: 'nowhere' };
 
 function isPlainAddress(parsed: URL | null): parsed is URL {
   return parsed !== null && parsed.username === '' && parsed.password === '';
 }
 
+/**
+ * The origin as it is compared: a host with a trailing dot (the name's root written out) is
+ * the same host without it, and the parser has already decoded %2e and lowered the case.
+ */
+function comparedOrigin(parsed: URL): string {
+  const host = parsed.hostname.endsWith('.') ? parsed.hostname.slice(0, -1) : parsed.hostname;
+  return `${parsed.protocol}//${host}${parsed.port === '' ? '' : `:${parsed.port}`}`;
+}
+
 export function isProviderAddress(url: string, places: SignInPlaces): boolean {
   const parsed = parseUrl(url);
-  return isPlainAddress(parsed) && places.providerOrigins.has(parsed.origin);
+  return isPlainAddress(parsed) && places.providerOrigins.has(comparedOrigin(parsed));
+}
+
+/** A provider's page with a user name (or password) before its host. */
+function isDisguisedProviderAddress(url: string, places: SignInPlaces): boolean {
+  const parsed = parseUrl(url);
+  return (
+    parsed !== null && !isPlainAddress(parsed) && places.providerOrigins.has(comparedOrigin(parsed))
+  );
+}
+
+function decodedOrAsIs(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// Each segment decoded and encoded again, so that "%63allback" and "callback" compare as one,
+// as the server reads them.
+function normalisedPath(path: string): string {
+  return path
+    .split('/')
+    .map((segment) => encodeURIComponent(decodedOrAsIs(segment)))
+    .join('/');
 }
 
 function matchesCallbackPath(path: string, pattern: string): boolean {
-  if (!pattern.endsWith('/*')) return path === pattern;
-  const prefix = pattern.slice(0, -1);
+  if (!pattern.endsWith('/*')) return path === normalisedPath(pattern);
+  const prefix = normalisedPath(pattern.slice(0, -1));
   return path.length > prefix.length && path.startsWith(prefix);
 }
 
 /**
  * Whether url is a callback of the site. The path is compared as the URL parser writes it, so
- * "/auth/callback/../../admin" is "/admin" and not a callback.
+ * "/auth/callback/../../admin" is "/admin" and not a callback, with its percent-encoding
+ * undone where the server undoes it.
  */
 export function isCallbackAddress(url: string, places: SignInPlaces): boolean {
   const parsed = parseUrl(url);
-  if (!isPlainAddress(parsed) || !places.callbackOrigins.has(parsed.origin)) return false;
-  return places.callbackPaths.some((pattern) => matchesCallbackPath(parsed.pathname, pattern));
+  if (!isPlainAddress(parsed) || !places.callbackOrigins.has(comparedOrigin(parsed))) return false;
+  const path = normalisedPath(parsed.pathname);
+  return places.callbackPaths.some((pattern) => matchesCallbackPath(path, pattern));
+}
+
+/**
+ * The key under which a callback is loaded at most once: one address however it is spelt, with
+ * the parameters in order, empty ones and the fragment dropped and the percent-encoding redone
+ * one way ("%7e", "%7E" and "~" are one character).
+ */
+export function onceOnlyKeyOf(url: string): string {
+  const parsed = parseUrl(url);
+  if (parsed === null) return url;
+  const path = normalisedPath(parsed.pathname);
+  const parameters = [...parsed.searchParams]
+    .filter(([name, value]) => name !== '' && value !== '')
+    .sort(([nameA, valueA], [nameB, valueB]) =>
+      nameA === nameB ? compareText(valueA, valueB) : compareText(nameA, nameB),
+    );
+  const query = new URLSearchParams(parameters).toString();
+  return `${comparedOrigin(parsed)}${path}${query === '' ? '' : `?${query}`}`;
+}
+
+const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Whether two callbacks are one place of the site, whatever their parameters. */
+export function isSameCallbackPlace(a: string, b: string): boolean {
+  const [placeA, placeB] = [a, b].map((url) => onceOnlyKeyOf(url).split('?')[0]);
+  return placeA === placeB;
 }
 
 /**
@@ -73,6 +137,7 @@ export function signInNavigationOf(
   sheetTakesHttpsCallbacks: boolean,
 ): SignInNavigation | null {
   const { url, isTopFrame, isFormSubmission = false } = navigation;
+  if (isTopFrame && isDisguisedProviderAddress(url, places)) return { opensIn: 'nowhere' };
   if (!isTopFrame || isFormSubmission || !isProviderAddress(url, places)) return null;
   if (!sheetTakesHttpsCallbacks) return { opensIn: 'webView' };
   const callbackUrl = callbackOfSignIn(url, places);

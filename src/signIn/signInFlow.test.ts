@@ -122,6 +122,20 @@ describe('SignInFlow', () => {
       ]);
     });
 
+    it.each([
+      ['a page of the site', 'https://www.velbrisa.example/about/'],
+      ['another callback of the site', 'https://www.velbrisa.example/auth/callback/apple?code=a1'],
+    ])('opens %s that arrives while the sheet is open as usual', async (_, url) => {
+      const { flow, sheets, links, loaded, opened, settle } = flowWith();
+      flow.begin(signInUrl);
+      links.arrive(url);
+      expect(opened).toEqual([url]);
+      expect(loaded).toEqual([]);
+      sheets[0]!.resolve({ type: 'returned', url: returned });
+      await settle();
+      expect(loaded).toEqual([returned]);
+    });
+
     it('opens a link that comes after the sheet said it was closed, once', async () => {
       const { flow, sheets, links, loaded, opened, settle } = flowWith();
       flow.begin(signInUrl);
@@ -151,6 +165,38 @@ describe('SignInFlow', () => {
       expect(appLinks.take()).toBe(returned);
       links.arrive(returned);
       expect(opened).toEqual([]);
+      expect(lines).toEqual([
+        `sign-in callback already loaded once, not loaded again: ${returned}`,
+      ]);
+    });
+
+    it.each([
+      ['its parameters in another order', `${callback}?state=s1&code=c1`],
+      ['an empty parameter and a fragment', `${callback}?code=c1&prompt=&state=s1#_`],
+      [
+        'percent-encoding and a trailing dot',
+        `https://www.velbrisa.example./auth/%63allback/google?code=%631&state=s1`,
+      ],
+    ])('drops a callback that the sheet brought back before, spelt with %s', async (_, link) => {
+      const { flow, sheets, links, opened, loaded, lines, settle } = flowWith();
+      flow.begin(signInUrl);
+      sheets[0]!.resolve({ type: 'returned', url: returned });
+      await settle();
+      links.arrive(link);
+      expect(loaded).toEqual([returned]);
+      expect(opened).toEqual([]);
+      expect(lines).toEqual([`sign-in callback already loaded once, not loaded again: ${link}`]);
+    });
+
+    it('drops the sheet’s result when the app link brought that callback spelt another way', async () => {
+      const { flow, sheets, links, loaded, lines, settle } = flowWith();
+      flow.begin(signInUrl);
+      links.arrive(`https://www.velbrisa.example./auth/callback/google?state=s1&code=c1#x`);
+      sheets[0]!.resolve({ type: 'returned', url: returned });
+      await settle();
+      expect(loaded).toEqual([
+        'https://www.velbrisa.example/auth/callback/google?state=s1&code=c1#x',
+      ]);
       expect(lines).toEqual([
         `sign-in callback already loaded once, not loaded again: ${returned}`,
       ]);

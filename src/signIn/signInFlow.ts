@@ -8,6 +8,8 @@ import {
   callbackOfSignIn,
   isCallbackAddress,
   isProviderAddress,
+  isSameCallbackPlace,
+  onceOnlyKeyOf,
   signInNavigationOf,
   type SignInPlaces,
 } from './signInAddresses';
@@ -17,13 +19,14 @@ export type SignInSheet = Pick<BrowserTab, 'signIn' | 'signInTakesHttpsCallbacks
 /** What the web view does with a top-frame navigation that leads to a provider. */
 export type SignInDecision = Extract<
   NavigationDecision,
-  'reportAndOpenInSignInSheet' | 'reportAndOpenInBrowserTab' | 'load'
+  'reportAndOpenInSignInSheet' | 'reportAndOpenInBrowserTab' | 'load' | 'refuse'
 >;
 
 const decisions = {
   sheet: 'reportAndOpenInSignInSheet',
   browserTab: 'reportAndOpenInBrowserTab',
   webView: 'load',
+  nowhere: 'refuse',
 } as const;
 
 /**
@@ -98,7 +101,7 @@ export class SignInFlow {
 
   /**
    * The links into the app, less the callbacks that are the open sheet's result or that were
-   * loaded before; any other callback opens like a link, and only once.
+   * loaded before; any other link opens as usual (a callback only once), sheet open or not.
    */
   linksIntoTheApp(links: IncomingAddresses): IncomingAddresses {
     return {
@@ -109,8 +112,9 @@ export class SignInFlow {
       listen: (listener) =>
         links.listen((url) => {
           if (typeof url !== 'string' || !isCallbackAddress(url, this.places)) listener(url);
-          else if (this.waitingFor !== null) this.arrived(url);
-          else if (this.firstUse(url)) listener(url);
+          else if (this.waitingFor !== null && isSameCallbackPlace(url, this.waitingFor)) {
+            this.arrived(url);
+          } else if (this.firstUse(url)) listener(url);
         }),
     };
   }
@@ -126,7 +130,7 @@ export class SignInFlow {
   /** Whether url may load: anything but a callback loaded before, which is reported. */
   private firstUse(url: string): boolean {
     if (!isCallbackAddress(url, this.places)) return true;
-    const key = normalised(url);
+    const key = onceOnlyKeyOf(url);
     if (this.used.has(key)) {
       this.printLine(`sign-in callback already loaded once, not loaded again: ${url}`);
       return false;
@@ -136,8 +140,11 @@ export class SignInFlow {
   }
 }
 
-// As the URL parser writes it, so that one address spelt two ways is one callback, and the
-// address that was checked is the address that loads.
+// As the URL parser writes it, the host without a trailing dot, so that the address that was
+// checked is the address that loads and the site's own rules see its usual host.
 function normalised(url: string): string {
-  return parseUrl(url)?.href ?? url;
+  const parsed = parseUrl(url);
+  if (parsed === null) return url;
+  if (parsed.hostname.endsWith('.')) parsed.hostname = parsed.hostname.slice(0, -1);
+  return parsed.href;
 }
