@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
-import operatorValues from './operator.json';
+import { requireOperatorFile } from './operatorFile';
 import {
   appLanguagesOf,
   appLinkHostsOf,
@@ -13,14 +13,14 @@ import {
 } from './operatorRules';
 import type { Operator } from './src/operator';
 
-assertValidOperator(operatorValues, process.env.EXPO_PUBLIC_PREVIEW_START_URL);
+const operator = requireOperatorFile(__dirname) as Operator & Record<string, unknown>;
+assertValidOperator(operator, process.env.EXPO_PUBLIC_PREVIEW_START_URL);
 assertNoPreviewStartUrlInNativeBuilds(
   process.env.EXPO_PUBLIC_PREVIEW_START_URL,
   process.argv.slice(2),
 );
-assertSignInReturnsToTheApp(operatorValues, process.argv.slice(2));
+assertSignInReturnsToTheApp(operator, process.argv.slice(2));
 
-const operator = operatorValues as Operator;
 const usageDescriptions = usageDescriptionsOf(operator);
 const languages = appLanguagesOf(operator);
 const appLinkHosts = appLinkHostsOf(operator);

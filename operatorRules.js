@@ -274,16 +274,45 @@ function textRule(key, value, isValid, rule) {
  * @returns {string[]}
  */
 function readableTextProblems(label, value, { kind, maxLength }) {
+  const length = typeof value === 'string' ? [...value].length : 0;
   return textRule(
     label,
     value,
     (text) =>
       visibleCharacter.test(text) &&
-      [...text].length <= maxLength &&
+      length <= maxLength &&
       !controlCharacter.test(text) &&
       !hasHiddenCharacter(text),
-    `must be ${kind} of at most ${maxLength} characters that shows something, without control characters, format or direction characters or line separators`,
+    `must be ${kind} of at most ${maxLength} characters that shows something, without control characters, format or direction characters or line separators${length > maxLength ? `; it has ${length}` : ''}`,
   );
+}
+
+/**
+ * The problems of a text of the app's (a text of texts, a usage text): readable, with no
+ * placeholder but "{name}", and, where it goes into iOS's Info.plist, no "$(...)", which Xcode
+ * would replace with one of its build settings.
+ * @param {string} label
+ * @param {unknown} value
+ * @param {{ kind: string, maxLength: number, inInfoPlist: boolean }} rule
+ * @returns {string[]}
+ */
+function appTextProblems(label, value, { kind, maxLength, inInfoPlist }) {
+  const problems = readableTextProblems(label, value, { kind, maxLength });
+  if (typeof value !== 'string') return problems;
+  const unknown = [...value.matchAll(/\{[^{}]*\}/g)]
+    .map(([placeholder]) => placeholder)
+    .filter((placeholder) => placeholder !== '{name}');
+  if (unknown.length > 0) {
+    problems.push(
+      `${label} ${JSON.stringify(value)} has ${unknown.map((placeholder) => JSON.stringify(placeholder)).join(', ')}; the only placeholder is "{name}", the app's name`,
+    );
+  }
+  if (inInfoPlist && value.includes('$(')) {
+    problems.push(
+      `${label} ${JSON.stringify(value)} must not hold "$(", which Xcode replaces with a build setting; write the app's name, or "{name}"`,
+    );
+  }
+  return problems;
 }
 
 /**
@@ -453,9 +482,10 @@ function usageDescriptionKey(description) {
     description,
     schema: { type: 'string', minLength: 1, maxLength: maxUsageDescriptionLength },
     problems: (value, label) =>
-      readableTextProblems(label, value, {
+      appTextProblems(label, value, {
         kind: 'a sentence',
         maxLength: maxUsageDescriptionLength,
+        inInfoPlist: true,
       }),
   };
 }
@@ -498,7 +528,11 @@ function textsKey() {
                   schema: { type: 'string', minLength: 1, maxLength },
                   /** @type {KeyRule['problems']} */
                   problems: (value, label) =>
-                    readableTextProblems(label, value, { kind, maxLength }),
+                    appTextProblems(label, value, {
+                      kind,
+                      maxLength,
+                      inInfoPlist: key.endsWith('Usage'),
+                    }),
                 },
               ];
             }),
@@ -590,6 +624,11 @@ function callbackPathProblems(label, path) {
     'must be a path like "/auth/callback/google", or "/auth/callback/*" for every path below it, written as a browser writes it, without a query or fragment';
   if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) {
     return [`${label} ${JSON.stringify(path)} ${rule}`];
+  }
+  if (path === '/' || path === '/*') {
+    return [
+      `${label} ${JSON.stringify(path)} covers the whole site, so every page would open as a callback; name the path the providers send the user back to, like "/auth/callback/*"`,
+    ];
   }
   const prefix = path.endsWith('/*') ? path.slice(0, -1) : path;
   const written = absoluteUrlOf(`https://callback.invalid${prefix}`)?.pathname;
@@ -1068,7 +1107,8 @@ function nearestKey(key, known) {
     })
     .sort((a, b) => a.distance - b.distance);
   const best = ranked[0];
-  return best !== undefined && best.distance <= Math.max(2, Math.floor(key.length / 3))
+  // Two letters are one edit from a near key, not two: "ca" is Catalan, not a misspelt "en".
+  return best !== undefined && best.distance <= Math.max(1, Math.floor(key.length / 3))
     ? best.candidate
     : undefined;
 }
@@ -1077,12 +1117,12 @@ function nearestKey(key, known) {
  * @param {string} label the unknown key with its section, "links.sitehosts"
  * @param {string} key
  * @param {readonly string[]} known
+ * @param {string | undefined} [nearest]
  * @returns {string}
  */
-function unknownKeyProblem(label, key, known) {
+function unknownKeyProblem(label, key, known, nearest = nearestKey(key, known)) {
   const listed = known.map((name) => JSON.stringify(name));
   if (known.length === 1) return `${label} is not a known setting; the only one is ${listed[0]}`;
-  const nearest = nearestKey(key, known);
   return nearest === undefined
     ? `${label} is not a known setting; the known ones are ${listed.join(', ')}`
     : `${label} is not a known setting; did you mean ${JSON.stringify(nearest)}?`;
@@ -1098,16 +1138,26 @@ function unknownKeyProblem(label, key, known) {
 function sectionProblems(keys, values, path, context) {
   const prefix = path === '' ? '' : `${path}.`;
   const known = Object.keys(keys);
-  const unknown = Object.keys(values)
-    .filter((key) => !Object.hasOwn(keys, key))
-    .map((key) =>
-      unknownKeyProblem(prefix + (/^[\w$-]+$/.test(key) ? key : JSON.stringify(key)), key, known),
-    );
-  return [
-    ...unknown,
-    ...Object.entries(keys).flatMap(([key, rule]) =>
-      keyProblems(rule, values[key], prefix + key, context),
+  const unknownKeys = Object.keys(values).filter((key) => !Object.hasOwn(keys, key));
+  const nearest = new Map(unknownKeys.map((key) => [key, nearestKey(key, known)]));
+  // A misspelt section's name is the one problem: the section it misses is there, misspelt.
+  const misspeltSections = new Set(
+    [...nearest.values()].filter(
+      (key) => key !== undefined && keys[key]?.keys !== undefined && values[key] === undefined,
     ),
+  );
+  return [
+    ...unknownKeys.map((key) =>
+      unknownKeyProblem(
+        prefix + (/^[\w$-]+$/.test(key) ? key : JSON.stringify(key)),
+        key,
+        known,
+        nearest.get(key),
+      ),
+    ),
+    ...Object.entries(keys)
+      .filter(([key]) => !misspeltSections.has(key))
+      .flatMap(([key, rule]) => keyProblems(rule, values[key], prefix + key, context)),
   ];
 }
 

@@ -61,6 +61,7 @@ const projectRoot = join(__dirname, '..');
 const projectInputs = [
   'app.config.ts',
   'operatorRules.js',
+  'operatorFile.js',
   'package.json',
   'assets',
   'plugins',

@@ -133,7 +133,7 @@ describe('operatorProblems', () => {
     [
       'a name longer than the stores allow',
       { name: 'Velbrisa Coastal Walks and Tours' },
-      'at most 30 characters',
+      'at most 30 characters that shows something, without control characters, format or direction characters or line separators; it has 32',
     ],
     ['a name with a line break', { name: 'Vel\nbrisa' }, 'without control characters'],
     ['a name with a tab', { name: 'Velbrisa\t' }, 'without control characters'],
@@ -680,8 +680,34 @@ describe('texts that people read', () => {
       { $schema: './operator\u202e.schema.json' },
       '$schema',
     ],
+    [
+      'a text with a misspelt placeholder',
+      { texts: { en: { errorTitle: 'Cannot reach {nam}' } } },
+      'texts.en.errorTitle "Cannot reach {nam}" has "{nam}"; the only placeholder is "{name}"',
+    ],
+    [
+      'a usage text with a placeholder of another app',
+      { usageDescriptions: { camera: '{name} takes photos for {site}.' } },
+      'usageDescriptions.camera "{name} takes photos for {site}." has "{site}"',
+    ],
+    [
+      'a usage text with an Xcode build setting',
+      { usageDescriptions: { camera: '$(PRODUCT_NAME) takes photos for forms.' } },
+      'usageDescriptions.camera "$(PRODUCT_NAME) takes photos for forms." must not hold "$("',
+    ],
+    [
+      'a usage text of texts with an Xcode build setting',
+      { texts: { fr: { microphoneUsage: '$(PRODUCT_NAME) enregistre des vidéos.' } } },
+      'texts.fr.microphoneUsage "$(PRODUCT_NAME) enregistre des vidéos." must not hold "$("',
+    ],
   ])('refuses %s', (_, change, message) => {
     expectOneProblem(change, message);
+  });
+
+  it('accepts "$(" in a text that the app shows, which nothing replaces', () => {
+    expect(
+      operatorProblems(withChange({ texts: { en: { errorTitle: 'Costs $(5) less' } } }), undefined),
+    ).toEqual([]);
   });
 });
 
@@ -870,6 +896,21 @@ describe('keys that operator.json does not know', () => {
       ],
     ),
     ['a key with a line break in it', { 'na\nme': 'Velbrisa' }, '"na\\nme" is not a known setting'],
+    [
+      'a language the app has no texts in',
+      { texts: { ca: { retry: 'Torna-ho a provar' } } },
+      'texts.ca is not a known setting; the known ones are "en", "es", "fr", "de", "pt", "it"',
+    ],
+    [
+      'a misspelt section that is required, with nothing of its own',
+      { colors: undefined, colours: valid.colors },
+      'colours is not a known setting; did you mean "colors"?',
+    ],
+    [
+      'a misspelt section that is not required',
+      { singIn: { providerHosts: ['accounts.google.com'] } },
+      'singIn is not a known setting; did you mean "signIn"?',
+    ],
   ])('refuses %s, naming the nearest known key', (_, change, message) => {
     const problems = operatorProblems(withChange(change), undefined);
     expect(problems).toHaveLength(1);
@@ -1158,6 +1199,11 @@ describe('the signIn section', () => {
       `signIn.callbackPaths[0] ${JSON.stringify(path)} must be a path like`,
     ]),
     ['a callback path twice', { callbackPaths: ['/cb', '/cb'] }, 'must not list a path twice'],
+    ...['/', '/*'].map((path): [string, Record<string, unknown>, string] => [
+      `the callback path ${path}, the whole site`,
+      { callbackPaths: ['/auth/callback/*', path] },
+      `signIn.callbackPaths[1] "${path}" covers the whole site`,
+    ]),
     [
       'a private sheet as a text',
       { preferEphemeralSession: 'yes' },

@@ -1,12 +1,13 @@
 // npm run brand: draws the app's icons, launch image, animated logo and the browser page's
 // first logo from operator.json. Run it after changing the logo or the colours, and commit
 // what it wrote.
-import { readFileSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { format, resolveConfig } from 'prettier';
 
+import { readJsonFile } from '../../operatorFile';
 import { browserPage, drawBrandAssets, writeBrandAssets } from './brandAssets';
 
 const usage = `Usage: npm run brand -- [--operator <file>] [--out <folder>]
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   }
   const operatorFile = path.resolve(values.operator);
   const outputDir = path.resolve(values.out);
-  const operator: unknown = JSON.parse(readFileSync(operatorFile, 'utf8'));
+  const operator = readJsonFile(operatorFile);
   let files: Map<string, Uint8Array | string>;
   try {
     files = drawBrandAssets({

@@ -71,7 +71,7 @@ export interface WebViewSettings {
       readonly url: string;
       readonly isTopFrame: boolean;
       readonly isFormSubmission?: boolean;
-    }): 'load' | 'reportAndOpenInBrowserTab' | 'reportAndOpenInSignInSheet' | null;
+    }): 'load' | 'reportAndOpenInBrowserTab' | 'reportAndOpenInSignInSheet' | 'refuse' | null;
     /** Called in the task of the tap: a browser opens a popup only then. */
     begin(url: string): void;
   } | null;
