@@ -80,6 +80,18 @@ describe('readPageFileMessage', () => {
     expect(!reading.accepted && reading.reason).toContain(reason);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'shares a file declared as %s as bytes, named as such',
+    (type) => {
+      const dataUrl = `data:${type};base64,${btoa('x')}`;
+      const reading = readPageFileMessage(message({ name: 'ticket', dataUrl }), site, isSite);
+      expect(reading.accepted && reading.file).toMatchObject({
+        name: 'ticket.bin',
+        mimeType: 'application/octet-stream',
+      });
+    },
+  );
+
   it('names a file without a suggested name after its type', () => {
     const reading = readPageFileMessage(message({ name: null }), site, isSite);
     expect(reading.accepted && reading.file.name).toBe('download.ics');
@@ -114,6 +126,9 @@ describe('shareableMimeType', () => {
     ['text/html', 'application/octet-stream'],
     ['image/svg+xml', 'application/octet-stream'],
     ['', 'application/octet-stream'],
+    ['constructor', 'application/octet-stream'],
+    ['__proto__', 'application/octet-stream'],
+    ['toString;charset=utf-8', 'application/octet-stream'],
   ])('keeps %j as %s', (declared, shared) => {
     expect(shareableMimeType(declared)).toBe(shared);
   });
@@ -170,6 +185,10 @@ describe('safeFileName', () => {
     ['a download’s own extension', 'prices 2024.pdf', null, 'prices 2024.pdf'],
     ['a download with a direction mark', 'prices\u202efdp.exe', null, 'pricesfdp.exe'],
     ['a download without a name', '.', null, 'download'],
+    ['a lone high surrogate', 'ticket\ud83c.pdf', 'application/pdf', 'ticket_.pdf'],
+    ['a lone low surrogate', '\udf0aticket.ics', 'text/calendar', '_ticket.ics'],
+    ['surrogates in the wrong order', 'sail\udf0a\ud83c.ics', 'text/calendar', 'sail__.ics'],
+    ['a type that every object has', 'ticket.pdf', 'constructor', 'ticket.pdf'],
   ])('makes %s safe: %j (%s) into %j', (_case, suggested, mimeType, name) => {
     expect(safeFileName(suggested, mimeType)).toBe(name);
   });

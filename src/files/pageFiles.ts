@@ -119,19 +119,27 @@ export function decodeBase64DataUrl(
 /** The type itself when the share sheet knows what to do with it, else a generic one. */
 export function shareableMimeType(declared: string): string {
   const type = declared.split(';')[0]!.trim().toLowerCase();
-  return type in extensionsOfMimeTypes ? type : genericMimeType;
+  return Object.hasOwn(extensionsOfMimeTypes, type) ? type : genericMimeType;
+}
+
+// Own keys only: "constructor" or "toString" is a key of every object, not a type of the table.
+function extensionOfMimeType(mimeType: string | null): string | undefined {
+  return mimeType !== null && Object.hasOwn(extensionsOfMimeTypes, mimeType)
+    ? extensionsOfMimeTypes[mimeType]
+    : undefined;
 }
 
 // Characters that change how a name shows, not what it says: format and direction marks (the
 // right-to-left override U+202E makes "invoice", U+202E, "fdp.exe" show as "invoiceexe.pdf")
 // and C1 controls.
 const invisible = /[\p{Cf}\u0080-\u009f]/gu;
-const controlOrReserved = /[\u0000-\u001f\u007f:*?"<>|]/g;
+// A lone surrogate is half of a character: no file system writes it as the page meant it.
+const controlReservedOrHalf = /[\u0000-\u001f\u007f:*?"<>|]|\p{Cs}/gu;
 const dotsAndSpacesAtEnds = /^[\s.]+|[\s.]+$/gu;
 
 /**
  * A name that the page (or a server) suggested, made safe to write: the last part of any path,
- * no invisible, control or reserved characters, no dots or spaces at either end (no hidden
+ * no invisible, control or reserved characters or lone surrogates, no dots or spaces at either end (no hidden
  * files), at most 100 characters and 255 bytes of UTF-8, cut between whole characters.
  *
  * With a type, the extension is that type's own, whatever the name says: "evil.apk" sent as a PDF
@@ -141,12 +149,12 @@ export function safeFileName(suggested: string, mimeType: string | null): string
   const lastPart = suggested.split(/[/\\]/).pop() ?? '';
   const cleaned = lastPart
     .replace(invisible, '')
-    .replace(controlOrReserved, '_')
+    .replace(controlReservedOrHalf, '_')
     .replace(dotsAndSpacesAtEnds, '');
   const dot = cleaned.lastIndexOf('.');
   const hasExtension = dot > 0 && cleaned.length - dot - 1 <= maxExtensionLength;
   const stem = (hasExtension ? cleaned.slice(0, dot) : cleaned).replace(dotsAndSpacesAtEnds, '');
-  const typeExtension = mimeType === null ? undefined : extensionsOfMimeTypes[mimeType];
+  const typeExtension = extensionOfMimeType(mimeType);
   const extension =
     typeExtension !== undefined ? `.${typeExtension}` : hasExtension ? cleaned.slice(dot) : '';
   return `${cutToFit(stem, extension) || fallbackName}${extension}`;
