@@ -1,5 +1,11 @@
 import { isSiteAddress } from '../site/siteHosts';
-import { maxShareTextLength, readShareMessage, shareSheetMessage } from './webShare';
+import { maxPageFileBytes } from '../files/pageFiles';
+import {
+  maxSentFileNameLength,
+  maxShareTextLength,
+  readShareMessage,
+  shareSheetMessage,
+} from './webShare';
 
 const site = 'https://www.velbrisa.example/find-us/';
 const isSite = (url: string) => isSiteAddress(url, new Set(['https://www.velbrisa.example']));
@@ -68,12 +74,53 @@ describe('readShareMessage', () => {
       'NotAllowedError',
     ],
     ['without an id to answer', share({ id: undefined }), site, null],
-    ['that is not JSON', '{"type":"share"', site, null],
+    ['that is not JSON', '{"type":"share","id":4,', site, 'DataError'],
+    ['without its head', '{"id":4,"type":"share"}', site, null],
+    ['whose id differs from its head', '{"type":"share","id":4,"id":5}', site, 'DataError'],
+    [
+      'longer than any share, before reading it',
+      `${share().slice(0, -1)},"text":"${'\\u001f'.repeat(4 * 1024 * 1024)}"}`,
+      site,
+      'DataError',
+    ],
+    [
+      'from another site, before reading it',
+      '{"type":"share","id":4,' + 'x'.repeat(20_000_000),
+      'https://ads.example/frame',
+      'NotAllowedError',
+    ],
   ])('refuses a share %s', (_, data, sender, outcome) => {
     const reading = readShareMessage(data, sender, isSite);
     expect(reading).toMatchObject({ accepted: false });
     if (outcome === null) expect(reading).toMatchObject({ id: null });
     else expect(reading).toMatchObject({ id: 4, outcome });
+  });
+});
+
+describe('the sender, checked before the message is read', () => {
+  it('leaves a share of another site unparsed', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(readShareMessage(share(), 'https://ads.example/frame', isSite)).toMatchObject({
+      id: 4,
+      outcome: 'NotAllowedError',
+    });
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it('takes a share with a file of the limit and the longest texts the script sends', () => {
+    const longest = '\u001f'.repeat(maxShareTextLength);
+    const data = share({
+      title: longest,
+      text: longest,
+      url: `${site}?${'a'.repeat(maxShareTextLength - site.length - 1)}`,
+      files: [
+        {
+          name: `${'\u001f'.repeat(maxSentFileNameLength - 4)}.pdf`,
+          dataUrl: `data:application/pdf;base64,${Buffer.alloc(maxPageFileBytes).toString('base64')}`,
+        },
+      ],
+    });
+    expect(readShareMessage(data, site, isSite)).toMatchObject({ accepted: true, id: 4 });
   });
 });
 

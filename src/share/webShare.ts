@@ -1,7 +1,7 @@
 // What the site's page asks the share sheet to share (navigator.share, which the app adds to
 // Android's web view), sent over the page's message channel. Every message is checked here
 // before the share sheet opens.
-import { readPageFile, type PageFile } from '../files/pageFiles';
+import { maxPageFileBytes, readPageFile, type PageFile } from '../files/pageFiles';
 
 /** What the share script sends; the app answers each one with its outcome. */
 export const shareMessageType = 'share';
@@ -34,8 +34,17 @@ export type ShareMessageReading =
       readonly reason: string;
     };
 
-// One file at its largest, as data: URL text, and the rest of the message.
-const maxMessageLength = Math.ceil((10 * 1024 * 1024) / 3) * 4 + 4 * maxShareTextLength + 4096;
+/** The longest file name the share script sends; a page file's name is cut far shorter. */
+export const maxSentFileNameLength = 255;
+
+// One file at its largest, as data: URL text, and the rest of the message with every character
+// of its texts and name at its longest in JSON ("\u001f" is six).
+const maxMessageLength =
+  Math.ceil(maxPageFileBytes / 3) * 4 + 6 * (3 * maxShareTextLength + maxSentFileNameLength) + 4096;
+
+// The share script writes the type and the id first, so a share is answered by its id before
+// anything else of it is read.
+const shareHead = new RegExp(`^\\{"type":"${shareMessageType}","id":([1-9]\\d{0,15})[,}]`);
 
 /** Whether a message of the channel is a share at all, so that others are left to their owners. */
 export function isShareMessage(data: unknown): boolean {
@@ -43,29 +52,20 @@ export function isShareMessage(data: unknown): boolean {
 }
 
 /**
- * Reads one share message. Only a message from a page of the operator's own site is accepted,
+ * Reads one share message. Only a message from a page of the operator's own site is read at all:
+ * the sender is checked first, then the length, and only then is it parsed. A share is accepted
  * with text fields that are texts, an http(s) address, and at most one file that passes the
- * checks of page files (size, type, name).
+ * checks of page files (size, type, name). Every share with an id is answered, refused or not,
+ * so that the page's promise settles and its next share is taken.
  */
 export function readShareMessage(
   data: unknown,
   senderUrl: unknown,
   isSiteAddress: (url: string) => boolean,
 ): ShareMessageReading {
-  if (typeof data !== 'string' || data.length > maxMessageLength) {
-    return refuse(null, 'DataError', 'the message is not a share the app can read');
-  }
-  let message: Record<string, unknown>;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (typeof parsed !== 'object' || parsed === null) throw new TypeError('not an object');
-    message = parsed as Record<string, unknown>;
-  } catch {
-    return refuse(null, 'DataError', 'the message is not JSON');
-  }
-  const id =
-    Number.isSafeInteger(message.id) && (message.id as number) > 0 ? (message.id as number) : null;
-  if (message.type !== shareMessageType || id === null) {
+  const idText = typeof data === 'string' ? shareHead.exec(data)?.[1] : undefined;
+  const id = idText === undefined ? null : Number(idText);
+  if (typeof data !== 'string' || id === null || !Number.isSafeInteger(id)) {
     return refuse(null, 'DataError', 'the message is not a share with an id');
   }
   if (typeof senderUrl !== 'string' || !isSiteAddress(senderUrl)) {
@@ -74,6 +74,20 @@ export function readShareMessage(
       'NotAllowedError',
       `the share came from ${JSON.stringify(senderUrl)}, not the site`,
     );
+  }
+  if (data.length > maxMessageLength) {
+    return refuse(id, 'DataError', 'the share is larger than the limit');
+  }
+  let message: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    if (typeof parsed !== 'object' || parsed === null) throw new TypeError('not an object');
+    message = parsed as Record<string, unknown>;
+  } catch {
+    return refuse(id, 'DataError', 'the message is not JSON');
+  }
+  if (message.type !== shareMessageType || message.id !== id) {
+    return refuse(id, 'DataError', 'the message is not a share with an id');
   }
   const texts: Record<'title' | 'text' | 'url', string | undefined> = {
     title: undefined,

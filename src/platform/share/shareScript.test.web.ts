@@ -1,3 +1,5 @@
+import { maxPageFileBytes } from '../../files/pageFiles';
+import { maxSentFileNameLength, maxShareTextLength } from '../../share/webShare';
 import { shareAnswerFunction, shareScriptFor } from './shareScript';
 
 // The test's page stands in for a page of the site.
@@ -101,6 +103,89 @@ describe('the share script in the page', () => {
     const file = new File(['BEGIN:VCALENDAR'], 'booking.ics', { type: 'text/calendar' });
     expect(navigator.canShare({ files: [file] })).toBe(true);
     expect(navigator.canShare({ files: [file, file] })).toBe(false);
+  });
+
+  it.each<[string, () => ShareData, string]>([
+    [
+      'a file over the page-file limit',
+      () => ({ files: [new File([new Uint8Array(maxPageFileBytes + 1)], 'big.pdf')] }),
+      'NotAllowedError',
+    ],
+    [
+      'a text longer than the app takes',
+      () => ({ text: 'a'.repeat(maxShareTextLength + 1) }),
+      'TypeError',
+    ],
+    [
+      'an address longer than the app takes',
+      () => ({ url: `/${'a'.repeat(maxShareTextLength)}` }),
+      'TypeError',
+    ],
+  ])('cannot share %s, and refuses it without reading or sending it', async (_, data, name) => {
+    const readAsDataURL = jest.spyOn(FileReader.prototype, 'readAsDataURL');
+    expect(navigator.canShare(data())).toBe(false);
+    await expect(navigator.share(data())).rejects.toMatchObject({ name });
+    await settle();
+    expect(readAsDataURL).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
+  });
+
+  it('can share a file of exactly the limit', () => {
+    const file = new File([new Uint8Array(maxPageFileBytes)], 'full.pdf');
+    expect(navigator.canShare({ files: [file] })).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the file cannot be read',
+      () =>
+        jest.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementationOnce(function (
+          this: FileReader,
+        ) {
+          this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>);
+        }),
+    ],
+    [
+      'the reading is aborted',
+      () =>
+        jest.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementationOnce(function (
+          this: FileReader,
+        ) {
+          this.onabort?.(new ProgressEvent('abort') as ProgressEvent<FileReader>);
+        }),
+    ],
+    [
+      'the message cannot be sent',
+      () => {
+        page.ReactNativeWebView = {
+          postMessage: () => {
+            throw new Error('too large');
+          },
+        };
+      },
+    ],
+  ])('rejects at once with DataError when %s, and takes the next share', async (_, fail) => {
+    const file = new File(['BEGIN:VCALENDAR'], 'booking.ics', { type: 'text/calendar' });
+    const working = page.ReactNativeWebView;
+    fail();
+    await expect(navigator.share({ files: [file] })).rejects.toMatchObject({ name: 'DataError' });
+    page.ReactNativeWebView = working;
+    const next = navigator.share({ text: 'North Pier' });
+    await settle();
+    expect(posted.map((message) => message.text)).toEqual(['North Pier']);
+    answer(posted[0]!.id as number, 'shared');
+    await expect(next).resolves.toBeUndefined();
+  });
+
+  it('sends the type and the id first, and a long file name cut', async () => {
+    const file = new File(['x'], `${'n'.repeat(400)}.ics`, { type: 'text/calendar' });
+    const postMessage = jest.fn();
+    page.ReactNativeWebView = { postMessage };
+    void navigator.share({ files: [file] });
+    await settle();
+    const sent = postMessage.mock.calls[0]![0] as string;
+    expect(sent.startsWith('{"type":"share","id":1,')).toBe(true);
+    expect(JSON.parse(sent).files[0].name).toBe('n'.repeat(maxSentFileNameLength));
   });
 
   it('sends a file as a data address', async () => {

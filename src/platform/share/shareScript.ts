@@ -1,5 +1,5 @@
 import { maxPageFileBytes } from '../../files/pageFiles';
-import { shareMessageType } from '../../share/webShare';
+import { maxSentFileNameLength, maxShareTextLength, shareMessageType } from '../../share/webShare';
 import { siteOrigins } from '../../site/siteHosts';
 
 /** What the app calls in the page with each share's outcome. */
@@ -10,8 +10,9 @@ export const shareAnswerFunction = '__appShareAnswer';
  * navigator.share (Android's): adds navigator.share and navigator.canShare, which hand the
  * share to the app over the page's message channel. It follows the Web Share rules: only while
  * the page has a tap's transient activation, one share at a time, a TypeError for data with
- * nothing to share or an address that does not parse, and a promise that settles with the
- * outcome the app answers. A page whose web view has navigator.share itself keeps it, and a page
+ * nothing to share, an address that does not parse or a text longer than the app takes, and a
+ * promise that settles with the outcome the app answers, or at once when the file cannot be
+ * read or sent. canShare answers as the app would: one file, within the page-file limit. A page whose web view has navigator.share itself keeps it, and a page
  * of another site gets nothing: the app would refuse its shares anyway.
  */
 export function shareScriptFor(origins: Iterable<string>): string {
@@ -19,6 +20,7 @@ export function shareScriptFor(origins: Iterable<string>): string {
   if (window.${shareAnswerFunction} || navigator.share) return;
   if (${JSON.stringify([...origins])}.indexOf(location.origin) < 0) return;
   var maxBytes = ${maxPageFileBytes};
+  var maxTextLength = ${maxShareTextLength};
   var pending = null;
   var lastId = 0;
   function error(name, message) {
@@ -40,11 +42,25 @@ export function shareScriptFor(origins: Iterable<string>): string {
     out.files = files;
     return out;
   }
+  function textsFit(out) {
+    return ['title', 'text', 'url'].every(function (key) {
+      return out[key] === undefined || out[key].length <= maxTextLength;
+    });
+  }
+  function filesFit(out) {
+    return out.files.length <= 1 && out.files.every(function (file) {
+      return file.size <= maxBytes;
+    });
+  }
   function readFile(file) {
     return new Promise(function (resolve, reject) {
       var reader = new FileReader();
-      reader.onload = function () { resolve({ name: file.name, dataUrl: reader.result }); };
-      reader.onerror = function () { reject(error('DataError', 'The file could not be read.')); };
+      var failed = function () { reject(error('DataError', 'The file could not be read.')); };
+      reader.onload = function () {
+        resolve({ name: file.name.slice(0, ${maxSentFileNameLength}), dataUrl: reader.result });
+      };
+      reader.onerror = failed;
+      reader.onabort = failed;
       reader.readAsDataURL(file);
     });
   }
@@ -57,9 +73,7 @@ export function shareScriptFor(origins: Iterable<string>): string {
   };
   navigator.canShare = function (data) {
     var out = shareData(data);
-    return out !== null && out.files.length <= 1 && out.files.every(function (file) {
-      return file.size <= maxBytes;
-    });
+    return out !== null && textsFit(out) && filesFit(out);
   };
   navigator.share = function (data) {
     if (navigator.userActivation && !navigator.userActivation.isActive) {
@@ -70,7 +84,8 @@ export function shareScriptFor(origins: Iterable<string>): string {
     }
     var out = shareData(data);
     if (out === null) return Promise.reject(error('TypeError', 'Nothing to share.'));
-    if (!navigator.canShare(data)) {
+    if (!textsFit(out)) return Promise.reject(error('TypeError', 'A text is too long to share.'));
+    if (!filesFit(out)) {
       return Promise.reject(error('NotAllowedError', 'These files cannot be shared.'));
     }
     lastId += 1;
@@ -78,13 +93,16 @@ export function shareScriptFor(origins: Iterable<string>): string {
     return new Promise(function (resolve, reject) {
       pending = { id: id, resolve: resolve, reject: reject };
       Promise.all(out.files.map(readFile)).then(function (files) {
+        // The type and the id first: the app answers by the id before it reads the rest.
         window.ReactNativeWebView.postMessage(JSON.stringify({
           type: ${JSON.stringify(shareMessageType)}, id: id, title: out.title, text: out.text,
           url: out.url, files: files
         }));
-      }, function (failure) {
+      }).catch(function (failure) {
+        if (pending === null || pending.id !== id) return;
         pending = null;
-        reject(failure);
+        reject(failure instanceof DOMException ? failure :
+          error('DataError', 'The share could not be sent.'));
       });
     });
   };
