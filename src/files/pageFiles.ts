@@ -133,8 +133,18 @@ function extensionOfMimeType(mimeType: string | null): string | undefined {
 // right-to-left override U+202E makes "invoice", U+202E, "fdp.exe" show as "invoiceexe.pdf")
 // and C1 controls.
 const invisible = /[\p{Cf}\u0080-\u009f]/gu;
-// A lone surrogate is half of a character: no file system writes it as the page meant it.
-const controlReservedOrHalf = /[\u0000-\u001f\u007f:*?"<>|]|\p{Cs}/gu;
+const controlOrReserved = /[\u0000-\u001f\u007f:*?"<>|]/g;
+
+// A lone surrogate is half of a character: no file system writes it as the page meant it. Not a
+// \p{Cs} pattern: the phones' build rewrites that into one that also eats the character before.
+function withLoneSurrogatesReplaced(text: string): string {
+  let replaced = '';
+  for (const character of text) {
+    const code = character.charCodeAt(0);
+    replaced += character.length === 1 && code >= 0xd800 && code <= 0xdfff ? '_' : character;
+  }
+  return replaced;
+}
 const dotsAndSpacesAtEnds = /^[\s.]+|[\s.]+$/gu;
 
 /**
@@ -147,9 +157,9 @@ const dotsAndSpacesAtEnds = /^[\s.]+|[\s.]+$/gu;
  */
 export function safeFileName(suggested: string, mimeType: string | null): string {
   const lastPart = suggested.split(/[/\\]/).pop() ?? '';
-  const cleaned = lastPart
+  const cleaned = withLoneSurrogatesReplaced(lastPart)
     .replace(invisible, '')
-    .replace(controlReservedOrHalf, '_')
+    .replace(controlOrReserved, '_')
     .replace(dotsAndSpacesAtEnds, '');
   const dot = cleaned.lastIndexOf('.');
   const hasExtension = dot > 0 && cleaned.length - dot - 1 <= maxExtensionLength;
