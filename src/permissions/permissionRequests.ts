@@ -18,6 +18,7 @@ export interface PermissionRequest {
 }
 
 export type PermissionDecision =
+  /** The phone's permissions to hold first; none for protected media alone. */
   | { readonly ask: readonly SitePermission[] }
   | { /** Why the request is refused, for the debug console. */ readonly refuse: string };
 
@@ -26,6 +27,10 @@ const sitePermissionNames: readonly string[] = ['camera', 'microphone', 'locatio
 function isSitePermission(name: string): name is SitePermission {
   return sitePermissionNames.includes(name);
 }
+
+// Protected media (DRM) needs no permission of the phone, and reaches the app only where the web
+// view's own switch (allowsProtectedMedia) is on: what is left is whose page asks.
+const protectedMedia = 'protectedMedia';
 
 /**
  * Whether a page's request for the camera, the microphone or the location may go on to the OS's
@@ -42,9 +47,9 @@ export function decidePermissionRequest(
 ): PermissionDecision {
   const { origin, pageUrl, isTopFrame, permissions } = request;
   if (permissions.length === 0) return { refuse: 'it asks for nothing' };
-  const unknown = permissions.find((name) => !isSitePermission(name));
+  const unknown = permissions.find((name) => !isSitePermission(name) && name !== protectedMedia);
   if (unknown !== undefined) return { refuse: `${unknown} is not something the site may ask for` };
-  const off = permissions.find((name) => !turnedOn[name as SitePermission]);
+  const off = permissions.find((name) => isSitePermission(name) && !turnedOn[name]);
   if (off !== undefined) return { refuse: `${off} is not turned on for this app` };
   const page = typeof pageUrl === 'string' ? parseUrl(pageUrl) : null;
   if (page === null || !isSite(page.href)) return { refuse: `the page ${pageUrl} is not the site` };
@@ -52,5 +57,5 @@ export function decidePermissionRequest(
   if (parseUrl(origin)?.origin !== page.origin) {
     return { refuse: `${origin} asks inside the page, not the page itself` };
   }
-  return { ask: [...new Set(permissions as readonly SitePermission[])] };
+  return { ask: [...new Set(permissions.filter(isSitePermission))] };
 }

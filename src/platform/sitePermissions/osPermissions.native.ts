@@ -22,8 +22,8 @@ export class AndroidOsPermissions implements OsPermissions {
   private readonly refused = new Set<SitePermission>();
   private queue: Promise<unknown> = Promise.resolve();
 
-  request(permissions: readonly SitePermission[]): Promise<boolean> {
-    const answer = this.queue.then(() => this.ask(permissions));
+  request(permissions: readonly SitePermission[], stillWanted = () => true): Promise<boolean> {
+    const answer = this.queue.then(() => (stillWanted() ? this.ask(permissions) : false));
     this.queue = answer.catch(() => undefined);
     return answer;
   }

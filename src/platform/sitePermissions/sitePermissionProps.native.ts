@@ -2,7 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
-import type { WebViewPermissionRequestEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewPermissionRequestEndedEvent,
+  WebViewPermissionRequestEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import {
   decidePermissionRequest,
@@ -17,7 +20,11 @@ import type { OsPermissions } from './types';
 
 export type SitePermissionProps = Pick<
   WebViewProps,
-  'onPermissionRequest' | 'mediaCapturePermissionGrantType'
+  'onPermissionRequest' | 'onPermissionRequestEnded' | 'mediaCapturePermissionGrantType'
+>;
+
+type AndroidRequestProps = Required<
+  Pick<SitePermissionProps, 'onPermissionRequest' | 'onPermissionRequestEnded'>
 >;
 
 export interface SitePermissionOptions {
@@ -29,10 +36,12 @@ export interface SitePermissionOptions {
 }
 
 // How Android's web view names what a page asks for (android.webkit.PermissionRequest); the
-// library's patch names a location request "location".
+// library's patch names a location request "location", and passes protected media on only while
+// allowsProtectedMedia is on.
 const permissionOfAndroidResource: Readonly<Record<string, string>> = {
   'android.webkit.resource.VIDEO_CAPTURE': 'camera',
   'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
+  'android.webkit.resource.PROTECTED_MEDIA_ID': 'protectedMedia',
 };
 
 /**
@@ -40,11 +49,14 @@ const permissionOfAndroidResource: Readonly<Record<string, string>> = {
  * patch to the web view library), with the origin that asks and the page it asks on. Only the
  * site's own page goes on to Android's prompt; everything else is refused at once, and the page
  * gets the web platform's own denial (NotAllowedError, a PERMISSION_DENIED position error).
+ * A request that ends unanswered (the page went away or gave up, or a minute passed, when the
+ * library refuses it) opens no dialog that has not opened yet.
  */
 export function androidPermissionRequestHandler(
   options: SitePermissionOptions,
-): (event: WebViewPermissionRequestEvent) => void {
-  return ({ nativeEvent }) => {
+): AndroidRequestProps {
+  const ended = new Set<number>();
+  const onPermissionRequest = ({ nativeEvent }: WebViewPermissionRequestEvent) => {
     const { requestId, origin, pageUrl, resources } = nativeEvent;
     if (typeof requestId !== 'number') return;
     const permissions = Array.isArray(resources)
@@ -60,11 +72,25 @@ export function androidPermissionRequestHandler(
       options.answer(requestId, false);
       return;
     }
-    options.os.request(decision.ask).then(
-      (granted) => options.answer(requestId, granted),
-      () => options.answer(requestId, false),
-    );
+    if (decision.ask.length === 0) {
+      options.answer(requestId, true);
+      return;
+    }
+    options.os
+      .request(decision.ask, () => !ended.has(requestId))
+      .then(
+        (granted) => {
+          if (!ended.delete(requestId)) options.answer(requestId, granted);
+        },
+        () => {
+          if (!ended.delete(requestId)) options.answer(requestId, false);
+        },
+      );
   };
+  const onPermissionRequestEnded = ({ nativeEvent }: WebViewPermissionRequestEndedEvent) => {
+    if (typeof nativeEvent.requestId === 'number') ended.add(nativeEvent.requestId);
+  };
+  return { onPermissionRequest, onPermissionRequestEnded };
 }
 
 /**
@@ -108,7 +134,7 @@ export function useSitePermissions(
   const [topFrameIsSite, setTopFrameIsSite] = useState(() => isSite(startUrl));
   const topFrameStarts = useCallback((url: string) => setTopFrameIsSite(isSite(url)), [isSite]);
   const { cameraEnabled: camera, microphoneEnabled: microphone, geolocationEnabled } = settings;
-  const [onPermissionRequest] = useState(() =>
+  const [androidRequests] = useState(() =>
     androidPermissionRequestHandler({
       turnedOn: { camera, microphone, location: geolocationEnabled },
       os,
@@ -118,12 +144,12 @@ export function useSitePermissions(
   );
   const props = useMemo<SitePermissionProps>(
     () => ({
-      onPermissionRequest,
+      ...androidRequests,
       mediaCapturePermissionGrantType: topFrameIsSite
         ? iosCaptureGrantType(camera, microphone)
         : 'deny',
     }),
-    [onPermissionRequest, camera, microphone, topFrameIsSite],
+    [androidRequests, camera, microphone, topFrameIsSite],
   );
   const script = Platform.OS === 'ios' && geolocationEnabled ? locationScript : undefined;
   return { props, topFrameStarts, script };

@@ -17,6 +17,8 @@ const isSite = (url: string) => isSiteAddress(url, origins);
 const allOn: SitePermissions = { camera: true, microphone: true, location: true };
 const camera = 'android.webkit.resource.VIDEO_CAPTURE';
 const microphone = 'android.webkit.resource.AUDIO_CAPTURE';
+const protectedMedia = 'android.webkit.resource.PROTECTED_MEDIA_ID';
+const allOff: SitePermissions = { camera: false, microphone: false, location: false };
 
 const { CAMERA, RECORD_AUDIO, ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } =
   PermissionsAndroid.PERMISSIONS;
@@ -76,7 +78,7 @@ async function settle(): Promise<void> {
 describe('a request from the site page on Android', () => {
   it('opens Android’s dialog when the site first asks, and grants what the user allows', async () => {
     nextAnswers = { [CAMERA]: 'granted', [RECORD_AUDIO]: 'granted' };
-    handler()(request(1, { resources: [camera, microphone] }));
+    handler().onPermissionRequest(request(1, { resources: [camera, microphone] }));
     await settle();
     expect(dialogs).toEqual([[CAMERA, RECORD_AUDIO]]);
     expect(answer).toHaveBeenCalledWith(1, true);
@@ -84,7 +86,7 @@ describe('a request from the site page on Android', () => {
 
   it('refuses the whole request when the user allows only part of it', async () => {
     nextAnswers = { [CAMERA]: 'granted', [RECORD_AUDIO]: 'denied' };
-    handler()(request(1, { resources: [camera, microphone] }));
+    handler().onPermissionRequest(request(1, { resources: [camera, microphone] }));
     await settle();
     expect(answer).toHaveBeenCalledWith(1, false);
   });
@@ -96,7 +98,7 @@ describe('a request from the site page on Android', () => {
     'answers %s with a denial, and never opens the dialog again in this run',
     async (_, status) => {
       nextAnswers = { [CAMERA]: status };
-      const onRequest = handler();
+      const { onPermissionRequest: onRequest } = handler();
       onRequest(request(1));
       await settle();
       onRequest(request(2));
@@ -113,7 +115,7 @@ describe('a request from the site page on Android', () => {
 
   it('grants a later request once the user has allowed the camera in the phone’s settings', async () => {
     nextAnswers = { [CAMERA]: 'never_ask_again' };
-    const onRequest = handler();
+    const { onPermissionRequest: onRequest } = handler();
     onRequest(request(1));
     await settle();
     held.add(CAMERA);
@@ -138,7 +140,7 @@ describe('a request from the site page on Android', () => {
           };
         }),
     );
-    const onRequest = handler();
+    const { onPermissionRequest: onRequest } = handler();
     onRequest(request(1));
     onRequest(request(2));
     await settle();
@@ -160,7 +162,7 @@ describe('a request from the site page on Android', () => {
         new Error('Tried to use permissions API while not attached to an Activity.'),
       );
     nextAnswers = { [CAMERA]: 'granted' };
-    const onRequest = handler();
+    const { onPermissionRequest: onRequest } = handler();
     onRequest(request(1));
     await settle();
     onRequest(request(2));
@@ -181,10 +183,66 @@ describe('a request from the site page on Android', () => {
     ['no location', {}, false],
   ])('answers a location request with %s', async (_, answers, granted) => {
     nextAnswers = answers;
-    handler()(request(4, { resources: ['location'], origin: site }));
+    handler().onPermissionRequest(request(4, { resources: ['location'], origin: site }));
     await settle();
     expect(dialogs).toEqual([[ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION]]);
     expect(answer).toHaveBeenCalledWith(4, granted);
+  });
+});
+
+describe('protected media on Android', () => {
+  // The library passes it on only while allowsProtectedMedia is on (RNCWebChromeClient).
+  it('is granted to the site’s own page at once, with no dialog and no switch of its own', async () => {
+    handler(allOff).onPermissionRequest(request(6, { resources: [protectedMedia] }));
+    await settle();
+    expect(dialogs).toEqual([]);
+    expect(answer).toHaveBeenCalledWith(6, true);
+  });
+});
+
+describe('a request that ends unanswered on Android', () => {
+  // The library ends it when the page navigates away, the page cancels it, or a minute passes.
+  function heldDialog() {
+    let allow: () => void = () => undefined;
+    jest.mocked(PermissionsAndroid.requestMultiple).mockImplementationOnce(
+      (names) =>
+        new Promise((resolve) => {
+          dialogs.push([...names]);
+          allow = () => {
+            held.add(CAMERA);
+            resolve({ [CAMERA]: 'granted' } as never);
+          };
+        }),
+    );
+    return { allow: () => allow() };
+  }
+
+  it('opens no dialog for a request that ended while another one’s dialog was open', async () => {
+    const dialog = heldDialog();
+    const { onPermissionRequest, onPermissionRequestEnded } = handler();
+    onPermissionRequest(request(1));
+    onPermissionRequest(request(2, { resources: [microphone] }));
+    await settle();
+    onPermissionRequestEnded({ nativeEvent: { requestId: 2 } } as never);
+    await act(async () => dialog.allow());
+    await settle();
+    expect(dialogs).toEqual([[CAMERA]]);
+    expect(answer.mock.calls).toEqual([[1, true]]);
+  });
+
+  it('sends no answer for a request that ended while its own dialog was open', async () => {
+    const dialog = heldDialog();
+    const { onPermissionRequest, onPermissionRequestEnded } = handler();
+    onPermissionRequest(request(1));
+    await settle();
+    onPermissionRequestEnded({ nativeEvent: { requestId: 1 } } as never);
+    onPermissionRequestEnded({ nativeEvent: {} } as never);
+    await act(async () => dialog.allow());
+    await settle();
+    expect(answer).not.toHaveBeenCalled();
+    onPermissionRequest(request(3));
+    await settle();
+    expect(answer.mock.calls).toEqual([[3, true]]);
   });
 });
 
@@ -203,11 +261,25 @@ describe('a request that is not the site’s own', () => {
     ],
     ['a page the web view cannot name', { pageUrl: null }, allOn],
     ['a request without resources', { resources: undefined }, allOn],
-    ['protected media', { resources: ['android.webkit.resource.PROTECTED_MEDIA_ID'] }, allOn],
+    [
+      'protected media in a frame of another site',
+      { origin: 'https://video.example/', resources: [protectedMedia] },
+      allOn,
+    ],
+    [
+      'protected media on a page of another site',
+      {
+        origin: 'https://video.example/',
+        pageUrl: 'https://video.example/',
+        resources: [protectedMedia],
+      },
+      allOn,
+    ],
+    ['MIDI', { resources: ['android.webkit.resource.MIDI_SYSEX'] }, allOn],
     ['the camera while it is off', {}, { ...allOn, camera: false }],
     ['the location while it is off', { resources: ['location'] }, { ...allOn, location: false }],
   ])('refuses %s at once, with no dialog', async (_, fields, turnedOn) => {
-    handler(turnedOn)(request(5, fields));
+    handler(turnedOn).onPermissionRequest(request(5, fields));
     await settle();
     expect(dialogs).toEqual([]);
     expect(answer).toHaveBeenCalledWith(5, false);
@@ -215,7 +287,7 @@ describe('a request that is not the site’s own', () => {
   });
 
   it('is ignored when it carries no request id to answer', async () => {
-    handler()(request(5, { requestId: undefined }));
+    handler().onPermissionRequest(request(5, { requestId: undefined }));
     await settle();
     expect(dialogs).toEqual([]);
     expect(answer).not.toHaveBeenCalled();

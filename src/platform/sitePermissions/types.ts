@@ -5,6 +5,7 @@ export interface OsPermissions {
   /**
    * Resolves true when the app holds every one of them, asking the user where the OS still lets
    * it; false after a refusal, which the site then receives as the web platform's own denial.
+   * A request that is no longer wanted when its turn comes opens no dialog and resolves false.
    */
-  request(permissions: readonly SitePermission[]): Promise<boolean>;
+  request(permissions: readonly SitePermission[], stillWanted?: () => boolean): Promise<boolean>;
 }
