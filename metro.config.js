@@ -27,6 +27,16 @@ if (operator.notifications === undefined) {
   );
 }
 
+// The same for the page API: with pageApi off, neither its script nor the haptics and store
+// review libraries are in the bundle.
+if (operator.pageApi === false) {
+  withEmptyModule(
+    './pageApiBridge.native',
+    path.join('src', 'platform', 'pageApi', 'index.native.ts'),
+  );
+  withEmptyModule('./framePageApi', path.join('src', 'platform', 'pageApi', 'index.ts'));
+}
+
 // The browser preview is a development build served as static files, with no development
 // server: Expo's development client (hot reload, and the socket that reloads the page from
 // the command line) would only fail to connect, with an error in the console on every load.

@@ -859,6 +859,9 @@ const operatorKeys = {
   sharing: switchKey(
     'Whether the site may open the share sheet (navigator.share, which the app adds on Android); on by default.',
   ),
+  pageApi: switchKey(
+    'Whether the site’s own pages get window.siteApp (the app’s facts, notifications, haptics, a review); on by default. Off leaves no script in the page.',
+  ),
   appLinks: {
     description:
       'Lets links to the site open the app: the Android app’s signing certificates, the Apple team, or both.',

@@ -50,6 +50,8 @@ export interface Operator {
     readonly microphone?: boolean;
     readonly location?: boolean;
   };
+  /** window.siteApp for the site's own pages; on unless set to false. */
+  readonly pageApi?: boolean;
   /** The share sheet for the site (navigator.share on Android); on unless set to false. */
   readonly sharing?: boolean;
   /**
@@ -94,3 +96,6 @@ export const sitePermissions: Readonly<Record<'camera' | 'microphone' | 'locatio
 
 /** Whether the site gets the share sheet (navigator.share); on unless operator.json says false. */
 export const sharingOn: boolean = operator.sharing !== false;
+
+/** Whether the site's pages get window.siteApp; on unless operator.json says false. */
+export const pageApiOn: boolean = operator.pageApi !== false;

@@ -14,13 +14,10 @@ jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('../testing/safeAreaAtLaunch'),
 );
 
-// Loading either library is the fault: without the operator's notifications section the app
-// has no notification code path at all.
+// Loading the library is the fault: without the operator's notifications section the app has no
+// notification code path at all.
 jest.mock('expo-notifications', () => {
   throw new Error('expo-notifications was loaded');
-});
-jest.mock('expo-application', () => {
-  throw new Error('expo-application was loaded');
 });
 
 afterEach(() => {

@@ -14,6 +14,8 @@ const mockNotifications = {
   requestPermission: jest.fn(async () => true),
   pushToken: jest.fn(async () => ({ type: 'ios' as const, data: 'apns-token' })),
   onPushTokenChanged: jest.fn(() => () => {}),
+  setBadge: jest.fn(async () => true),
+  onReceived: jest.fn(() => () => {}),
 } satisfies PushNotifications;
 
 const mockFetch = jest.fn();

@@ -36,7 +36,12 @@ export function textIn(
   return (texts?.[language]?.[key] ?? table[language][key]).replaceAll('{name}', name);
 }
 
+/** The language the app speaks now: the first of the user's that the table has. */
+export function appLanguage(): Language {
+  return pickLanguage(preferredLanguages(), operator.locale);
+}
+
 /** The one way the app reads its own words: in the user's language, with the operator's texts. */
 export function appText(key: TextKey): string {
-  return textIn(pickLanguage(preferredLanguages(), operator.locale), key, operator);
+  return textIn(appLanguage(), key, operator);
 }

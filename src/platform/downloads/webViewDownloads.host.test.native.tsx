@@ -8,8 +8,13 @@ import { webViewSurface } from '../webView/webViewSurface';
 jest.mock('react-native-webview', () => jest.requireActual('../webView/testing/mockWebView'));
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fileLibraries'));
 jest.mock('expo-sharing', () => jest.requireActual('./testing/fileLibraries'));
-// navigator.share brings Android's web view a script and a channel of its own, unless turned off.
-jest.mock('../../operator', () => ({ ...jest.requireActual('../../operator'), sharingOn: false }));
+// navigator.share brings Android's web view a script and a channel of its own, unless turned off,
+// and so does window.siteApp.
+jest.mock('../../operator', () => ({
+  ...jest.requireActual('../../operator'),
+  sharingOn: false,
+  pageApiOn: false,
+}));
 
 // Pull to refresh on Android and the text size on iOS bring scripts of their own.
 const settings = { ...webViewSettings, pullToRefresh: false, followSystemTextSize: false };

@@ -69,5 +69,17 @@ export function createPushNotifications(): PushNotifications {
       const subscription = Notifications.addPushTokenListener((token) => listener(tokenOf(token)));
       return () => subscription.remove();
     },
+    // Android clears every notification of the app's for a count of 0 (BadgeHelper.kt).
+    setBadge: (count) => Notifications.setBadgeCountAsync(count),
+    onReceived(listener) {
+      const subscription = Notifications.addNotificationReceivedListener(({ request }) =>
+        listener({
+          title: request.content.title,
+          body: request.content.body,
+          data: request.content.data ?? null,
+        }),
+      );
+      return () => subscription.remove();
+    },
   };
 }

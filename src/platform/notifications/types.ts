@@ -21,4 +21,15 @@ export interface PushNotifications {
   pushToken(): Promise<PushToken>;
   /** A new token, when the push service replaces the one it gave; returns the unsubscribe. */
   onPushTokenChanged(listener: (token: PushToken) => void): () => void;
+  /** Answers whether the phone shows the number on the app's icon. */
+  setBadge(count: number): Promise<boolean>;
+  /** Each notification that arrives while the app is in front; returns the unsubscribe. */
+  onReceived(listener: (notification: ReceivedNotification) => void): () => void;
+}
+
+/** A notification as it arrived (outside input: its data is whatever the sender put there). */
+export interface ReceivedNotification {
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly data: unknown;
 }

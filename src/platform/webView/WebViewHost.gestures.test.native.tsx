@@ -3,7 +3,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { webViewSettings } from '../../home/webViewSettings';
 import { refreshDistance } from '../../gestures/pullToRefresh';
-import { sharingOn } from '../../operator';
+import { pageApiOn, sharingOn } from '../../operator';
 import type { WebViewSettings } from './types';
 import { WebViewController } from './webViewController';
 import { WebViewHost } from './WebViewHost';
@@ -148,14 +148,15 @@ describe('pull to refresh', () => {
   it('uses the web view’s own refresh control on iOS only, and neither with pull to refresh off', async () => {
     await shown();
     expect(webView().props.pullToRefreshEnabled).toBe(true);
-    expect(webView().props.onMessage !== undefined).toBe(onAndroid);
+    expect(webView().props.onMessage !== undefined).toBe(onAndroid || pageApiOn);
     await act(() => controller.close());
 
     await shown({ pullToRefresh: false });
     expect(webView().props.pullToRefreshEnabled).toBe(false);
     // Without pulls to watch (and without page files) the page has no channel to the app, but
-    // for navigator.share, which Android's web view gets from the app while sharing is on.
-    expect(webView().props.onMessage !== undefined).toBe(onAndroid && sharingOn);
+    // for navigator.share, which Android's web view gets from the app while sharing is on, and
+    // window.siteApp while the page API is on.
+    expect(webView().props.onMessage !== undefined).toBe((onAndroid && sharingOn) || pageApiOn);
     expect(webView().props.injectedJavaScript).toBeUndefined();
   });
 });

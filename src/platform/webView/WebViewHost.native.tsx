@@ -23,6 +23,7 @@ import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { siteDownloadProps } from '../downloads/webViewDownloads';
+import { usePageApi } from '../pageApi';
 import { useShareBridge } from '../share/shareBridge';
 import { useSitePermissions } from '../sitePermissions/sitePermissionProps';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
@@ -79,6 +80,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   );
   const sitePermissions = useSitePermissions(session.url, settings);
   const share = useShareBridge((script) => webViewRef.current?.injectJavaScript(script));
+  const pageApi = usePageApi((script) => webViewRef.current?.injectJavaScript(script));
 
   const failed = view.failure !== null;
 
@@ -293,13 +295,19 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
               watchesPulls ? ({ nativeEvent }) => pull.onPageMessage(nativeEvent.data) : undefined,
               siteDownloadProps.onMessage,
               share.onMessage,
+              pageApi.onMessage,
             ],
           )}
           {...scriptsBeforeContent([
             siteDownloadProps.injectedJavaScriptBeforeContentLoaded,
             share.script,
             sitePermissions.script,
+            pageApi.script,
           ])}
+          onTouchEnd={(event) => {
+            siteDownloadProps.onTouchEnd?.(event);
+            pageApi.tapped();
+          }}
           textZoom={textSize.textZoom}
           {...sitePermissions.props}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
