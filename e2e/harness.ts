@@ -22,7 +22,7 @@ export const phone = { width: 390, height: 844 };
 const docsScreenshotsDir = path.join(projectDir, 'docs', 'screenshots');
 const updateDocsScreenshots = process.argv.includes('--update-screenshots');
 
-/** Saves what the page shows now; with --update-screenshots, into the README's pictures too. */
+/** Saves what the page shows now; with --update-screenshots, into docs/screenshots/ too. */
 export async function screenshot(app: Pick<AppPage, 'page'>, name: string): Promise<void> {
   const file = path.join(artifactsDir, name);
   await app.page.screenshot({ path: file });
