@@ -5,11 +5,15 @@ import { printLine } from '../platform/debugConsole';
 import { loadPushNotifications } from '../platform/notifications';
 import { requestWebViewController } from '../platform/webView/webViewController';
 import { postJson } from '../platform/network/postJson';
+import { cookieHeaderFor } from '../platform/siteCookies/siteCookies';
 import { PushRegistration } from '../push/pushRegistration';
+import { signInFlow } from '../home/signIn';
 
 /**
  * Registers for push notifications once the first page has loaded, so the user has seen the
- * site before the OS asks; without the operator's notifications section it does nothing.
+ * site before the OS asks; without the operator's notifications section it does nothing. A
+ * sign-in callback sets the site's session cookies when it loads, so the token is posted again
+ * once the next page has finished loading after one.
  */
 export function usePushRegistration(settings: Operator['notifications']): void {
   useEffect(() => {
@@ -22,13 +26,20 @@ export function usePushRegistration(settings: Operator['notifications']): void {
       platform: notifications.platform,
       appVersion: notifications.appVersion,
       post: postJson,
+      cookieHeaderFor,
       printLine,
     });
-    const firstPage = requestWebViewController().onLoadStateChanged.listen(({ state }) => {
-      if (state === 'finished') void registration.start();
+    let signInLoading = false;
+    const stopSignIns = signInFlow?.callbacks.listen(() => (signInLoading = true));
+    const pages = requestWebViewController().onLoadStateChanged.listen(({ state }) => {
+      if (state !== 'finished') return;
+      void registration.start();
+      if (signInLoading) registration.signedIn();
+      signInLoading = false;
     });
     return () => {
-      firstPage.cancel();
+      pages.cancel();
+      stopSignIns?.();
       registration.dispose();
     };
   }, [settings]);

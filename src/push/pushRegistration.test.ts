@@ -36,7 +36,10 @@ function registration({
       return () => (changeToken = null);
     }),
   };
-  const post = jest.fn(async (_url: string, _body: string) => {
+  // The web view's cookie store, as the library's cookieHeader reads it for the token's address.
+  const jar = { header: 'session=visitor' as string | null };
+  const cookieHeaderFor = jest.fn(async (_url: string) => jar.header);
+  const post = jest.fn(async (_url: string, _body: string, _cookie: string | null) => {
     const next = statuses.length > 1 ? statuses.shift()! : statuses[0]!;
     if (next instanceof Error) throw next;
     return next;
@@ -48,9 +51,19 @@ function registration({
     platform: 'android',
     appVersion: '1.0.0',
     post,
+    cookieHeaderFor,
     printLine: (line) => lines.push(line),
   });
-  return { push, notifications, post, log, lines, changeToken: (t: PushToken) => changeToken?.(t) };
+  return {
+    push,
+    notifications,
+    post,
+    log,
+    lines,
+    jar,
+    cookieHeaderFor,
+    changeToken: (t: PushToken) => changeToken?.(t),
+  };
 }
 
 async function settle(): Promise<void> {
@@ -97,6 +110,50 @@ describe('PushRegistration', () => {
       platform: 'android',
       appVersion: '1.0.0',
     });
+  });
+
+  it('sends the web view’s cookies for the token’s address with the token, or none', async () => {
+    const { push, post, jar, cookieHeaderFor, changeToken } = registration();
+    await push.start();
+    await settle();
+    jar.header = null;
+    changeToken({ type: 'android', data: 'fcm-token-2' });
+    await settle();
+    expect(cookieHeaderFor.mock.calls).toEqual([[tokenUrl], [tokenUrl]]);
+    expect(post.mock.calls.map(([, , cookie]) => cookie)).toEqual(['session=visitor', null]);
+  });
+
+  it('posts the same token again after each sign-in, with the new session’s cookies', async () => {
+    const { push, post, jar } = registration();
+    push.signedIn();
+    await push.start();
+    await settle();
+    jar.header = 'session=ana';
+    push.signedIn();
+    await settle();
+    jar.header = 'session=ben';
+    push.signedIn();
+    await settle();
+    expect(post.mock.calls.map(([, body, cookie]) => [JSON.parse(body).token, cookie])).toEqual([
+      ['fcm-token-1', 'session=visitor'],
+      ['fcm-token-1', 'session=ana'],
+      ['fcm-token-1', 'session=ben'],
+    ]);
+  });
+
+  it('posts nothing after a sign-in before it has a token, or once disposed', async () => {
+    const { push, post } = registration({ permission: 'denied' });
+    await push.start();
+    push.signedIn();
+    await settle();
+    expect(post).not.toHaveBeenCalled();
+    const sent = registration();
+    await sent.push.start();
+    await settle();
+    sent.push.dispose();
+    sent.push.signedIn();
+    await settle();
+    expect(sent.post).toHaveBeenCalledTimes(1);
   });
 
   it('sends a new token when the push service replaces it, and the same token only once', async () => {

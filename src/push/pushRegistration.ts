@@ -1,10 +1,14 @@
 import type { PrintLine } from '../platform/debugConsole';
 import type { PushNotifications, PushToken } from '../platform/notifications/types';
+import type { CookieHeaderFor } from '../platform/siteCookies/types';
 
 export type PermissionMoment = 'afterFirstPage' | 'never';
 
-/** Posts a JSON body; answers the HTTP status. Fails when nothing came back at all. */
-export type PostJson = (url: string, body: string) => Promise<number>;
+/**
+ * Posts a JSON body with the given Cookie header (null for none); answers the HTTP status. Fails
+ * when nothing came back at all.
+ */
+export type PostJson = (url: string, body: string, cookie: string | null) => Promise<number>;
 
 export interface PushRegistrationOptions {
   readonly notifications: Pick<
@@ -16,6 +20,8 @@ export interface PushRegistrationOptions {
   readonly platform: 'android' | 'ios';
   readonly appVersion: string | null;
   readonly post: PostJson;
+  /** The web view's cookies for the token's address, read afresh for every post. */
+  readonly cookieHeaderFor: CookieHeaderFor;
   readonly printLine: PrintLine;
 }
 
@@ -28,10 +34,15 @@ export const longestRetryMs = 15 * 60_000;
  * permission (if the operator wants the app to), then sends the device's push token, and every
  * new token after it. A failed send is retried with a growing wait. The token is sent once per
  * run of the app and kept in memory only, so the server must accept the same token again.
+ *
+ * Each post carries the web view's cookies for the token's address, as the site's own page
+ * would, so the site can tie the token to the user who is signed in; after a sign-in the token
+ * is posted again, with the new session's cookies.
  */
 export class PushRegistration {
   private phase: 'idle' | 'started' | 'disposed' = 'idle';
   private sentToken: string | null = null;
+  private lastToken: PushToken | null = null;
   private pending: PushToken | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryMs = firstRetryMs;
@@ -53,6 +64,13 @@ export class PushRegistration {
     this.send(await notifications.pushToken());
   }
 
+  /** A sign-in has finished in the web view: the token goes again, with that session's cookies. */
+  signedIn(): void {
+    if (this.isDisposed || this.lastToken === null) return;
+    this.sentToken = null;
+    this.send(this.lastToken);
+  }
+
   dispose(): void {
     this.phase = 'disposed';
     this.stopTokenChanges?.();
@@ -66,6 +84,7 @@ export class PushRegistration {
 
   private send(token: PushToken): void {
     if (this.isDisposed || token.data === this.sentToken) return;
+    this.lastToken = token;
     // A newer token replaces one still waiting to be sent.
     this.cancelRetry();
     this.retryMs = firstRetryMs;
@@ -76,11 +95,11 @@ export class PushRegistration {
   private async attempt(): Promise<void> {
     const token = this.pending;
     if (token === null) return;
-    const { tokenUrl, platform, appVersion, post } = this.options;
+    const { tokenUrl, platform, appVersion, post, cookieHeaderFor } = this.options;
     const body = JSON.stringify({ token: token.data, tokenType: token.type, platform, appVersion });
     let outcome: string;
     try {
-      const status = await post(tokenUrl, body);
+      const status = await post(tokenUrl, body, await cookieHeaderFor(tokenUrl));
       if (status >= 200 && status < 300) {
         if (this.pending === token) {
           this.pending = null;

@@ -1184,7 +1184,7 @@ describe('WebViewHost and the cookie store', () => {
     expect(type).toBe('change');
 
     act(() => listener('background'));
-    expect(webViewModule.flushCookies).toHaveBeenCalledTimes(1);
+    expect(webViewModule.persistCookies).toHaveBeenCalledTimes(1);
 
     screen.unmount();
     expect(remove).toHaveBeenCalledTimes(1);

@@ -7,12 +7,13 @@ const leavingForeground: ReadonlySet<AppStateStatus> = new Set(['inactive', 'bac
  * Writes the web view's cookies to disk whenever the app leaves the foreground, from where the
  * OS may end it without a word. Android keeps new cookies in memory and writes them only now and
  * then (the library adds a write after each finished page), so a login answered by a script
- * just before the app is swiped away would be gone at the next start. iOS keeps its cookie store
- * on disk by itself, and its write returns at once. Returns the cancel.
+ * just before the app is swiped away would be gone at the next start. iOS writes WebKit's store
+ * by itself and has no call that makes it write now, so the call returns at once there. Returns
+ * the cancel.
  */
 export function writeCookiesWhenLeavingForeground(): () => void {
   const subscription = AppState.addEventListener('change', (state) => {
-    if (leavingForeground.has(state)) void webViewModule.flushCookies();
+    if (leavingForeground.has(state)) void webViewModule.persistCookies();
   });
   return () => subscription.remove();
 }

@@ -7,7 +7,7 @@ let changeTo: (state: AppStateStatus) => void;
 const remove = jest.fn();
 
 beforeEach(() => {
-  jest.mocked(webViewModule.flushCookies).mockResolvedValue(undefined);
+  jest.mocked(webViewModule.persistCookies).mockResolvedValue(undefined);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
     expect(type).toBe('change');
     changeTo = listener as (state: AppStateStatus) => void;
@@ -27,7 +27,7 @@ describe('writeCookiesWhenLeavingForeground', () => {
   ])('asks for the write on every change to the background: %j → %i', (states, writes) => {
     writeCookiesWhenLeavingForeground();
     states.forEach((state) => changeTo(state));
-    expect(webViewModule.flushCookies).toHaveBeenCalledTimes(writes);
+    expect(webViewModule.persistCookies).toHaveBeenCalledTimes(writes);
   });
 
   it('stops listening when cancelled', () => {

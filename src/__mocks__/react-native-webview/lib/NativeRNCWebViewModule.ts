@@ -1,5 +1,6 @@
 // The web view library's native module lives only in the app's binary; tests get this stand-in.
 export default {
-  flushCookies: jest.fn(),
+  persistCookies: jest.fn(),
+  cookieHeader: jest.fn(async () => null),
   answerPermissionRequest: jest.fn(),
 };
