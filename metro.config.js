@@ -1,10 +1,16 @@
+const { createHash } = require('node:crypto');
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const operator = require('./operator.json');
+const { offTwinOf, operatorFeatures, runtimeOperatorOf } = require('./operatorRules');
 
 const config = getDefaultConfig(__dirname);
+
+// The bench and the feature check build other operators' apps from files of their own.
+const operatorFile = path.resolve(__dirname, process.env.OPERATOR_FILE ?? 'operator.json');
+const operator = JSON.parse(readFileSync(operatorFile, 'utf8'));
 
 /** Resolves `moduleName`, when `originFile` requires it, to an empty module. */
 function withEmptyModule(moduleName, originFile) {
@@ -17,25 +23,65 @@ function withEmptyModule(moduleName, originFile) {
   };
 }
 
-// The notifications module is required only when operator.json turns notifications on,
-// but the bundler packs every module that is required anywhere. Without notifications it
-// resolves to an empty module, so such a build does not ship expo-notifications at all.
-if (operator.notifications === undefined) {
-  withEmptyModule(
-    './pushNotifications.native',
-    path.join('src', 'platform', 'notifications', 'index.native.ts'),
-  );
+/** Builds `replacement(platform)`'s file wherever the app requires a file that it names. */
+function withReplacedFiles(replacement) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, name, platform) => {
+    const resolution = (resolveRequest ?? context.resolveRequest)(context, name, platform);
+    if (resolution.type !== 'sourceFile') return resolution;
+    const file = path.relative(__dirname, resolution.filePath).split(path.sep).join('/');
+    const replaced = replacement(platform).get(file);
+    return replaced === undefined ? resolution : { type: 'sourceFile', filePath: replaced };
+  };
 }
 
-// The same for the page API: with pageApi off, neither its script nor the haptics and store
-// review libraries are in the bundle.
-if (operator.pageApi === false) {
-  withEmptyModule(
-    './pageApiBridge.native',
-    path.join('src', 'platform', 'pageApi', 'index.native.ts'),
-  );
-  withEmptyModule('./framePageApi', path.join('src', 'platform', 'pageApi', 'index.ts'));
+/** The JSON file that holds `value`, written where the bundler finds it, named by its contents. */
+function generatedJsonFile(stem, value) {
+  const json = `${JSON.stringify(value)}\n`;
+  const hash = createHash('sha256').update(json).digest('hex').slice(0, 16);
+  const folder = path.join(__dirname, '.expo', 'operator-build');
+  mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `${stem}.${hash}.json`);
+  writeFileSync(file, json);
+  return file;
 }
+
+// The preview's build lets its demo site show what operators can turn on (scripts/preview).
+function previewOperatorOf(values, env) {
+  const signIn = env.EXPO_PUBLIC_PREVIEW_SIGN_IN ? { signIn: { preview: true } } : {};
+  return {
+    ...values,
+    ...signIn,
+    ...(env.EXPO_PUBLIC_PREVIEW_OTHER_SITES === 'browserTab' && {
+      links: { ...values.links, otherSites: 'browserTab' },
+    }),
+    ...(env.EXPO_PUBLIC_PREVIEW_PAGE_FILES === 'on' && {
+      downloads: { ...values.downloads, pageFiles: true },
+    }),
+    ...(env.EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS === 'on' && {
+      permissions: { camera: true, microphone: true, location: true },
+    }),
+  };
+}
+
+// What the operator leaves off costs nothing: the bundler packs every module that is required
+// anywhere, so for each part of the app that operator.json does not turn on (the features of
+// operatorRules.js), every gate to it is built as its off twin, and the part's own modules are
+// never reached. And the bundle gets only the values of operator.json that the app reads.
+const runtimeOperator = generatedJsonFile('operator', runtimeOperatorOf(operator));
+const replacements = new Map();
+withReplacedFiles((platform) => {
+  if (!replacements.has(platform)) {
+    const built = platform === 'web' ? previewOperatorOf(operator, process.env) : operator;
+    const files = new Map([['operator.json', runtimeOperator]]);
+    for (const feature of operatorFeatures()) {
+      if (feature.isOn(built, platform)) continue;
+      for (const gate of feature.gates) files.set(gate, path.join(__dirname, offTwinOf(gate)));
+    }
+    replacements.set(platform, files);
+  }
+  return replacements.get(platform);
+});
 
 // The browser preview is a development build served as static files, with no development
 // server: Expo's development client (hot reload, and the socket that reloads the page from

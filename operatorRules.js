@@ -9,7 +9,15 @@
 // `keys` of its own, and `problems` for rules across its keys), type it in src/operator.ts, list
 // it in the README, and run `npm run schema` to rewrite operator.schema.json from the entries.
 // Texts that people read take readableTextProblems, URLs writtenAsParsedProblems, and hosts
-// publicHostProblems.
+// publicHostProblems. A key that only a build reads (store identifiers, iOS's usage texts) says
+// `buildOnly: true`, so that the app's bundle leaves it out.
+//
+// A key that turns a part of the app on declares it as a `feature` (see the Feature type): when
+// the part is on, what only it uses (`modules`), and the modules that the rest of the app reaches
+// it through (`gates`). Each gate has an off twin beside it, `<name>.off.ts(x)`: the same exports,
+// doing nothing. While the part is off, the bundler (metro.config.js) builds every gate's twin in
+// its place, so none of the part's modules reach the bundle; `npm run check:features` (in CI)
+// fails when one does, and `npm run bench` prints the bytes that each part adds.
 
 const { getPublicSuffix, parse: parseHost } = require('tldts');
 // Node's own URL parser, as builds use it, also in tests whose environment replaces the global.
@@ -454,7 +462,25 @@ function usageDescriptionsOf(operator) {
  * @property {(value: any, label: string, context: RuleContext) => string[]} [problems] the
  *   value's problems, [] when it is sound; given only a value that is set (or required). For
  *   a section, given the section object, for rules across its keys.
+ * @property {boolean} [buildOnly] only builds read it: the app's bundle leaves it out
+ * @property {Feature} [feature] the part of the app that this key turns on
  */
+
+/**
+ * A part of the app that the operator can leave off. Paths are from the project's folder; a
+ * module is a file, a folder ending in "/", or the start of file names (".../previewSignIn"
+ * takes in its platform files), and a package is "node_modules/<name>/".
+ * @typedef {object} Feature
+ * @property {string} title what it is, as the bench's table names it
+ * @property {(operator: Record<string, any>, platform: BuildPlatform) => boolean} isOn whether a
+ *   build for the platform has it, from the values in operator.json (the preview's build adds
+ *   its demo site's choices, see metro.config.js)
+ * @property {readonly string[]} gates the files through which the rest of the app reaches it,
+ *   each with its off twin beside it
+ * @property {readonly string[]} modules what only it uses; a build without it holds none of them
+ */
+
+/** @typedef {'android' | 'ios' | 'web'} BuildPlatform */
 
 /**
  * @param {string} label
@@ -640,6 +666,7 @@ function callbackPathProblems(label, path) {
 /** @type {Readonly<Record<string, KeyRule>>} */
 const operatorKeys = {
   $schema: {
+    buildOnly: true,
     description: 'The JSON Schema that editors check this file with: "./operator.schema.json".',
     schema: { type: 'string' },
     problems: (value, label) =>
@@ -658,6 +685,7 @@ const operatorKeys = {
       readableTextProblems(label, value, { kind: 'a non-empty text', maxLength: maxNameLength }),
   },
   slug: {
+    buildOnly: true,
     description: 'The project’s name in Expo’s services: lower-case words joined by "-".',
     required: true,
     schema: { type: 'string', pattern: slugPattern.source, maxLength: maxSlugLength },
@@ -715,6 +743,7 @@ const operatorKeys = {
     },
   },
   logo: {
+    buildOnly: true,
     description:
       'The operator’s logo, from which npm run brand draws the splash, the icons and the launch image: the path of a square SVG or PNG (at least 1024 px) on a transparent background, from this file’s folder, like "assets/brand/logo.svg". Without it, the sailing boat of scripts/brand/drawing.ts.',
     schema: { type: 'string', pattern: logoPathPattern.source },
@@ -731,6 +760,7 @@ const operatorKeys = {
       ),
   },
   androidPackage: {
+    buildOnly: true,
     description: 'The Android application ID in Google Play, like "com.example.app".',
     required: true,
     schema: {
@@ -753,6 +783,7 @@ const operatorKeys = {
     },
   },
   iosBundleIdentifier: {
+    buildOnly: true,
     description: 'The iOS bundle identifier in the App Store, like "com.example.app".',
     required: true,
     schema: {
@@ -774,6 +805,7 @@ const operatorKeys = {
     },
   },
   version: {
+    buildOnly: true,
     description: 'The version that the stores show, three numbers like "1.0.0".',
     required: true,
     schema: { type: 'string', pattern: versionPattern.source },
@@ -781,6 +813,7 @@ const operatorKeys = {
       textRule(label, value, (v) => versionPattern.test(v), 'must be three numbers, like "1.0.0"'),
   },
   buildNumber: {
+    buildOnly: true,
     description: 'The build’s number, one higher for each upload to the stores.',
     required: true,
     schema: { type: 'integer', minimum: 1, maximum: maxBuildNumber },
@@ -790,6 +823,7 @@ const operatorKeys = {
         : [`${label} ${JSON.stringify(value)} must be a whole number from 1 to ${maxBuildNumber}`],
   },
   easProjectId: {
+    buildOnly: true,
     description:
       'The ID of the project on Expo’s build service, as `npx eas-cli init` prints it; needed for builds there.',
     schema: { type: 'string', pattern: easProjectIdPattern.source },
@@ -828,10 +862,22 @@ const operatorKeys = {
           value === 'app' || value === 'browserTab'
             ? []
             : [`${label} ${JSON.stringify(value)} must be "app" or "browserTab"`],
+        feature: {
+          title: 'browser tab',
+          // The sign-in sheet is the browser tab's too.
+          isOn: (operator) =>
+            operator.links?.otherSites === 'browserTab' || operator.signIn !== undefined,
+          gates: ['src/platform/browserTab/browserTab.native.ts'],
+          modules: [
+            'src/platform/browserTab/browserTab.native.ts',
+            'node_modules/expo-web-browser/',
+          ],
+        },
       },
     },
   },
   usageDescriptions: {
+    buildOnly: true,
     description:
       'What iOS shows, in the app’s own language (locale), when the app asks for the camera, the microphone or the photo library; by default the app’s own sentences with its name.',
     keys: {
@@ -846,6 +892,12 @@ const operatorKeys = {
   permissions: {
     description:
       'What the site’s own pages may ask of the phone; each one is off by default, and then every request for it is refused.',
+    feature: {
+      title: 'site permissions',
+      isOn: (operator) => Object.values(operator.permissions ?? {}).includes(true),
+      gates: ['src/platform/sitePermissions/sitePermissionProps.native.ts'],
+      modules: ['src/platform/sitePermissions/', 'src/permissions/'],
+    },
     keys: {
       camera: switchKey('Whether the site may ask for the camera (getUserMedia); off by default.'),
       microphone: switchKey(
@@ -856,12 +908,40 @@ const operatorKeys = {
       ),
     },
   },
-  sharing: switchKey(
-    'Whether the site may open the share sheet (navigator.share, which the app adds on Android); on by default.',
-  ),
-  pageApi: switchKey(
-    'Whether the site’s own pages get window.siteApp (the app’s facts, notifications, haptics, a review); on by default. Off leaves no script in the page.',
-  ),
+  sharing: {
+    ...switchKey(
+      'Whether the site may open the share sheet (navigator.share, which the app adds on Android); on by default.',
+    ),
+    feature: {
+      title: 'share bridge',
+      // iOS's web view has navigator.share of its own.
+      isOn: (operator, platform) => operator.sharing !== false && platform !== 'ios',
+      gates: [
+        'src/platform/share/shareBridge.native.ts',
+        'src/platform/share/frameShare.ts',
+        'src/platform/share/PreviewShareSheet.tsx',
+      ],
+      modules: ['src/platform/share/', 'src/share/'],
+    },
+  },
+  pageApi: {
+    ...switchKey(
+      'Whether the site’s own pages get window.siteApp (the app’s facts, notifications, haptics, a review); on by default. Off leaves no script in the page.',
+    ),
+    feature: {
+      title: 'page API',
+      isOn: (operator, platform) => operator.pageApi !== false && platform !== 'web',
+      gates: ['src/platform/pageApi/pageApiBridge.native.ts'],
+      modules: [
+        'src/platform/pageApi/pageApiBridge.native.ts',
+        'src/platform/pageApi/pagePhone.native.ts',
+        'src/platform/pageApi/pageApiScript.ts',
+        'src/pageApi/',
+        'node_modules/expo-haptics/',
+        'node_modules/expo-store-review/',
+      ],
+    },
+  },
   appLinks: {
     description:
       'Lets links to the site open the app: the Android app’s signing certificates, the Apple team, or both.',
@@ -870,6 +950,7 @@ const operatorKeys = {
     },
     keys: {
       androidCertificateFingerprints: {
+        buildOnly: true,
         description:
           'The SHA-256 fingerprints of the certificates that sign the Android app (the upload key’s and Google Play’s), as keytool prints them.',
         schema: {
@@ -898,6 +979,7 @@ const operatorKeys = {
         },
       },
       appleTeamId: {
+        buildOnly: true,
         description: 'The ID of the Apple developer team that publishes the iOS app.',
         schema: { type: 'string', pattern: appleTeamIdPattern.source, not: { pattern: '^0+$' } },
         problems: (value, label) => {
@@ -938,6 +1020,18 @@ const operatorKeys = {
   notifications: {
     description:
       'Push notifications: when the app asks to show them, and where it sends its push token.',
+    feature: {
+      title: 'push notifications',
+      isOn: (operator, platform) => operator.notifications !== undefined && platform !== 'web',
+      gates: ['src/platform/notifications/index.native.ts', 'src/app/usePushRegistration.ts'],
+      modules: [
+        'src/platform/notifications/',
+        'src/app/usePushRegistration.ts',
+        'src/push/',
+        'src/platform/network/postJson.ts',
+        'node_modules/expo-notifications/',
+      ],
+    },
     keys: {
       askForPermission: {
         description: 'When the app asks to show notifications: after the first page, or never.',
@@ -977,6 +1071,19 @@ const operatorKeys = {
     description: 'What the app downloads besides the files that the site links to.',
     keys: {
       pageFiles: {
+        feature: {
+          title: 'page files',
+          isOn: (operator) => operator.downloads?.pageFiles === true,
+          gates: [
+            'src/platform/downloads/pageFileProps.native.ts',
+            'src/platform/downloads/frameDownloads.ts',
+          ],
+          modules: [
+            'src/platform/downloads/pageFileProps.native.ts',
+            'src/platform/downloads/frameDownloads.ts',
+            'src/platform/downloads/pageFileScript.ts',
+          ],
+        },
         description:
           'Whether files that the site builds in the page (blob: and data: links) reach the app; off by default.',
         schema: { type: 'boolean' },
@@ -991,9 +1098,27 @@ const operatorKeys = {
   gestures: {
     description: 'The gestures that users know from other apps, each on unless turned off.',
     keys: {
-      pullToRefresh: switchKey(
-        'Whether pulling down at the top of the page reloads it; on by default.',
-      ),
+      pullToRefresh: {
+        ...switchKey('Whether pulling down at the top of the page reloads it; on by default.'),
+        feature: {
+          title: 'pull to refresh',
+          // iOS's web view has a refresh control of its own, which needs no script.
+          isOn: (operator, platform) =>
+            operator.gestures?.pullToRefresh !== false && platform !== 'ios',
+          gates: [
+            'src/platform/webView/usePullToRefresh.ts',
+            'src/platform/webView/PullIndicator.tsx',
+            'src/platform/webView/pullToRefreshFrame.ts',
+          ],
+          modules: [
+            'src/platform/webView/usePullToRefresh.ts',
+            'src/platform/webView/PullIndicator.tsx',
+            'src/platform/webView/pullToRefreshFrame.ts',
+            'src/platform/webView/pullToRefreshScript.ts',
+            'src/gestures/pullToRefresh.ts',
+          ],
+        },
+      },
       swipeBack: switchKey(
         'Whether an edge swipe on iOS goes back through the site’s history; on by default.',
       ),
@@ -1002,12 +1127,27 @@ const operatorKeys = {
   text: {
     description: 'How the site’s text is sized.',
     keys: {
-      followSystemSize: switchKey(
-        'Whether the site’s text follows the text size set in the phone’s settings; on by default.',
-      ),
+      followSystemSize: {
+        ...switchKey(
+          'Whether the site’s text follows the text size set in the phone’s settings; on by default.',
+        ),
+        feature: {
+          title: 'text size',
+          isOn: (operator, platform) =>
+            operator.text?.followSystemSize !== false && platform !== 'web',
+          gates: ['src/platform/webView/systemTextSize.ts'],
+          modules: ['src/platform/webView/systemTextSize.ts'],
+        },
+      },
     },
   },
   signIn: {
+    feature: {
+      title: 'sign-in',
+      isOn: (operator) => operator.signIn !== undefined,
+      gates: ['src/home/signIn.ts'],
+      modules: ['src/home/signIn.ts', 'src/signIn/', 'src/platform/preview/previewSignIn'],
+    },
     description:
       'Sign-in with identity providers (Google, Apple, a company’s own) in the system’s sign-in sheet, with the session back in the app. Android builds need appLinks.androidCertificateFingerprints, iOS builds appLinks.appleTeamId.',
     keys: {
@@ -1341,7 +1481,58 @@ function assertSignInReturnsToTheApp(operator, args) {
   }
 }
 
+/**
+ * Every part of the app that a key turns on, named by its key ("gestures.pullToRefresh").
+ * @param {Readonly<Record<string, KeyRule>>} [keys]
+ * @param {string} [path]
+ * @returns {(Feature & { key: string })[]}
+ */
+function operatorFeatures(keys = operatorKeys, path = '') {
+  return Object.entries(keys).flatMap(([key, rule]) => {
+    const label = path + key;
+    return [
+      ...(rule.feature === undefined ? [] : [{ key: label, ...rule.feature }]),
+      ...(rule.keys === undefined ? [] : operatorFeatures(rule.keys, `${label}.`)),
+    ];
+  });
+}
+
+/**
+ * The file that a build without the feature takes in place of a gate: beside it, its name up to
+ * the first "." and then ".off" and the gate's own extension ("shareBridge.native.ts" has
+ * "shareBridge.off.ts").
+ * @param {string} gate
+ * @returns {string}
+ */
+function offTwinOf(gate) {
+  const slash = gate.lastIndexOf('/');
+  const name = gate.slice(slash + 1);
+  const extension = name.slice(name.lastIndexOf('.'));
+  return `${gate.slice(0, slash + 1)}${name.split('.')[0]}.off${extension}`;
+}
+
+/**
+ * What the app's bundle gets of operator.json: every key but those that only builds read.
+ * @param {Record<string, unknown>} operator
+ * @param {Readonly<Record<string, KeyRule>>} [keys]
+ * @returns {Record<string, unknown>}
+ */
+function runtimeOperatorOf(operator, keys = operatorKeys) {
+  return Object.fromEntries(
+    Object.entries(operator).flatMap(([key, value]) => {
+      const rule = keys[key];
+      if (rule === undefined || rule.buildOnly) return [];
+      if (rule.keys === undefined || !isObject(value)) return [[key, value]];
+      const kept = runtimeOperatorOf(value, rule.keys);
+      return Object.keys(kept).length === 0 ? [] : [[key, kept]];
+    }),
+  );
+}
+
 module.exports = {
+  operatorFeatures,
+  offTwinOf,
+  runtimeOperatorOf,
   operatorProblems,
   operatorSchema,
   assertNoPreviewStartUrlInNativeBuilds,

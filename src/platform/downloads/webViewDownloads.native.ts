@@ -1,12 +1,10 @@
 import type { WebViewProps } from 'react-native-webview';
-import type { FileDownloadEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { PageFileGate, readPageFileMessage } from '../../files/pageFiles';
 import { operator } from '../../operator';
 import { isSiteAddress } from '../../site/siteHosts';
-import { printLine } from '../debugConsole';
 import { fileHandOff } from './fileHandOff';
-import { pageFileScript } from './pageFileScript';
+import { pageFileProps } from './pageFileProps';
 import type { FileHandOff } from './types';
 
 export type DownloadWebViewProps = Pick<
@@ -36,29 +34,9 @@ export function downloadWebViewProps(options: DownloadOptions): DownloadWebViewP
     if (typeof nativeEvent.downloadUrl !== 'string') return;
     void options.handOff.downloadAndShare(nativeEvent.downloadUrl);
   };
-  if (!options.pageFiles) return { onFileDownload };
-
-  // A refused message is dropped: it may come from any frame that shares the page's channel.
-  const gate = new PageFileGate();
-  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-    const reading = readPageFileMessage(nativeEvent.data, nativeEvent.url, options.isSiteAddress);
-    if (!reading.accepted) return;
-    const turn = gate.take(Date.now());
-    if (!turn.taken) {
-      printLine(`page file not offered, ${turn.reason}`);
-      return;
-    }
-    void options.handOff.shareFile(reading.file).finally(() => gate.finished());
-  };
-  return {
-    onFileDownload,
-    onMessage,
-    // Touches come from the OS, on both platforms also over the web view (React Native's root
-    // view sees them first), so a page cannot make one up.
-    onTouchEnd: () => gate.tapped(Date.now()),
-    injectedJavaScriptBeforeContentLoaded: pageFileScript,
-    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
-  };
+  return options.pageFiles
+    ? { onFileDownload, ...pageFileProps(options.handOff, options.isSiteAddress) }
+    : { onFileDownload };
 }
 
 /** What the host gives the site's web view, as operator.json sets it up. */

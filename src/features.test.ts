@@ -1,0 +1,158 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import ts from 'typescript';
+
+import { offTwinOf, operatorFeatures, operatorProblems, runtimeOperatorOf } from '../operatorRules';
+import everyFeatureOff from '../scripts/fixtures/operator-every-feature-off.json';
+import everyFeatureOn from '../scripts/fixtures/operator-every-feature-on.json';
+
+const projectDir = join(__dirname, '..');
+const features = operatorFeatures();
+const platforms = ['android', 'ios', 'web'] as const;
+
+/** The app's own source files, from the project's folder, without tests and test helpers. */
+function appSources(folder = 'src'): string[] {
+  return readdirSync(join(projectDir, folder)).flatMap((name) => {
+    const path = `${folder}/${name}`;
+    if (statSync(join(projectDir, path)).isDirectory()) {
+      return ['__mocks__', 'testing'].includes(name) ? [] : appSources(path);
+    }
+    return /\.tsx?$/.test(name) && !/\.test\.|\.fake\.|\.d\.ts$/.test(name) ? [path] : [];
+  });
+}
+
+function parse(file: string): ts.SourceFile {
+  return ts.createSourceFile(
+    file,
+    readFileSync(join(projectDir, file), 'utf8'),
+    ts.ScriptTarget.Latest,
+  );
+}
+
+/** What a file imports as values (not types): the files it names, with the names it takes. */
+function valueImports(file: string): { target: string; names: string[] }[] {
+  return parse(file).statements.flatMap((statement) => {
+    if (!ts.isImportDeclaration(statement) || statement.importClause?.isTypeOnly) return [];
+    const specifier = (statement.moduleSpecifier as ts.StringLiteral).text;
+    if (!specifier.startsWith('.')) return [];
+    const bindings = statement.importClause?.namedBindings;
+    const names =
+      bindings !== undefined && ts.isNamedImports(bindings)
+        ? bindings.elements.filter((element) => !element.isTypeOnly).map((e) => e.name.text)
+        : [];
+    const target = relative(projectDir, join(projectDir, dirname(file), specifier));
+    return [{ target: target.split('\\').join('/'), names }];
+  });
+}
+
+/** Whether an import of `target` (a path without extension) can land on `file`. */
+function importsFile(target: string, file: string): boolean {
+  return file.replace(/(\.(native|ios|android|web))?\.tsx?$/, '') === target;
+}
+
+/** The names a file exports as values. */
+function valueExports(file: string): string[] {
+  return parse(file).statements.flatMap((statement) => {
+    const modifiers = ts.canHaveModifiers(statement) ? ts.getModifiers(statement) : undefined;
+    if (!modifiers?.some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword)) return [];
+    if (ts.isFunctionDeclaration(statement) || ts.isClassDeclaration(statement)) {
+      return statement.name === undefined ? [] : [statement.name.text];
+    }
+    if (ts.isVariableStatement(statement)) {
+      return statement.declarationList.declarations.map((d) => (d.name as ts.Identifier).text);
+    }
+    return [];
+  });
+}
+
+const isModuleOf = (feature: (typeof features)[number], file: string) =>
+  feature.modules.some((module) => file.startsWith(module));
+
+const sources = appSources();
+
+describe.each(features.map((feature) => [feature.key, feature] as const))(
+  'the feature of %s',
+  (_, feature) => {
+    it.each(feature.gates)('has the gate %s, with its off twin beside it', (gate) => {
+      expect(existsSync(join(projectDir, gate))).toBe(true);
+      expect(existsSync(join(projectDir, offTwinOf(gate)))).toBe(true);
+      expect(isModuleOf(feature, gate)).toBe(true);
+    });
+
+    // A name the twin lacks would be undefined in a build without the feature.
+    it('has twins that export every name the rest of the app takes from their gates', () => {
+      const missing = feature.gates.flatMap((gate) => {
+        const twinExports = valueExports(offTwinOf(gate));
+        return sources
+          .filter((file) => !isModuleOf(feature, file))
+          .flatMap((file) =>
+            valueImports(file)
+              .filter(({ target }) => importsFile(target, gate))
+              .flatMap(({ names }) => names.filter((name) => !twinExports.includes(name)))
+              .map((name) => `${offTwinOf(gate)} lacks ${name}, which ${gate} gives`),
+          );
+      });
+      expect(missing).toEqual([]);
+    });
+
+    // Any other way in would carry the feature's modules into a build without it.
+    it('is reached by the rest of the app through its gates only', () => {
+      const featureFiles = sources.filter(
+        (file) => isModuleOf(feature, file) && !file.includes('.off.'),
+      );
+      const ways = sources
+        .filter((file) => !isModuleOf(feature, file))
+        .flatMap((file) =>
+          valueImports(file)
+            .filter(({ target }) =>
+              featureFiles.some(
+                (featureFile) =>
+                  importsFile(target, featureFile) && !feature.gates.includes(featureFile),
+              ),
+            )
+            .map(({ target }) => `${file} imports ${target}`),
+        );
+      expect(ways).toEqual([]);
+    });
+  },
+);
+
+describe('the operators with every feature off and on', () => {
+  it.each([
+    ['off', everyFeatureOff],
+    ['on', everyFeatureOn],
+  ])('are valid, and have every feature %s where a platform can have it', (state, values) => {
+    expect(operatorProblems(values, undefined)).toEqual([]);
+    for (const feature of features) {
+      const on = platforms.filter((platform) => feature.isOn(values, platform));
+      if (state === 'off') expect([feature.key, on]).toEqual([feature.key, []]);
+      else expect([feature.key, on.includes('android')]).toEqual([feature.key, true]);
+    }
+  });
+});
+
+describe('runtimeOperatorOf', () => {
+  it('leaves out what only builds read, at the top and inside sections', () => {
+    const runtime = runtimeOperatorOf(everyFeatureOn);
+    expect(Object.keys(runtime)).not.toEqual(
+      expect.arrayContaining(['slug', 'androidPackage', 'iosBundleIdentifier', 'version']),
+    );
+    expect(runtime).toMatchObject({
+      name: everyFeatureOn.name,
+      startUrl: everyFeatureOn.startUrl,
+      colors: everyFeatureOn.colors,
+      signIn: everyFeatureOn.signIn,
+    });
+    expect(runtime).not.toHaveProperty('appLinks');
+    expect(runtime).not.toHaveProperty('slug');
+  });
+
+  it('keeps a section with a key that the app reads', () => {
+    const hosts = ['www.velbrisa.example'];
+    const runtime = runtimeOperatorOf({
+      ...everyFeatureOn,
+      appLinks: { ...everyFeatureOn.appLinks, hosts },
+    });
+    expect(runtime.appLinks).toEqual({ hosts });
+  });
+});

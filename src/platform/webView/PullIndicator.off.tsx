@@ -1,0 +1,2 @@
+// Without pull to refresh (operatorRules.js) no pull is ever shown.
+export const PullIndicator: typeof import('./PullIndicator').PullIndicator = () => null;
