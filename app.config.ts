@@ -28,9 +28,6 @@ const notificationsOn = operator.notifications !== undefined;
 // From iOS 17.4 the sign-in sheet hands an https callback back to the app only on a host that the
 // app's associated domains claim for web credentials.
 const signInDomains = operator.signIn ? appLinkHosts.map((host) => `webcredentials:${host}`) : [];
-// Both the browser tab and the sign-in sheet on Android are Custom Tabs.
-const opensCustomTabs =
-  operator.links?.otherSites === 'browserTab' || operator.signIn !== undefined;
 
 // The schemes that the link hand-off asks the OS about; both platforms answer "no" for any
 // scheme the app has not declared.
@@ -202,8 +199,10 @@ const config: ExpoConfig = {
     ['expo-localization', { supportedLocales: languages }],
     // Without notifications, expo-notifications is not linked at all.
     ...(notificationsOn ? ['expo-notifications'] : ['./plugins/withoutNotificationsModule']),
-    // The browser tab finds the browsers that can show it only if the app may look for them.
-    ...(opensCustomTabs ? ['./plugins/withCustomTabsQuery'] : []),
+    // The browser tab (a Custom Tab on Android, as the sign-in sheet is) finds the browsers that
+    // can show it only if the app may look for them. Every build opens one: another site's http
+    // pages, which the builds do not load, open there.
+    './plugins/withCustomTabsQuery',
     [
       // The launch screen shows the animated logo's first frame at the size and place where the
       // app then draws it (200 wide, centred), on the same background.

@@ -19,7 +19,7 @@
 // its place, so none of the part's modules reach the bundle; `npm run check:features` (in CI)
 // fails when one does, and `npm run bench` prints the bytes that each part adds.
 
-const { getPublicSuffix, parse: parseHost } = require('tldts');
+const { getDomain, getPublicSuffix, parse: parseHost } = require('tldts');
 // Node's own URL parser, as builds use it, also in tests whose environment replaces the global.
 const { URL } = require('node:url');
 
@@ -148,8 +148,6 @@ function startUrlProblems(label, value, { allowLoopbackHttp }) {
   if (url.username || url.password || value.includes('@')) {
     problems.push(`${label} ${shown} must not contain a user name or password`);
   }
-  if (url.pathname !== '/') problems.push(`${label} ${shown} must have the root path "/"`);
-  if (value.includes('?')) problems.push(`${label} ${shown} must not have a query`);
   if (value.includes('#')) problems.push(`${label} ${shown} must not have a fragment`);
   // The app hands the text to the web view as it is; only one spelling of the address is
   // allowed so that what is configured is what loads.
@@ -331,29 +329,71 @@ function hasHiddenCharacter(text) {
   return hiddenCharacter.test(text.replace(joinerInsideAWord, ''));
 }
 
+const suffixOptions = { allowPrivateDomains: true };
+
 /**
- * The hosts of the operator's site: links.siteHosts, else the start URL's host and its "www."
- * twin. The app and the native projects both take their hosts from here.
+ * The "www." twin of a start host that is a registrable domain ("example.org" and
+ * "www.example.org"); none for any other host, whose "www." twin no site uses.
+ * @param {string} host
+ * @returns {string | undefined}
+ */
+function wwwTwinOf(host) {
+  if (host.startsWith('www.')) {
+    const domain = host.slice('www.'.length);
+    return getDomain(domain, suffixOptions) === domain ? domain : undefined;
+  }
+  return getDomain(host, suffixOptions) === host ? `www.${host}` : undefined;
+}
+
+/**
+ * The hosts of the operator's site: links.siteHosts (a host, or "*.example.org" for every host
+ * below example.org), else the start URL's host and its "www." twin if it has one. The app and
+ * the native projects both take their hosts from here.
  * @param {{ startUrl: string, links?: { siteHosts?: readonly string[] } }} operator
  * @returns {string[]}
  */
 function siteHostsOf(operator) {
   if (operator.links?.siteHosts !== undefined) return [...operator.links.siteHosts];
   const host = new URL(operator.startUrl).hostname;
-  return [host, host.startsWith('www.') ? host.slice('www.'.length) : `www.${host}`];
+  const twin = wwwTwinOf(host);
+  return twin === undefined ? [host] : [host, twin];
 }
 
 /**
- * The hosts whose links open the app: appLinks.hosts, else the start URL's host and its "www."
- * twin, of those that are site hosts. A host that does not serve the app's files would make
- * Android 11 and older trust none of them, so only the site's own hosts are claimed.
- * @param {{ startUrl: string, links?: { siteHosts?: readonly string[] }, appLinks?: { hosts?: readonly string[] } }} operator
+ * Whether host is named by a site host pattern: the same host, or a host below the domain of
+ * "*.domain" that no public suffix separates from it.
+ * @param {string} host
+ * @param {string} pattern
+ * @returns {boolean}
+ */
+function hostMatches(host, pattern) {
+  if (!pattern.startsWith('*.')) return host === pattern;
+  const domain = pattern.slice('*.'.length);
+  return (
+    host.endsWith(`.${domain}`) &&
+    getPublicSuffix(host, suffixOptions) === getPublicSuffix(domain, suffixOptions)
+  );
+}
+
+/**
+ * @param {string} host
+ * @param {readonly string[]} patterns
+ * @returns {boolean}
+ */
+function isSiteHost(host, patterns) {
+  return patterns.some((pattern) => hostMatches(host, pattern));
+}
+
+/**
+ * The hosts whose links open the app: appLinks.hosts, else the start URL's host alone. Each must
+ * serve the app's files; a twin that only redirects to the other would make Android 11 and older
+ * trust none of the hosts.
+ * @param {{ startUrl: string, appLinks?: { hosts?: readonly string[] } }} operator
  * @returns {string[]}
  */
 function appLinkHostsOf(operator) {
   if (operator.appLinks?.hosts !== undefined) return [...operator.appLinks.hosts];
-  const siteHosts = siteHostsOf(operator);
-  return siteHostsOf({ startUrl: operator.startUrl }).filter((host) => siteHosts.includes(host));
+  return [new URL(operator.startUrl).hostname];
 }
 
 /**
@@ -584,7 +624,8 @@ function textsKey() {
 }
 
 /**
- * Without links.siteHosts the start URL's "www." twin is a site host too, and must be one.
+ * Without links.siteHosts the start URL's "www." twin, if it has one, is a site host too, and
+ * must be one.
  * @param {Record<string, unknown>} operator
  * @returns {string[]}
  */
@@ -593,7 +634,7 @@ function defaultTwinProblems(operator) {
   if (links.siteHosts !== undefined) return [];
   if (startUrlProblems('', operator.startUrl, { allowLoopbackHttp: false }).length > 0) return [];
   const [, twin] = siteHostsOf(/** @type {{ startUrl: string }} */ (operator));
-  return publicHostProblems(`startUrl's "www." twin`, twin);
+  return twin === undefined ? [] : publicHostProblems(`startUrl's "www." twin`, twin);
 }
 
 const hostListSchema = {
@@ -604,17 +645,30 @@ const hostListSchema = {
   items: { type: 'string', pattern: '^[a-z0-9-]+(?:\\.[a-z0-9-]+)+$' },
 };
 
+const siteHostListSchema = {
+  ...hostListSchema,
+  items: { type: 'string', pattern: '^(?:\\*\\.)?[a-z0-9-]+(?:\\.[a-z0-9-]+)+$' },
+};
+
 /**
- * The problems of a list of the site's host names.
+ * The problems of a list of host names; with wildcards, "*.example.org" names every host below
+ * a domain that is none of the public suffixes ("*.co.uk" would be anyone's site).
  * @param {string} label
  * @param {unknown} hosts
+ * @param {{ wildcards: boolean }} [options]
  * @returns {string[]}
  */
-function hostListProblems(label, hosts) {
+function hostListProblems(label, hosts, { wildcards } = { wildcards: false }) {
   if (!Array.isArray(hosts) || hosts.length === 0) {
     return [`${label} ${JSON.stringify(hosts)} must be a non-empty list of host names`];
   }
-  const problems = hosts.flatMap((host, index) => publicHostProblems(`${label}[${index}]`, host));
+  const problems = hosts.flatMap((host, index) => {
+    const itemLabel = `${label}[${index}]`;
+    if (!wildcards || typeof host !== 'string' || !host.startsWith('*.')) {
+      return publicHostProblems(itemLabel, host);
+    }
+    return publicHostProblems(`${itemLabel}'s domain`, host.slice('*.'.length));
+  });
   if (new Set(hosts).size !== hosts.length) {
     problems.push(`${label} ${JSON.stringify(hosts)} must not list a host twice`);
   }
@@ -698,9 +752,10 @@ const operatorKeys = {
       ),
   },
   startUrl: {
-    description: 'The site’s address that the app opens at start: https, with the root path "/".',
+    description:
+      'The site’s address that the app opens at start, and its home: https, with a path and a query if the site needs them.',
     required: true,
-    schema: { type: 'string', pattern: '^https://[^/?#@]+/$' },
+    schema: { type: 'string', pattern: '^https://[^/?#@]+/[^#]*$' },
     problems: (value, label, { operator, previewStartUrl }) => [
       ...startUrlProblems(label, value, { allowLoopbackHttp: false }),
       ...defaultTwinProblems(operator),
@@ -840,13 +895,13 @@ const operatorKeys = {
     keys: {
       siteHosts: {
         description:
-          'The hosts of the site’s own pages; by default the start URL’s host and its "www." twin.',
-        schema: hostListSchema,
+          'The hosts of the site’s own pages, each a host or "*.example.org" for every host below example.org; by default the start URL’s host, and its "www." twin when the start host is a registrable domain or "www." of one.',
+        schema: siteHostListSchema,
         problems: (hosts, label, { operator }) => {
-          const problems = hostListProblems(label, hosts);
-          if (!Array.isArray(hosts) || hosts.length === 0) return problems;
+          const problems = hostListProblems(label, hosts, { wildcards: true });
+          if (!Array.isArray(hosts) || problems.length > 0) return problems;
           const startHost = hostNameOf(operator.startUrl);
-          if (startHost !== undefined && !hosts.includes(startHost)) {
+          if (startHost !== undefined && !isSiteHost(startHost, hosts)) {
             problems.push(
               `${label} ${JSON.stringify(hosts)} must include the start URL's host ${JSON.stringify(startHost)}`,
             );
@@ -996,14 +1051,14 @@ const operatorKeys = {
       },
       hosts: {
         description:
-          'The site hosts whose links open the app; each must serve the app’s files in /.well-known/ (npm run publish:links). By default the start URL’s host and its "www." twin.',
+          'The site hosts whose links open the app; each must serve the app’s files in /.well-known/ (npm run publish:links). By default the start URL’s host alone.',
         schema: hostListSchema,
         problems: (hosts, label, { operator }) => {
           const problems = hostListProblems(label, hosts);
           if (!Array.isArray(hosts) || problems.length > 0) return problems;
           const siteHosts = checkedSiteHostsOf(operator);
           return hosts.flatMap((host, index) =>
-            siteHosts.includes(host)
+            isSiteHost(host, siteHosts)
               ? []
               : [
                   `${label}[${index}] ${JSON.stringify(host)} must be one of the site's hosts (${siteHosts.join(', ')})`,
@@ -1054,7 +1109,7 @@ const operatorKeys = {
           const url = absoluteUrlOf(tokenUrl);
           const hosts = checkedSiteHostsOf(operator);
           if (url === undefined) return [`${label} ${shown} must be an absolute URL`];
-          if (url.protocol !== 'https:' || !hosts.includes(url.hostname) || url.port !== '') {
+          if (url.protocol !== 'https:' || !isSiteHost(url.hostname, hosts) || url.port !== '') {
             return [
               `${label} ${shown} must be an https address on the site's hosts (${hosts.join(', ')})`,
             ];
@@ -1161,7 +1216,7 @@ const operatorKeys = {
           if (!Array.isArray(hosts)) return problems;
           const siteHosts = checkedSiteHostsOf(operator);
           hosts.forEach((host, index) => {
-            if (siteHosts.includes(host)) {
+            if (isSiteHost(host, siteHosts)) {
               problems.push(
                 `${label}[${index}] ${JSON.stringify(host)} is one of the site's hosts; a provider's host is another site's`,
               );
@@ -1546,5 +1601,6 @@ module.exports = {
   usageDescriptionsByLanguage,
   appLanguagesOf,
   siteHostsOf,
+  hostMatches,
   appLinkHostsOf,
 };

@@ -141,6 +141,11 @@ describe('what the site asks of the phone, in the browser preview', () => {
     }, `${otherSite}/embed`);
     const embedded =
       frame.childFrames()[0] ?? (await (await frame.waitForSelector('iframe')).contentFrame())!;
+    // Its first document is the empty one the frame starts with; the page comes after it.
+    // Chromium stops animation frames in a frame of another site out of view, and the
+    // wait below polls on them.
+    await embedded.waitForURL(`${otherSite}/embed`);
+    await (await embedded.frameElement()).scrollIntoViewIfNeeded();
     await embedded.waitForFunction(() => {
       const out = document.getElementById('out');
       return out?.dataset.camera !== undefined && out.dataset.location !== undefined;

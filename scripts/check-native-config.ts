@@ -257,7 +257,8 @@ function expectedFor(operator: Operator): ExpectedNativeConfig {
     splashBackground: operator.colors.background,
     iosDevelopmentRegion: operator.locale.replace('-', '_'),
     queriedSchemes: ['tel', 'whatsapp'],
-    browserTab: operator.links?.otherSites === 'browserTab' || operator.signIn !== undefined,
+    // Every build opens another site's http pages in the browser tab.
+    browserTab: true,
     libraryPermissions: permissionsOfNativeLibraries(),
     usageDescriptions: usageDescriptionsOf(operator),
     localizedUsageDescriptions: usageDescriptionsByLanguage(operator),

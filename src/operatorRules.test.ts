@@ -58,6 +58,12 @@ const accepted: [string, Operator, string | undefined][] = [
   ['a preview site on 127.0.0.1 over http', valid, 'http://127.0.0.1:4173/'],
   ['a preview site on [::1] over http', valid, 'http://[::1]:4173/'],
   ['a preview site over https', valid, 'https://preview.velbrisa.example/'],
+  [
+    'a site installed under a path, with a query',
+    withChange({ startUrl: 'https://www.velbrisa.example/wiki/index.php?title=Main_Page' }),
+    undefined,
+  ],
+  ['a preview site under a path', valid, 'http://localhost:3000/wiki/?lang=en'],
   ['an empty preview variable, which the app ignores', valid, ''],
   [
     'site hosts that add a payment host',
@@ -154,24 +160,19 @@ describe('operatorProblems', () => {
       'is not an absolute URL',
     ],
     [
-      'a start URL with another path',
-      { startUrl: 'https://www.velbrisa.example/home' },
-      'must have the root path "/"',
-    ],
-    [
       'a start URL with credentials',
       { startUrl: 'https://user:secret@www.velbrisa.example/' },
       'must not contain a user name or password',
     ],
     [
-      'a start URL with a query',
-      { startUrl: 'https://www.velbrisa.example/?utm=app' },
-      'must not have a query',
+      'a start URL with a fragment',
+      { startUrl: 'https://www.velbrisa.example/wiki/#top' },
+      'must not have a fragment',
     ],
     [
-      'a start URL with an empty query',
-      { startUrl: 'https://www.velbrisa.example/?' },
-      'must not have a query',
+      'a start URL with a path not written as parsed',
+      { startUrl: 'https://www.velbrisa.example/wiki/../w/' },
+      'must be written as "https://www.velbrisa.example/w/"',
     ],
     [
       'a start URL with a fragment',
@@ -524,8 +525,7 @@ describe('operatorProblems', () => {
       'http://192.168.1.20:8081/',
       'must use https, or http on localhost, 127.0.0.1 or [::1]',
     ],
-    ['with a path', 'http://localhost:8081/index.html', 'must have the root path "/"'],
-    ['with a query', 'http://localhost:8081/?x=1', 'must not have a query'],
+    ['with a fragment', 'http://localhost:8081/#top', 'must not have a fragment'],
     ['with credentials', 'http://user@localhost:8081/', 'must not contain a user name or password'],
     ['that is not a URL', 'localhost:8081', 'EXPO_PUBLIC_PREVIEW_START_URL "localhost:8081"'],
   ])('rejects a preview start URL %s', (_, previewStartUrl, message) => {
@@ -618,8 +618,6 @@ describe('site hosts', () => {
   it.each([
     ['https://velbrisa.local/', `startUrl's host "velbrisa.local" is under ".local"`],
     ['https://github.io/', `startUrl's host "github.io" is a public suffix`],
-    // Without siteHosts the twin is a site host too.
-    ['https://www.co.uk/', `startUrl's "www." twin "co.uk" is a public suffix`],
   ])('refuses the start URL %j', (startUrl, message) => {
     expectOneProblem({ startUrl }, message);
   });
@@ -631,6 +629,56 @@ describe('site hosts', () => {
     ['20 hosts', Array.from({ length: 19 }, (_, index) => `h${index}.velbrisa.example`)],
   ])('accepts %s', (_, hosts) => {
     expect(operatorProblems(withChange(siteHosts(...hosts)), undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['*.co.uk', `links.siteHosts[1]'s domain "co.uk" is a public suffix`],
+    ['*.github.io', `links.siteHosts[1]'s domain "github.io" is a public suffix`],
+    ['*.com', `links.siteHosts[1]'s domain "com" must be a public host name`],
+    ['*.velbrisa.test', `links.siteHosts[1]'s domain "velbrisa.test" is under ".test"`],
+    ['*.*.velbrisa.example', `links.siteHosts[1]'s domain "*.velbrisa.example" must be`],
+    ['media.*.velbrisa.example', `links.siteHosts[1] "media.*.velbrisa.example" must be`],
+    ['*velbrisa.example', `links.siteHosts[1] "*velbrisa.example" must be`],
+  ])('refuses the wildcard %j, which would take in other sites', (host, message) => {
+    expectOneProblem(siteHosts(host), message);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a domain’s subdomains', siteHosts('*.velbrisa.example')],
+    [
+      'a start host that only a wildcard names',
+      { startUrl: 'https://wiki.velbrisa.example/', links: { siteHosts: ['*.velbrisa.example'] } },
+    ],
+    [
+      'a token address on a host below a wildcard',
+      {
+        ...siteHosts('*.velbrisa.example'),
+        notifications: {
+          askForPermission: 'never',
+          tokenUrl: 'https://api.velbrisa.example/push-tokens',
+        },
+      },
+    ],
+  ])('accepts %s', (_, change) => {
+    expect(operatorProblems(withChange(change), undefined)).toEqual([]);
+  });
+
+  it('refuses an identity provider on a host that a wildcard makes the site’s', () => {
+    expectOneProblem(
+      {
+        ...siteHosts('*.velbrisa.example'),
+        signIn: { providerHosts: ['login.velbrisa.example'], callbackPaths: ['/auth/callback'] },
+      },
+      `signIn.providerHosts[0] "login.velbrisa.example" is one of the site's hosts`,
+    );
+  });
+
+  it.each([
+    ['https://velbrisa.example/', undefined],
+    ['https://wiki.velbrisa.example/', undefined],
+    ['https://www.co.uk/', undefined],
+  ])('accepts the start URL %j, whose twin is no site host or a registrable one', (startUrl) => {
+    expect(operatorProblems(withChange({ startUrl }), undefined)).toEqual([]);
   });
 
   it('refuses more than 20', () => {
@@ -801,19 +849,21 @@ describe('the hosts that app links claim', () => {
 
   it.each<[string, AppOperator, string[]]>([
     [
-      'the start host and its twin by default',
+      'the start host alone by default, not its twin',
       valid as AppOperator,
-      ['www.velbrisa.example', 'velbrisa.example'],
+      ['www.velbrisa.example'],
     ],
     [
       'not a payment host among the site hosts',
       withSiteHosts(['www.velbrisa.example', 'velbrisa.example', payHost]),
-      ['www.velbrisa.example', 'velbrisa.example'],
+      ['www.velbrisa.example'],
     ],
     [
-      'not a twin that is no site host',
-      withSiteHosts(['www.velbrisa.example', payHost]),
-      ['www.velbrisa.example'],
+      'a host below a wildcard of the site hosts',
+      withSiteHosts(['www.velbrisa.example', '*.velbrisa.example'], {
+        hosts: ['www.velbrisa.example', 'shop.velbrisa.example'],
+      }),
+      ['www.velbrisa.example', 'shop.velbrisa.example'],
     ],
     [
       'the hosts that appLinks.hosts names',
@@ -844,7 +894,7 @@ describe('the hosts that app links claim', () => {
     jest.isolateModules(() => {
       jest.doMock('../operator.json', () => withLinksAndNotifications);
       const config = jest.requireActual('../app.config').default;
-      const expected = ['www.velbrisa.example', 'velbrisa.example'];
+      const expected = [new URL(withLinksAndNotifications.startUrl).hostname];
       expect(withLinksAndNotifications.links.siteHosts).toContain(payHost);
       expect(
         config.android.intentFilters.flatMap((filter: { data: { host: string }[] }) =>

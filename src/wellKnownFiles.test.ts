@@ -22,8 +22,8 @@ describe('the files that let links to the site open the app', () => {
 
     expect(readdirSync(folder).sort()).toEqual(['apple-app-site-association', 'assetlinks.json']);
     expect(places).toEqual([
-      'assetlinks.json: publish at https://www.velbrisa.example/.well-known/assetlinks.json and https://velbrisa.example/.well-known/assetlinks.json, as application/json, with no redirect',
-      'apple-app-site-association: publish at https://www.velbrisa.example/.well-known/apple-app-site-association and https://velbrisa.example/.well-known/apple-app-site-association, as application/json, with no redirect',
+      'assetlinks.json: publish at https://www.velbrisa.example/.well-known/assetlinks.json, as application/json, with no redirect',
+      'apple-app-site-association: publish at https://www.velbrisa.example/.well-known/apple-app-site-association, as application/json, with no redirect',
     ]);
     const read = (name: string): unknown => JSON.parse(readFileSync(join(folder, name), 'utf8'));
 

@@ -8,10 +8,10 @@ import {
   safeFileName,
   shareableMimeType,
 } from './pageFiles';
-import { isSiteAddress } from '../site/siteHosts';
+import { isSiteAddress, siteRulesOf } from '../site/siteHosts';
 
 const site = 'https://www.velbrisa.example/booking/';
-const siteOrigins = new Set(['https://www.velbrisa.example']);
+const siteOrigins = siteRulesOf(['www.velbrisa.example'], []);
 const isSite = (url: string) => isSiteAddress(url, siteOrigins);
 const ics = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
 const icsDataUrl = `data:text/calendar;charset=utf-8;base64,${btoa(ics)}`;

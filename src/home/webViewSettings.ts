@@ -2,6 +2,7 @@ import { appHandledSchemes } from '../links/linkHandOff';
 import { operator, sitePermissions } from '../operator';
 import type { WebViewSettings } from '../platform/webView/types';
 import { browserTabRuleFor } from '../site/otherSites';
+import { siteStandingOf } from '../site/siteHosts';
 import { signInFlow } from './signIn';
 
 export const webViewSettings: WebViewSettings = {
@@ -31,6 +32,7 @@ export const webViewSettings: WebViewSettings = {
   neverLoad: /^tel:/,
   opensInBrowserTab: browserTabRuleFor(),
   signIn: signInFlow,
+  siteStanding: (url) => siteStandingOf(url),
   ignoreTlsErrors: false,
   scriptMessageChannels: [],
   pullToRefresh: operator.gestures?.pullToRefresh ?? true,

@@ -1,4 +1,4 @@
-import { isSiteAddress } from '../site/siteHosts';
+import { isSiteAddress, siteRulesOf } from '../site/siteHosts';
 import {
   isPageApiMessage,
   maxPageApiMessageLength,
@@ -9,7 +9,7 @@ import {
 
 const page = 'https://www.velbrisa.example/account/';
 const key = 'k3y';
-const isSite = (url: string) => isSiteAddress(url, new Set(['https://www.velbrisa.example']));
+const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.velbrisa.example'], []));
 
 const call = (fields: Record<string, unknown>) =>
   JSON.stringify({ type: 'siteApp', key, id: 4, ...fields });

@@ -1,13 +1,13 @@
-import { isSiteAddress, siteOriginsOf } from '../site/siteHosts';
+import { isSiteAddress, siteRulesOf } from '../site/siteHosts';
 import {
   decidePermissionRequest,
   type PermissionRequest,
   type SitePermissions,
 } from './permissionRequests';
 
-const origins = siteOriginsOf(
+const origins = siteRulesOf(
   ['www.velbrisa.example', 'velbrisa.example'],
-  'https://www.velbrisa.example/',
+  ['https://www.velbrisa.example'],
 );
 const isSite = (url: string) => isSiteAddress(url, origins);
 const allOn: SitePermissions = { camera: true, microphone: true, location: true };

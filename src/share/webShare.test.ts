@@ -1,4 +1,4 @@
-import { isSiteAddress } from '../site/siteHosts';
+import { isSiteAddress, siteRulesOf } from '../site/siteHosts';
 import { maxPageFileBytes } from '../files/pageFiles';
 import {
   maxSentFileNameLength,
@@ -8,7 +8,7 @@ import {
 } from './webShare';
 
 const site = 'https://www.velbrisa.example/find-us/';
-const isSite = (url: string) => isSiteAddress(url, new Set(['https://www.velbrisa.example']));
+const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.velbrisa.example'], []));
 const ics = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
 const icsFile = { name: '../booking.ics', dataUrl: `data:text/calendar;base64,${btoa(ics)}` };
 

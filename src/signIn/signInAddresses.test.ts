@@ -1,5 +1,6 @@
 import {
   callbackOfSignIn,
+  callbackPageOf,
   isCallbackAddress,
   isProviderAddress,
   onceOnlyKeyOf,
@@ -40,6 +41,21 @@ describe('isProviderAddress', () => {
   });
 });
 
+describe('callbackPageOf', () => {
+  it.each([
+    ['http://www.velbrisa.example/auth/callback/google?code=c1', `${callback}?code=c1`],
+    ['HTTPS://WWW.velbrisa.example:443/auth/callback/google', callback],
+    ['https://www.velbrisa.example/auth/callbacks/x', null],
+  ])('gives %s as %s', (url, page) => {
+    expect(callbackPageOf(url, places)).toBe(page);
+  });
+
+  it('takes the callback of a provider page that names it over http as its https page', () => {
+    const http = callback.replace('https:', 'http:');
+    expect(callbackOfSignIn(google(http), places)).toBe(callback);
+  });
+});
+
 describe('isCallbackAddress', () => {
   it.each<[string, string, boolean]>([
     ['below a path with *', callback, true],
@@ -65,7 +81,13 @@ describe('isCallbackAddress', () => {
       'https://www.velbrisa.example.evil.example/auth/callback/x',
       false,
     ],
-    ['the site over http', 'http://www.velbrisa.example/auth/callback/google', false],
+    // A site behind a TLS proxy that builds its addresses with http, as its https page.
+    ['the site over http', 'http://www.velbrisa.example/auth/callback/google', true],
+    [
+      'the site over http on another port',
+      'http://www.velbrisa.example:8080/auth/callback/g',
+      false,
+    ],
     ['the site on another port', 'https://www.velbrisa.example:8443/auth/callback/google', false],
     ['a user name before the site', 'https://x@www.velbrisa.example/auth/callback/google', false],
   ])('%s: %s is %s', (_, url, expected) => {

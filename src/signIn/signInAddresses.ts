@@ -80,9 +80,36 @@ function matchesCallbackPath(path: string, pattern: string): boolean {
  */
 export function isCallbackAddress(url: string, places: SignInPlaces): boolean {
   const parsed = parseUrl(url);
-  if (!isPlainAddress(parsed) || !places.callbackOrigins.has(comparedOrigin(parsed))) return false;
+  if (!isPlainAddress(parsed) || !isOnCallbackOrigin(parsed, places)) return false;
   const path = normalisedPath(parsed.pathname);
   return places.callbackPaths.some((pattern) => matchesCallbackPath(path, pattern));
+}
+
+/**
+ * A callback over http on a callback host (from a site behind a TLS proxy that builds its
+ * addresses with http) is that callback's https page, as every address of the site is.
+ */
+function isOnCallbackOrigin(parsed: URL, places: SignInPlaces): boolean {
+  const origin = comparedOrigin(parsed);
+  if (places.callbackOrigins.has(origin)) return true;
+  return (
+    parsed.protocol === 'http:' &&
+    parsed.port === '' &&
+    places.callbackOrigins.has(`https:${origin.slice('http:'.length)}`)
+  );
+}
+
+/**
+ * The callback page url is, as it loads: as the URL parser writes it, the host without a
+ * trailing dot (so that the site's own rules see its usual host), over https where it came over
+ * http on a callback host. Null when url is no callback.
+ */
+export function callbackPageOf(url: string, places: SignInPlaces): string | null {
+  const parsed = parseUrl(url);
+  if (parsed === null || !isCallbackAddress(url, places)) return null;
+  if (parsed.hostname.endsWith('.')) parsed.hostname = parsed.hostname.slice(0, -1);
+  if (!places.callbackOrigins.has(comparedOrigin(parsed))) parsed.protocol = 'https:';
+  return parsed.href;
 }
 
 /**
@@ -120,7 +147,11 @@ export function callbackOfSignIn(url: string, places: SignInPlaces): string | nu
   if (redirect === null || redirect === undefined || !isCallbackAddress(redirect, places)) {
     return null;
   }
-  return redirect;
+  // The sheet watches for the callback's https address (iOS), where the site sends an http one.
+  const parsed = new URL(redirect);
+  return places.callbackOrigins.has(comparedOrigin(parsed))
+    ? redirect
+    : callbackPageOf(redirect, places);
 }
 
 /**

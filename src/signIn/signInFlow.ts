@@ -3,9 +3,9 @@ import type { BrowserTab } from '../platform/browserTab/types';
 import type { PrintLine } from '../platform/debugConsole';
 import type { IncomingAddresses } from '../platform/linking/types';
 import type { NavigationDecision } from '../platform/webView/navigationDecision';
-import { parseUrl } from '../site/siteHosts';
 import {
   callbackOfSignIn,
+  callbackPageOf,
   isCallbackAddress,
   isProviderAddress,
   isSameCallbackPlace,
@@ -112,7 +112,10 @@ export class SignInFlow {
       listen: (listener) =>
         links.listen((url) => {
           if (typeof url !== 'string' || !isCallbackAddress(url, this.places)) listener(url);
-          else if (this.waitingFor !== null && isSameCallbackPlace(url, this.waitingFor)) {
+          else if (
+            this.waitingFor !== null &&
+            isSameCallbackPlace(this.page(url), this.waitingFor)
+          ) {
             this.arrived(url);
           } else if (this.firstUse(url)) listener(url);
         }),
@@ -124,13 +127,13 @@ export class SignInFlow {
       this.printLine(`sign-in returned to an address that is not a callback, not loaded: ${url}`);
       return;
     }
-    if (this.firstUse(url)) this.toLoad.emit(normalised(url));
+    if (this.firstUse(url)) this.toLoad.emit(this.page(url));
   }
 
   /** Whether url may load: anything but a callback loaded before, which is reported. */
   private firstUse(url: string): boolean {
     if (!isCallbackAddress(url, this.places)) return true;
-    const key = onceOnlyKeyOf(url);
+    const key = onceOnlyKeyOf(this.page(url));
     if (this.used.has(key)) {
       this.printLine(`sign-in callback already loaded once, not loaded again: ${url}`);
       return false;
@@ -138,13 +141,9 @@ export class SignInFlow {
     this.used.add(key);
     return true;
   }
-}
 
-// As the URL parser writes it, the host without a trailing dot, so that the address that was
-// checked is the address that loads and the site's own rules see its usual host.
-function normalised(url: string): string {
-  const parsed = parseUrl(url);
-  if (parsed === null) return url;
-  if (parsed.hostname.endsWith('.')) parsed.hostname = parsed.hostname.slice(0, -1);
-  return parsed.href;
+  /** A callback as it loads (callbackPageOf), so that the address checked is the one loaded. */
+  private page(url: string): string {
+    return callbackPageOf(url, this.places) ?? url;
+  }
 }

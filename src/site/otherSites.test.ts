@@ -1,12 +1,12 @@
 import { browserTabRuleFor, leavesSite, type PageNavigation } from './otherSites';
-import { isSiteAddress, siteOriginsOf } from './siteHosts';
+import { siteRulesOf, siteStandingOf } from './siteHosts';
 
 // The operator lists its payment and sign-in hosts beside its own.
-const origins = siteOriginsOf(
+const origins = siteRulesOf(
   ['www.velbrisa.example', 'velbrisa.example', 'pay.velbrisa-bank.example'],
-  'https://www.velbrisa.example/',
+  ['https://www.velbrisa.example'],
 );
-const isSite = (url: string) => isSiteAddress(url, origins);
+const isSite = (url: string) => siteStandingOf(url, origins) !== 'other';
 
 describe('leavesSite', () => {
   it.each<[string, PageNavigation, boolean]>([
@@ -51,9 +51,9 @@ describe('leavesSite', () => {
     ],
     ['another site over http', { url: 'http://maps.example/', isTopFrame: true }, true],
     [
-      'the site host over http, which is not the site',
+      'the site host over http, which is its https page',
       { url: 'http://www.velbrisa.example/', isTopFrame: true },
-      true,
+      false,
     ],
     ['a map inside the page', { url: 'https://maps.example/embed', isTopFrame: false }, false],
     [

@@ -1,5 +1,5 @@
 import { otherSites, type OtherSites } from '../operator';
-import { isSiteAddress } from './siteHosts';
+import { siteStandingOf } from './siteHosts';
 
 /** A navigation that the web view asks about, as far as the rule below needs it. */
 export interface PageNavigation {
@@ -21,7 +21,7 @@ const webAddress = /^https?:/i;
  */
 export function leavesSite(
   { url, isTopFrame, isFormSubmission = false }: PageNavigation,
-  isSite: (url: string) => boolean = isSiteAddress,
+  isSite: (url: string) => boolean = (address) => siteStandingOf(address) !== 'other',
 ): boolean {
   return isTopFrame && !isFormSubmission && webAddress.test(url) && !isSite(url);
 }

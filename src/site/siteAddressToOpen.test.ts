@@ -1,4 +1,4 @@
-import { siteOriginsOf, isSiteAddress } from './siteHosts';
+import { siteRulesOf } from './siteHosts';
 import {
   decideWhatToOpen,
   launchAddress,
@@ -6,11 +6,10 @@ import {
   type OpenRequest,
 } from './siteAddressToOpen';
 
-const origins = siteOriginsOf(
+const origins = siteRulesOf(
   ['www.velbrisa.example', 'velbrisa.example'],
-  'http://127.0.0.1:8088/',
+  ['http://127.0.0.1:8088'],
 );
-const isSite = (url: string) => isSiteAddress(url, origins);
 const longPath = 'a'.repeat(maxOpenedUrlLength);
 
 describe('decideWhatToOpen', () => {
@@ -57,7 +56,11 @@ describe('decideWhatToOpen', () => {
     ],
     ['another host', 'https://evil.example/', null],
     ['a host that merely starts with the site', 'https://www.velbrisa.example.evil.example/', null],
-    ['the site over http', 'http://www.velbrisa.example/', null],
+    [
+      'the site over http, as its https page',
+      'http://www.velbrisa.example/a?b=1',
+      'https://www.velbrisa.example/a?b=1',
+    ],
     ['another port', 'https://www.velbrisa.example:8443/', null],
     ['a user name before the host', 'https://www.velbrisa.example@evil.example/', null],
     ['a protocol-relative address', '//www.velbrisa.example/', null],
@@ -69,7 +72,7 @@ describe('decideWhatToOpen', () => {
     ['null', null, null],
     ['an object', { url: 'https://www.velbrisa.example/' }, null],
   ])('%s', (_, url, expected) => {
-    const decision = decideWhatToOpen({ source: 'appLink', url }, isSite);
+    const decision = decideWhatToOpen({ source: 'appLink', url }, origins);
     expect(decision).toEqual(
       expected === null ? { ignored: expect.any(String) } : { open: expected },
     );
@@ -82,13 +85,13 @@ describe('decideWhatToOpen', () => {
     ],
     [{ source: 'notification', url: 7 }, 'notification link not opened, not a text: number'],
   ])('says in the debug line what it ignored and why: %j', (request, line) => {
-    expect(decideWhatToOpen(request, isSite)).toEqual({ ignored: line });
+    expect(decideWhatToOpen(request, origins)).toEqual({ ignored: line });
   });
 
   it('shortens an overlong URL in its debug line', () => {
     const decision = decideWhatToOpen(
       { source: 'appLink', url: `https://evil.example/${longPath}` },
-      isSite,
+      origins,
     );
     expect('ignored' in decision && decision.ignored.length).toBeLessThan(300);
   });
@@ -122,7 +125,7 @@ describe('launchAddress', () => {
     ],
   ])('is %s', (_, pending, expected, ignoredLines) => {
     const ignored = jest.fn();
-    expect(launchAddress(startUrl, pending, ignored, isSite)).toBe(expected);
+    expect(launchAddress(startUrl, pending, ignored, origins)).toBe(expected);
     expect(ignored).toHaveBeenCalledTimes(ignoredLines);
   });
 });

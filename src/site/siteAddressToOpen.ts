@@ -1,4 +1,4 @@
-import { isSiteAddress, parseUrl } from './siteHosts';
+import { siteAddressToLoad, siteRules, type SiteRules } from './siteHosts';
 
 /** Where a request to show a page comes from. A new source (a shortcut, a widget) is one more. */
 export type OpenSource = 'appLink' | 'notification' | 'signIn';
@@ -27,22 +27,21 @@ const shownLength = 200;
 /**
  * Whether the web view opens the page a link, a notification or the start asks for. Only the
  * operator's own site is opened, and it is opened as the URL parser writes it, so the address
- * that was checked is the address that loads (dot segments resolved, the host in lower case).
+ * that was checked is the address that loads (dot segments resolved, the host in lower case,
+ * the site's own http address as its https page).
  */
 export function decideWhatToOpen(
   { source, url }: OpenRequest,
-  isSite: (url: string) => boolean = isSiteAddress,
+  rules: SiteRules = siteRules,
 ): OpenDecision {
   const name = sourceNames[source];
   if (typeof url !== 'string') return { ignored: `${name} not opened, not a text: ${typeof url}` };
   if (url.length > maxOpenedUrlLength) {
     return { ignored: `${name} not opened, too long: ${url.slice(0, shownLength)}...` };
   }
-  const parsed = parseUrl(url);
-  if (parsed === null || !isSite(url)) {
-    return { ignored: `${name} not opened, not a page of the site: ${url}` };
-  }
-  return { open: parsed.href };
+  const page = siteAddressToLoad(url, rules);
+  if (page === null) return { ignored: `${name} not opened, not a page of the site: ${url}` };
+  return { open: page };
 }
 
 /**
@@ -53,10 +52,10 @@ export function launchAddress(
   startUrl: string,
   pending: readonly OpenRequest[],
   ignored: (line: string) => void,
-  isSite: (url: string) => boolean = isSiteAddress,
+  rules: SiteRules = siteRules,
 ): string {
   for (const request of pending) {
-    const decision = decideWhatToOpen(request, isSite);
+    const decision = decideWhatToOpen(request, rules);
     if ('open' in decision) return decision.open;
     ignored(decision.ignored);
   }

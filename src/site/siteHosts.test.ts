@@ -1,44 +1,158 @@
-import { isSiteAddress, siteHostsOf, siteOriginsOf } from './siteHosts';
+import {
+  appLinkHostsOf,
+  isSiteAddress,
+  parseUrl,
+  siteAddressToLoad,
+  siteHostsOf,
+  siteRulesOf,
+  siteStandingOf,
+  siteTestScript,
+  type SiteStanding,
+} from './siteHosts';
 
 describe('siteHostsOf', () => {
-  it.each([
-    ['https://www.velbrisa.example/', undefined, ['www.velbrisa.example', 'velbrisa.example']],
-    ['https://velbrisa.example/', undefined, ['velbrisa.example', 'www.velbrisa.example']],
+  it.each<[string, string, string[] | undefined, string[]]>([
     [
-      'https://www.velbrisa.example/',
-      ['www.velbrisa.example', 'pay.velbrisa-bank.example'],
-      ['www.velbrisa.example', 'pay.velbrisa-bank.example'],
+      'a registrable domain has its www. twin',
+      'https://example.org/',
+      undefined,
+      ['example.org', 'www.example.org'],
     ],
-  ])('gives the hosts of %s with siteHosts %j', (startUrl, siteHosts, expected) => {
+    [
+      'www. of a registrable domain has the domain',
+      'https://www.example.org/',
+      undefined,
+      ['www.example.org', 'example.org'],
+    ],
+    ['a subdomain has no twin', 'https://wiki.example.org/', undefined, ['wiki.example.org']],
+    [
+      'www. of a subdomain has no twin',
+      'https://www.wiki.example.org/',
+      undefined,
+      ['www.wiki.example.org'],
+    ],
+    [
+      'a domain under a public suffix has its twin',
+      'https://example.co.uk/',
+      undefined,
+      ['example.co.uk', 'www.example.co.uk'],
+    ],
+    [
+      'a site under a private suffix has its twin',
+      'https://team.github.io/',
+      undefined,
+      ['team.github.io', 'www.team.github.io'],
+    ],
+    ['www. before a public suffix has no twin', 'https://www.co.uk/', undefined, ['www.co.uk']],
+    [
+      'a start URL with a path and a query',
+      'https://wiki.example.org/wiki/?lang=de',
+      undefined,
+      ['wiki.example.org'],
+    ],
+    [
+      'the listed hosts, as listed',
+      'https://wiki.example.org/',
+      ['wiki.example.org', '*.example.org'],
+      ['wiki.example.org', '*.example.org'],
+    ],
+  ])('%s', (_, startUrl, siteHosts, expected) => {
     expect(siteHostsOf({ startUrl, links: siteHosts && { siteHosts } })).toEqual(expected);
   });
 });
 
-describe('isSiteAddress', () => {
-  const origins = siteOriginsOf(
-    ['www.velbrisa.example', 'velbrisa.example'],
-    'http://127.0.0.1:8088/',
+describe('appLinkHostsOf', () => {
+  it.each<[string, string, string[] | undefined, string[]]>([
+    [
+      'the start host alone by default, not its twin',
+      'https://example.org/',
+      undefined,
+      ['example.org'],
+    ],
+    [
+      'the start host of a start URL with a path',
+      'https://www.example.org/wiki/',
+      undefined,
+      ['www.example.org'],
+    ],
+    [
+      'the hosts appLinks.hosts names',
+      'https://example.org/',
+      ['www.example.org'],
+      ['www.example.org'],
+    ],
+  ])('%s', (_, startUrl, hosts, expected) => {
+    expect(
+      appLinkHostsOf({ startUrl, appLinks: hosts && { appleTeamId: 'A1B2C3D4E5', hosts } }),
+    ).toEqual(expected);
+  });
+});
+
+describe('whether an address is the site', () => {
+  // A wiki with its media on subdomains, a bucket host and a site under a private suffix.
+  const rules = siteRulesOf(
+    ['wiki.example.org', '*.example.org', '*.amazonaws.com', '*.team.github.io'],
+    ['http://127.0.0.1:8088'],
   );
 
-  it.each<[string, boolean]>([
-    ['https://www.velbrisa.example/', true],
-    ['https://velbrisa.example/courses?level=2#dates', true],
-    ['https://WWW.Velbrisa.Example/contact/', true],
-    ['https://www.velbrisa.example:443/', true],
-    ['http://127.0.0.1:8088/contact/', true],
-    ['http://www.velbrisa.example/', false],
-    ['https://www.velbrisa.example:8443/', false],
-    ['https://shop.velbrisa.example/', false],
-    ['https://velbrisa.example.evil.example/', false],
-    ['https://evil.example/?next=https://www.velbrisa.example/', false],
-    ['https://user:secret@www.velbrisa.example/', false],
-    ['http://127.0.0.1:9999/', false],
-    ['tel:+34600000000', false],
-    ['blob:https://www.velbrisa.example/0b4c-41f2', false],
-    ['blob:http://127.0.0.1:8088/0b4c-41f2', false],
-    ['not a url', false],
-    ['', false],
-  ])('%s is a site address: %s', (url, expected) => {
-    expect(isSiteAddress(url, origins)).toBe(expected);
+  const cases: [string, SiteStanding][] = [
+    ['https://wiki.example.org/wiki/Main_Page', 'site'],
+    ['https://WIKI.Example.ORG:443/', 'site'],
+    ['http://wiki.example.org/index.php?title=Special:UserLogin', 'siteOverHttp'],
+    ['http://wiki.example.org:80/', 'siteOverHttp'],
+    ['https://media.example.org/images/a.png', 'site'],
+    ['https://a.b.example.org/', 'site'],
+    ['http://media.example.org/', 'siteOverHttp'],
+    ['https://docs.team.github.io/', 'site'],
+    ['https://www.amazonaws.com/', 'site'],
+    ['http://127.0.0.1:8088/about/', 'site'],
+    // "*.example.org" is every host below the domain, not the domain itself.
+    ['https://example.org/', 'other'],
+    ['https://example.org.evil.example/', 'other'],
+    ['https://evilexample.org/', 'other'],
+    ['https://team.github.io/', 'other'],
+    ['https://other.github.io/', 'other'],
+    ['http://wiki.example.org:8080/', 'other'],
+    ['https://wiki.example.org:8443/', 'other'],
+    ['http://127.0.0.1:9999/', 'other'],
+    ['https://user:secret@wiki.example.org/', 'other'],
+    ['ftp://wiki.example.org/', 'other'],
+    ['blob:https://wiki.example.org/0b4c-41f2', 'other'],
+    ['tel:+34600000000', 'other'],
+    ['not a url', 'other'],
+    ['', 'other'],
+  ];
+
+  // A page that really came over http is not the site's: anyone on the way could write one.
+  it.each(cases)('%s: %s', (url, standing) => {
+    expect(siteStandingOf(url, rules)).toBe(standing);
+    expect(isSiteAddress(url, rules)).toBe(standing === 'site');
   });
+
+  it('takes no host across a public suffix below a wildcard: anyone has a bucket there', () => {
+    expect(siteStandingOf('https://bucket.s3.amazonaws.com/', rules)).toBe('other');
+    expect(siteStandingOf('https://x.compute.amazonaws.com/', rules)).toBe('other');
+  });
+
+  it.each([
+    ['http://wiki.example.org/a/../b?q=1#top', 'https://wiki.example.org/b?q=1#top'],
+    ['HTTP://Media.Example.org:80/x', 'https://media.example.org/x'],
+    ['https://wiki.example.org:443/', 'https://wiki.example.org/'],
+    ['http://127.0.0.1:8088/about/', 'http://127.0.0.1:8088/about/'],
+    ['http://other.example/', null],
+  ])('loads %s as %s', (url, page) => {
+    expect(siteAddressToLoad(url, rules)).toBe(page);
+  });
+
+  // The page's scripts have no public suffix list: they take every host below a wildcard. A
+  // Location has no user name.
+  it.each(cases.filter(([url]) => parseUrl(url) !== null && !url.includes('@')))(
+    'gives the page the same answer for %s',
+    (url, standing) => {
+      const isSitePage = new Function(`return ${siteTestScript(rules)}`)() as (
+        place: URL,
+      ) => boolean;
+      expect(isSitePage(new URL(url))).toBe(standing === 'site');
+    },
+  );
 });

@@ -42,11 +42,11 @@ describe('SitePageRequests', () => {
 
     it('prints why it passed over a foreign link, and nothing for a missing one', () => {
       const { requests, lines } = requestsFrom(
-        new FakeIncomingAddresses('http://www.velbrisa.example/'),
+        new FakeIncomingAddresses('https://www.velbrisa.example.evil.example/'),
       );
       requests.launchAddress(startUrl);
       expect(lines).toEqual([
-        'app link not opened, not a page of the site: http://www.velbrisa.example/',
+        'app link not opened, not a page of the site: https://www.velbrisa.example.evil.example/',
       ]);
     });
 

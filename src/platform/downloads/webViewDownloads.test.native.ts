@@ -11,13 +11,13 @@ import {
 import { pageFileTapWindowMs } from '../../files/pageFiles';
 import type { FileHandOff } from './types';
 import { downloadWebViewProps } from './webViewDownloads';
-import { isSiteAddress } from '../../site/siteHosts';
+import { isSiteAddress, siteRulesOf } from '../../site/siteHosts';
 
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fileLibraries'));
 jest.mock('expo-sharing', () => jest.requireActual('./testing/fileLibraries'));
 
 const site = 'https://www.velbrisa.example';
-const siteOrigins = new Set([site]);
+const siteOrigins = siteRulesOf([], [site]);
 const isSite = (url: string) => isSiteAddress(url, siteOrigins);
 const ics = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
 

@@ -7,7 +7,7 @@ import { operator } from '../../operator';
 import { lifecycleEvent, type AppLifecycleState } from '../../pageApi/appLifecycle';
 import { PageApiCalls, type PageApiPhone } from '../../pageApi/pageApiCalls';
 import { isPageApiMessage, newPageApiKey, readPageApiMessage } from '../../pageApi/pageApiMessages';
-import { isSiteAddress, siteOrigins } from '../../site/siteHosts';
+import { isSiteAddress, siteRules } from '../../site/siteHosts';
 import { printLine } from '../debugConsole';
 import { loadPushNotifications } from '../notifications';
 import type { PushNotifications } from '../notifications/types';
@@ -27,7 +27,7 @@ const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 // One for the whole run: each page the view loads gets the same script.
 const runKey = newPageApiKey();
-const shownPage = { origins: siteOrigins, isShownPage: topWindow };
+const shownPage = { site: siteRules, isShownPage: topWindow };
 
 /**
  * window.siteApp for the site's top frame: the script gives the page the object, the message

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import * as StoreReview from 'expo-store-review';
 import { AppState, Linking, Platform, type AppStateStatus } from 'react-native';
 
-import { isSiteAddress } from '../../site/siteHosts';
+import { isSiteAddress, siteRulesOf } from '../../site/siteHosts';
 import type { PushNotifications, PushToken, ReceivedNotification } from '../notifications/types';
 import { usePageApiBridge } from './pageApiBridge.native';
 
@@ -35,7 +35,7 @@ jest.mock('expo-application', () => ({
 }));
 
 const site = 'https://www.velbrisa.example/book/';
-const isSite = (url: string) => isSiteAddress(url, new Set(['https://www.velbrisa.example']));
+const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.velbrisa.example'], []));
 const key = 'run-key';
 
 function notificationsStandIn() {
@@ -79,7 +79,7 @@ function bridge(notifications: PushNotifications | null = notificationsStandIn()
     );
   const sent = () =>
     pageScript.mock.calls.map(([script]: [string]) => {
-      expect(script).toContain('indexOf(location.origin) < 0) return;');
+      expect(script).toContain('(location)) return;');
       return JSON.parse(/__siteAppAnswer\((\{.*\})\);/.exec(script)![1]!) as unknown;
     });
   return { hook, post, sent };

@@ -1,3 +1,4 @@
+import { siteRulesOf } from '../../site/siteHosts';
 import {
   pageApiAnswerFunction,
   pageApiAnswerScript,
@@ -6,7 +7,7 @@ import {
 } from './pageApiScript';
 
 // The test's page stands in for a page of the site.
-const site = { origins: [location.origin], isShownPage: topWindow };
+const site = { site: siteRulesOf([], [location.origin]), isShownPage: topWindow };
 const options = { ...site, key: 'run-key', platform: 'android' };
 
 const page = window as unknown as Record<string, unknown>;
@@ -111,7 +112,7 @@ describe('the page API script in the page', () => {
   });
 
   it.each([
-    ['a page of another site', { ...options, origins: ['https://www.velbrisa.example'] }],
+    ['a page of another site', { ...options, site: siteRulesOf(['www.velbrisa.example'], []) }],
     ['a frame', { ...options, isShownPage: 'window.top !== window' }],
   ])('gives %s nothing', (_, otherOptions) => {
     runScript(pageApiScriptFor(otherOptions));
@@ -125,7 +126,7 @@ describe('the page API script in the page', () => {
     new Function(
       pageApiAnswerScript(
         { id: 1, ok: true, value: 'token' },
-        { origins: ['https://www.velbrisa.example'], isShownPage: topWindow },
+        { site: siteRulesOf(['www.velbrisa.example'], []), isShownPage: topWindow },
       ),
     )();
     expect(stolen).not.toHaveBeenCalled();

@@ -1,11 +1,12 @@
 import { pageApiMessageType } from '../../pageApi/pageApiMessages';
+import { siteTestScript, type SiteRules } from '../../site/siteHosts';
 
 /** What the app calls in the page with each answer and event. */
 export const pageApiAnswerFunction = '__siteAppAnswer';
 
 export interface PageApiScriptOptions {
-  /** The site's origins: a page of any other gets nothing. */
-  readonly origins: Iterable<string>;
+  /** What the site is: a page of any other gets nothing. */
+  readonly site: SiteRules;
   /** Known to the top frame's script only; the app refuses a call without it. */
   readonly key: string;
   /** The value of <html data-in-app>, and siteApp.platform. */
@@ -25,10 +26,10 @@ export const topWindow = 'window.top === window';
  * return a promise that settles with the app's answer, and fires siteappready. A frame, or a page
  * of another site, gets nothing.
  */
-export function pageApiScriptFor({ origins, key, platform, isShownPage }: PageApiScriptOptions) {
+export function pageApiScriptFor({ site, key, platform, isShownPage }: PageApiScriptOptions) {
   return `(function () {
   if (window.siteApp || !(${isShownPage})) return;
-  if (${JSON.stringify([...origins])}.indexOf(location.origin) < 0) return;
+  if (!(${siteTestScript(site)})(location)) return;
   var key = ${JSON.stringify(key)};
   var platform = ${JSON.stringify(platform)};
   var pending = {};
@@ -107,10 +108,10 @@ true;`;
  */
 export function pageApiAnswerScript(
   message: unknown,
-  { origins, isShownPage }: Pick<PageApiScriptOptions, 'origins' | 'isShownPage'>,
+  { site, isShownPage }: Pick<PageApiScriptOptions, 'site' | 'isShownPage'>,
 ): string {
   return `(function () {
-  if (!(${isShownPage}) || ${JSON.stringify([...origins])}.indexOf(location.origin) < 0) return;
+  if (!(${isShownPage}) || !(${siteTestScript(site)})(location)) return;
   if (typeof window.${pageApiAnswerFunction} === 'function') window.${pageApiAnswerFunction}(${JSON.stringify(message)});
 })();
 true;`;

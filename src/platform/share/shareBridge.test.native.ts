@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { ShareOutcome, ShareRequest } from '../../share/webShare';
-import { isSiteAddress } from '../../site/siteHosts';
+import { isSiteAddress, siteRulesOf } from '../../site/siteHosts';
 import { useShareBridge } from './shareBridge';
 import { shareScript } from './shareScript';
 import type { ShareSheet } from './types';
@@ -9,7 +9,7 @@ import type { ShareSheet } from './types';
 jest.mock('../debugConsole');
 
 const site = 'https://www.velbrisa.example/find-us/';
-const isSite = (url: string) => isSiteAddress(url, new Set(['https://www.velbrisa.example']));
+const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.velbrisa.example'], []));
 
 /** The phone's sheet: records what it was given, and closes when the test says how. */
 function sheetStandIn() {

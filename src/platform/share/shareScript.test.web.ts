@@ -1,9 +1,10 @@
 import { maxPageFileBytes } from '../../files/pageFiles';
 import { maxSentFileNameLength, maxShareTextLength } from '../../share/webShare';
+import { siteRulesOf } from '../../site/siteHosts';
 import { shareAnswerFunction, shareScriptFor } from './shareScript';
 
 // The test's page stands in for a page of the site.
-const shareScript = shareScriptFor([location.origin]);
+const shareScript = shareScriptFor(siteRulesOf([], [location.origin]));
 
 const page = window as unknown as Record<string, unknown>;
 
@@ -200,7 +201,7 @@ describe('the share script in the page', () => {
   it('gives a page of another site nothing', () => {
     delete page[shareAnswerFunction];
     delete (navigator as unknown as Record<string, unknown>).share;
-    new Function(shareScriptFor(['https://www.velbrisa.example']))();
+    new Function(shareScriptFor(siteRulesOf(['www.velbrisa.example'], [])))();
     expect(navigator.share).toBeUndefined();
   });
 

@@ -1,6 +1,6 @@
 import { maxPageFileBytes } from '../../files/pageFiles';
 import { maxSentFileNameLength, maxShareTextLength, shareMessageType } from '../../share/webShare';
-import { siteOrigins } from '../../site/siteHosts';
+import { siteRules, siteTestScript, type SiteRules } from '../../site/siteHosts';
 
 /** What the app calls in the page with each share's outcome. */
 export const shareAnswerFunction = '__appShareAnswer';
@@ -15,10 +15,10 @@ export const shareAnswerFunction = '__appShareAnswer';
  * read or sent. canShare answers as the app would: one file, within the page-file limit. A page whose web view has navigator.share itself keeps it, and a page
  * of another site gets nothing: the app would refuse its shares anyway.
  */
-export function shareScriptFor(origins: Iterable<string>): string {
+export function shareScriptFor(rules: SiteRules): string {
   return `(function () {
   if (window.${shareAnswerFunction} || navigator.share) return;
-  if (${JSON.stringify([...origins])}.indexOf(location.origin) < 0) return;
+  if (!(${siteTestScript(rules)})(location)) return;
   var maxBytes = ${maxPageFileBytes};
   var maxTextLength = ${maxShareTextLength};
   var pending = null;
@@ -111,4 +111,4 @@ true;`;
 }
 
 /** The script for the operator's site. */
-export const shareScript: string = shareScriptFor(siteOrigins);
+export const shareScript: string = shareScriptFor(siteRules);

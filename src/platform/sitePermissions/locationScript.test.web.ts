@@ -1,3 +1,4 @@
+import { siteRulesOf } from '../../site/siteHosts';
 import { locationScriptFor } from './locationScript';
 
 const page = window as unknown as Record<string, unknown>;
@@ -34,7 +35,7 @@ beforeEach(() => {
 
 /** As the web view runs it: in the top frame, before the page's own scripts. */
 function loadScript(origins: readonly string[]): void {
-  new Function(locationScriptFor(origins))();
+  new Function(locationScriptFor(siteRulesOf([], origins)))();
 }
 
 async function settle(): Promise<void> {

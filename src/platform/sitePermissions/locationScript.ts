@@ -1,4 +1,4 @@
-import { siteOrigins } from '../../site/siteHosts';
+import { siteRules, siteTestScript, type SiteRules } from '../../site/siteHosts';
 
 /**
  * Runs in the top frame before the page's own scripts, on iOS, whose web view has no way for the
@@ -9,9 +9,9 @@ import { siteOrigins } from '../../site/siteHosts';
  * from another realm (a frame of its own) still reaches WebKit's prompt, which names the page in
  * the top frame; the user can still refuse there.
  */
-export function locationScriptFor(origins: Iterable<string>): string {
+export function locationScriptFor(rules: SiteRules): string {
   return `(function () {
-  if (${JSON.stringify([...origins])}.indexOf(location.origin) >= 0) return;
+  if ((${siteTestScript(rules)})(location)) return;
   var geolocation = window.Geolocation && Geolocation.prototype;
   if (!geolocation) return;
   var lastWatch = 0;
@@ -40,4 +40,4 @@ export function locationScriptFor(origins: Iterable<string>): string {
 })();`;
 }
 
-export const locationScript: string = locationScriptFor(siteOrigins);
+export const locationScript: string = locationScriptFor(siteRules);

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
 
 import type { SitePermissions } from '../../permissions/permissionRequests';
-import { isSiteAddress, siteOriginsOf } from '../../site/siteHosts';
+import { isSiteAddress, siteRulesOf } from '../../site/siteHosts';
 import { printLine } from '../debugConsole';
 import { AndroidOsPermissions } from './osPermissions';
 import { androidPermissionRequestHandler, useSitePermissions } from './sitePermissionProps';
@@ -12,7 +12,7 @@ import { androidPermissionRequestHandler, useSitePermissions } from './sitePermi
 jest.mock('../debugConsole');
 
 const site = 'https://www.velbrisa.example';
-const origins = siteOriginsOf(['www.velbrisa.example', 'velbrisa.example'], `${site}/`);
+const origins = siteRulesOf(['www.velbrisa.example', 'velbrisa.example'], [site]);
 const isSite = (url: string) => isSiteAddress(url, origins);
 const allOn: SitePermissions = { camera: true, microphone: true, location: true };
 const camera = 'android.webkit.resource.VIDEO_CAPTURE';

@@ -29,7 +29,7 @@ import { useSitePermissions } from '../sitePermissions/sitePermissionProps';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
 import { LoadBar } from './LoadBar';
 import { idleLoadBar, nextLoadBar } from './loadBarState';
-import { decideNavigation, unloadedLinkDecision } from './navigationDecision';
+import { decideNavigation, overHttps, unloadedLinkDecision } from './navigationDecision';
 import { nativeWebViewProps } from './nativeWebViewProps';
 import { PageReports } from './pageReports';
 import { pageChannelProps, scriptsBeforeContent } from './pageChannel';
@@ -170,7 +170,8 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
       if (isTopFrame) sitePermissions.topFrameStarts(url);
       return true;
     }
-    reports.appLink(url, decision, openExternally);
+    if (decision === 'loadOverHttps') follow(overHttps(url));
+    else reports.appLink(url, decision, openExternally);
     return false;
   };
 
@@ -179,6 +180,10 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   // not navigate, because the source prop does not change.
   const follow = (url: string) => {
     const decision = decideNavigation({ url, isTopFrame: true }, settings);
+    if (decision === 'loadOverHttps') {
+      follow(overHttps(url));
+      return;
+    }
     if (decision !== 'load') {
       reports.appLink(url, decision, openExternally);
       return;

@@ -1042,6 +1042,22 @@ describe('WebViewHost with other sites in a browser tab', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('opens another site over http in a tab when the operator keeps other sites in the app', async () => {
+    await launchedWith({ ...webViewSettings, opensInBrowserTab: null });
+    expect(asks('http://old-partner.example/offer', { isTopFrame: true })).toBe(false);
+    expect(open.mock.calls).toEqual([['http://old-partner.example/offer']]);
+    expect(webView().props.source).toEqual({ uri: home });
+  });
+
+  it('loads the site over http as its https page, once, and nothing in a tab', async () => {
+    await launchedWith(webViewSettings);
+    const overHttp = `${home.replace('https:', 'http:')}login?next=%2F`;
+    expect(asks(overHttp, { isTopFrame: true })).toBe(false);
+    expect(webView().props.source).toEqual({ uri: `${home}login?next=%2F` });
+    expect(asks(`${home}login?next=%2F`, { isTopFrame: true })).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('opens a tab for each tap, as for any link', async () => {
     await launchedWith(withTab);
     asks('https://maps.example/', { navigationType: 'click', isTopFrame: true });
@@ -1066,8 +1082,19 @@ describe('WebViewHost with other sites in a browser tab', () => {
     expect(webView().props.source).toEqual({ uri: home });
   });
 
-  it('prints a line when no browser can show the page', async () => {
+  it('opens the page in the system browser when no browser can show a tab', async () => {
     open.mockRejectedValue(new Error('No matching browser activity found'));
+    await launchedWith(withTab);
+
+    asks('https://maps.example/', { isTopFrame: true });
+    await act(async () => {});
+
+    expect(Linking.openURL).toHaveBeenCalledWith('https://maps.example/');
+  });
+
+  it('prints a line when no app can show the page either', async () => {
+    open.mockRejectedValue(new Error('No matching browser activity found'));
+    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await launchedWith(withTab);
 

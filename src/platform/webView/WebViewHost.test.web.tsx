@@ -2,6 +2,7 @@ import { act } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { webViewSettings } from '../../home/webViewSettings';
+import { siteRulesOf, siteStandingOf } from '../../site/siteHosts';
 import type { WebViewEventSink } from './types';
 import { minimumRetryingMs } from './WebViewErrorView';
 import { WebViewHost } from './WebViewHost';
@@ -18,6 +19,11 @@ jest.mock('expo-asset', () => {
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const startUrl = 'http://localhost/';
+// The test's page stands for the operator's site, as the preview's local site does.
+const settings = {
+  ...webViewSettings,
+  siteStanding: (url: string) => siteStandingOf(url, siteRulesOf([], ['http://localhost'])),
+};
 const rect = { left: 0, top: 47, width: 390, height: 763 };
 let app: { unmount(): void };
 AppRegistry.registerComponent('WebViewHostTest', () => WebViewHost);
@@ -48,7 +54,7 @@ function frame(): HTMLIFrameElement | null {
 }
 
 function launch(): void {
-  act(() => webViewSurface.open(startUrl, webViewSettings, rect, sink));
+  act(() => webViewSurface.open(startUrl, settings, rect, sink));
 }
 
 function retryButton(): HTMLElement | null {

@@ -1,13 +1,20 @@
 import { FrameSession } from './frameSession';
 import { webViewSettings } from '../../home/webViewSettings';
 import { leavesSite } from '../../site/otherSites';
+import { siteRulesOf, siteStandingOf } from '../../site/siteHosts';
 import type { BrowserTab } from '../browserTab/types';
 import type { UrlLauncher } from '../linking/types';
 import type { WebViewEventSink, WebViewSettings } from './types';
 
 // jsdom gives an <iframe> a same-origin document at its address but loads nothing
 // into it, so each test writes the page itself and fires the frame's load event.
-function openFrame(startUrl = 'http://localhost/', settings: WebViewSettings = webViewSettings) {
+// The test's frame is at localhost, which stands for the operator's site, as the preview's does.
+const siteSettings: WebViewSettings = {
+  ...webViewSettings,
+  siteStanding: (url) => siteStandingOf(url, siteRulesOf([], ['http://localhost'])),
+};
+
+function openFrame(startUrl = 'http://localhost/', settings: WebViewSettings = siteSettings) {
   const frame = document.createElement('iframe');
   frame.src = startUrl;
   document.body.appendChild(frame);
@@ -167,7 +174,7 @@ describe('FrameSession', () => {
   describe('with other sites in a browser tab', () => {
     // The test's frame is at localhost, which stands for the operator's site here.
     const withTab: WebViewSettings = {
-      ...webViewSettings,
+      ...siteSettings,
       opensInBrowserTab: (navigation) =>
         leavesSite(navigation, (url) => url.startsWith('http://localhost/')),
     };
@@ -224,7 +231,7 @@ describe('FrameSession', () => {
       ),
       begin: jest.fn(),
     };
-    const withSignIn: WebViewSettings = { ...webViewSettings, signIn };
+    const withSignIn: WebViewSettings = { ...siteSettings, signIn };
 
     it.each([
       ['a tap', (page: Window) => expect(clickLink(page)).toBe(true)],

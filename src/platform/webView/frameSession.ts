@@ -1,6 +1,6 @@
 import { openExternalLink } from '../../links/externalLink';
 import { printLine } from '../debugConsole';
-import { decideNavigation, type NavigationRules } from './navigationDecision';
+import { decideNavigation, overHttps, type NavigationRules } from './navigationDecision';
 import type { BrowserTab } from '../browserTab/types';
 import type { UrlLauncher } from '../linking/types';
 import type { PageFailure, WebViewEventSink, WebViewHandle } from './types';
@@ -209,6 +209,11 @@ export class FrameSession implements WebViewHandle {
         if (event === undefined) this.sink.loadStateChanged({ state: 'started', url });
         else this.pendingStart = { event, url };
         return true;
+      case 'loadOverHttps': {
+        const page = overHttps(url);
+        if (this.decide(page)) this.frame.src = page;
+        return false;
+      }
       case 'report':
         this.sink.urlChanged(url);
         return false;

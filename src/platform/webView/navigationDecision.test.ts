@@ -1,5 +1,7 @@
+import { siteRulesOf, siteStandingOf } from '../../site/siteHosts';
 import {
   decideNavigation,
+  overHttps,
   unloadedLinkDecision,
   type NavigationDecision,
   type NavigationRequest,
@@ -13,12 +15,13 @@ const rules: NavigationRules = {
   fileUrlsAllowed: false,
   opensInBrowserTab: null,
   signIn: null,
+  siteStanding: (url) =>
+    siteStandingOf(url, siteRulesOf(['www.velbrisa.example'], ['http://127.0.0.1:8088'])),
 };
 
 describe('decideNavigation', () => {
   it.each<[string, NavigationDecision]>([
     ['https://www.velbrisa.example/contact', 'load'],
-    ['http://www.velbrisa.example/', 'load'],
     ['HTTPS://www.velbrisa.example/', 'load'],
     ['about:blank', 'load'],
     ['https://wa.me/15550100', 'load'],
@@ -131,6 +134,70 @@ describe('decideNavigation', () => {
       expect(decide).not.toHaveBeenCalled();
     });
   });
+});
+
+describe('an http address', () => {
+  it.each<[string, NavigationRequest, NavigationDecision]>([
+    [
+      'on a site host loads as its https page',
+      { url: 'http://www.velbrisa.example/login?next=%2F', isTopFrame: true },
+      'loadOverHttps',
+    ],
+    [
+      'on a site host, in any letter case, too',
+      { url: 'HTTP://WWW.velbrisa.example/', isTopFrame: true },
+      'loadOverHttps',
+    ],
+    [
+      'of another site opens in the browser tab, which can show it',
+      { url: 'http://old-partner.example/offer', isTopFrame: true },
+      'reportAndOpenInBrowserTab',
+    ],
+    [
+      'on a site host at another port is another site',
+      { url: 'http://www.velbrisa.example:8080/', isTopFrame: true },
+      'reportAndOpenInBrowserTab',
+    ],
+    [
+      'where the app starts (a site in development) is the site as it is',
+      { url: 'http://127.0.0.1:8088/about/', isTopFrame: true },
+      'load',
+    ],
+    [
+      'submitted by a form loads, as its data cannot go elsewhere',
+      { url: 'http://www.velbrisa.example/search', isTopFrame: true, isFormSubmission: true },
+      'load',
+    ],
+    [
+      'of another site submitted by a form loads too',
+      { url: 'http://old-partner.example/form', isTopFrame: true, isFormSubmission: true },
+      'load',
+    ],
+    [
+      'in a frame inside the page loads',
+      { url: 'http://maps.example/embed', isTopFrame: false },
+      'load',
+    ],
+  ])('%s', (_, request, expected) => {
+    expect(decideNavigation(request, rules)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'http://www.velbrisa.example/login?next=%2F#top',
+      'https://www.velbrisa.example/login?next=%2F#top',
+    ],
+    ['http://www.velbrisa.example:80/', 'https://www.velbrisa.example/'],
+  ])('%s loads as %s', (url, page) => {
+    expect(overHttps(url)).toBe(page);
+  });
+
+  it.each(['http://www.velbrisa.example/', 'http://old-partner.example/'])(
+    'that reached the load path and failed is a page (%s)',
+    (url) => {
+      expect(unloadedLinkDecision(url, rules)).toBeNull();
+    },
+  );
 });
 
 describe('unloadedLinkDecision', () => {

@@ -3,6 +3,7 @@ import type { WebViewSettings } from './types';
 
 /**
  * - load: the web view loads it.
+ * - loadOverHttps: not loaded; the site's own http address, loaded as its https page instead.
  * - report: not loaded; reported as the new URL for the app to act on.
  * - reportAndOpenExternally: not loaded; reported, and opened in the app the OS picks.
  * - reportAndOpenInBrowserTab: not loaded; reported, and opened in the system's browser tab.
@@ -11,6 +12,7 @@ import type { WebViewSettings } from './types';
  */
 export type NavigationDecision =
   | 'load'
+  | 'loadOverHttps'
   | 'report'
   | 'reportAndOpenExternally'
   | 'reportAndOpenInBrowserTab'
@@ -31,6 +33,7 @@ export type NavigationRules = Pick<
   | 'fileUrlsAllowed'
   | 'opensInBrowserTab'
   | 'signIn'
+  | 'siteStanding'
 >;
 
 const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
@@ -54,7 +57,13 @@ export function decideNavigation(
   if (webSchemes.has(scheme)) {
     const signIn = rules.signIn?.decide(request) ?? null;
     if (signIn !== null) return signIn;
-    return rules.opensInBrowserTab?.(request) ? 'reportAndOpenInBrowserTab' : 'load';
+    // A form's data cannot be carried to another address or into a tab: a submission loads.
+    const submits = request.isFormSubmission === true;
+    const standing = scheme === 'http' ? rules.siteStanding(url) : null;
+    if (standing === 'siteOverHttp' && !submits) return 'loadOverHttps';
+    if (rules.opensInBrowserTab?.(request)) return 'reportAndOpenInBrowserTab';
+    // The builds load no http from the internet, so another site's http page would only fail.
+    return standing === 'other' && !submits ? 'reportAndOpenInBrowserTab' : 'load';
   }
   if (scheme === 'file') return rules.fileUrlsAllowed ? 'load' : 'refuse';
   if (neverLoadedSchemes.has(scheme)) return 'refuse';
@@ -70,14 +79,23 @@ export function decideNavigation(
 export function unloadedLinkDecision(
   url: string,
   rules: NavigationRules,
-): Exclude<NavigationDecision, 'load'> | null {
+): Exclude<NavigationDecision, 'load' | 'loadOverHttps' | 'reportAndOpenInBrowserTab'> | null {
   if (!schemePattern.test(url)) return null;
   // A page of another site that reached the load path anyway (a form, a POST, which Android
   // never asks about, or an answer that came too late) is a page, not a link for a tab or
-  // the sign-in sheet.
+  // the sign-in sheet, over http too.
   const decision = decideNavigation(
     { url, isTopFrame: true },
     { ...rules, opensInBrowserTab: null, signIn: null },
   );
-  return decision === 'load' ? null : decision;
+  const isPage =
+    decision === 'load' || decision === 'loadOverHttps' || decision === 'reportAndOpenInBrowserTab';
+  return isPage ? null : decision;
+}
+
+/** The https page that an http address of the site is loaded as (see loadOverHttps). */
+export function overHttps(url: string): string {
+  const parsed = new URL(url);
+  parsed.protocol = 'https:';
+  return parsed.href;
 }

@@ -1,5 +1,4 @@
 import { browserTab } from '../browserTab/browserTab';
-import { printLine } from '../debugConsole';
 import { AppLinkTaps } from './appLinkTaps';
 import type { NavigationDecision } from './navigationDecision';
 import type { LoadState, PageFailure, WebViewSettings } from './types';
@@ -141,9 +140,9 @@ export class PageReports {
     if (decision === 'refuse') return;
     webViewSurface.events.urlChanged(url);
     if (decision === 'reportAndOpenExternally') openExternally(url);
-    if (decision === 'reportAndOpenInBrowserTab') {
-      browserTab.open(url).catch(() => printLine(`couldn't launch ${url}`));
-    }
+    // Without a browser that shows a tab, the system's browser, whichever it is, opens it.
+    if (decision === 'reportAndOpenInBrowserTab')
+      browserTab.open(url).catch(() => openExternally(url));
     if (decision === 'reportAndOpenInSignInSheet') this.signIn?.begin(url);
   }
 
@@ -159,4 +158,4 @@ export class PageReports {
   }
 }
 
-type LinkDecision = Exclude<NavigationDecision, 'load'>;
+type LinkDecision = Exclude<NavigationDecision, 'load' | 'loadOverHttps'>;

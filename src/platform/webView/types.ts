@@ -75,6 +75,12 @@ export interface WebViewSettings {
     /** Called in the task of the tap: a browser opens a popup only then. */
     begin(url: string): void;
   } | null;
+  /**
+   * How a top-frame http address stands to the operator's site: an http address on a site host
+   * is loaded as its https page, and another site's opens in the browser tab, as the builds
+   * load no http from the internet.
+   */
+  readonly siteStanding: (url: string) => 'site' | 'siteOverHttp' | 'other';
   /** URLs matching this are never loaded; each one is reported as the new URL instead. */
   readonly neverLoad: RegExp | null;
   readonly ignoreTlsErrors: boolean;
