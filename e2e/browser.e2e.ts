@@ -503,9 +503,12 @@ describe('the app in a phone-sized browser', () => {
     app.page.on('download', (download) => downloads.push(download));
 
     const priceList = app.page.waitForEvent('download');
+    const fetched = app.page.waitForRequest(`${origin}/prices.pdf`);
     await frame.locator('#price-list').tap();
     const pdf = await priceList;
-    assert.equal(pdf.url(), `${origin}/prices.pdf`);
+    // Fetched by the app in the page's session, as a phone's web view downloads, then saved.
+    assert.equal((await fetched).frame(), app.page.mainFrame());
+    assert.match(pdf.url(), /^blob:/);
     assert.equal(pdf.suggestedFilename(), 'prices.pdf');
     assert.deepEqual(
       await downloadedBytes(pdf),
@@ -534,6 +537,37 @@ describe('the app in a phone-sized browser', () => {
     await frame.evaluate(() => document.querySelector<HTMLAnchorElement>('#confirmation')?.click());
     await waitForLine(app, 'page file not offered, no tap in the page just before');
     assert.equal(downloads.length, 2);
+  });
+
+  it('tells the user, in their language, when a download from the site fails', async () => {
+    const statement = `${harness.server.origin}/members/statement.pdf`;
+    const { app, frame } = await openBookingPage({
+      locale: 'es-ES',
+      // A file behind the site's login, asked for by a visitor who is not signed in.
+      prepare: (context) =>
+        context.route(statement, (route) => route.fulfill({ status: 403, body: 'Forbidden' })),
+      allowedErrors: [/^console error: Failed to load resource: .* 403 \(Forbidden\)$/],
+    });
+    const downloads: Download[] = [];
+    app.page.on('download', (download) => downloads.push(download));
+    await frame.evaluate((href) => {
+      const link = document.createElement('a');
+      link.id = 'statement';
+      link.href = href;
+      link.download = '';
+      link.className = 'button secondary';
+      link.textContent = 'Mi extracto (PDF)';
+      document.querySelector('#price-list')?.after(link);
+    }, statement);
+    await frame.locator('#statement').tap();
+    const notice = app.page.getByTestId('download-failed');
+    await notice.waitFor();
+    assert.equal(await notice.textContent(), 'No se ha podido descargar el archivo.');
+    assert.equal(await notice.getAttribute('role'), 'alert');
+    await waitForLine(app, `download failed, the server answered 403: ${statement}`);
+    await screenshot(app, 'download-failed.png');
+    assert.equal(downloads.length, 0, 'the error page was not saved as the file');
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
   });
 
   it('writes one navigation line per address, on reload and on every move inside the site', async () => {

@@ -14,12 +14,15 @@ export class CacheFileHandOff implements FileHandOff {
   private readonly root = new Directory(Paths.cache, 'downloads');
   private handOffs = 0;
 
-  async downloadAndShare(url: string): Promise<void> {
-    // The download runs outside the web view and takes the name the server suggests, made safe
-    // as a page file's is; the app is not told its type, so the name keeps its own extension.
-    const file = await File.downloadFileAsync(url, this.freshFolder());
-    const name = safeFileName(file.name, null);
-    if (name !== file.name) file.rename(name);
+  async shareDownloadedFile(fileUrl: string): Promise<void> {
+    // The web view saved it under the name the server suggested, in a folder of its own that is
+    // left empty once the file is moved here; the name is made safe as a page file's is. The app
+    // is not told its type, so the name keeps its own extension.
+    const downloaded = new File(fileUrl);
+    const webViewFolder = downloaded.parentDirectory;
+    const file = new File(this.freshFolder(), safeFileName(downloaded.name, null));
+    await downloaded.move(file);
+    webViewFolder.delete();
     await shareAsync(file.uri);
   }
 

@@ -1,10 +1,11 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
-import { PageFileGate, readPageFileMessage, type PageFile } from '../../files/pageFiles';
+import { PageFileGate, readPageFileMessage } from '../../files/pageFiles';
 import { operator } from '../../operator';
 import { isSiteAddress } from '../../site/siteHosts';
 import { printLine } from '../debugConsole';
 import { reachablePage, receiveFrameMessages, runInPage } from '../webView/frameMessages';
+import { BrowserFileSaver } from './browserFileSaver';
 import { pageFileScript } from './pageFileScript';
 
 // The preview's build turns page files on for its demo site; elsewhere operator.json decides.
@@ -59,23 +60,4 @@ function installChannel(frame: HTMLIFrameElement, saver: BrowserFileSaver): void
     gate.finished();
   });
   runInPage(page, pageFileScript);
-}
-
-/** Saves through the browser's own download, keeping one object URL alive at a time. */
-class BrowserFileSaver {
-  private objectUrl: string | null = null;
-
-  save({ name, mimeType, bytes }: PageFile): void {
-    this.dispose();
-    this.objectUrl = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = this.objectUrl;
-    link.download = name;
-    link.click();
-  }
-
-  dispose(): void {
-    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
-    this.objectUrl = null;
-  }
 }

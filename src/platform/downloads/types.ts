@@ -6,8 +6,8 @@ import type { PageFile } from '../../files/pageFiles';
  * the browser saves downloads itself (frameDownloads.ts).
  */
 export interface FileHandOff {
-  /** Downloads an address the web view cannot show; rejects when the download fails. */
-  downloadAndShare(url: string): Promise<void>;
+  /** Offers a file that the web view has downloaded (its file:// address); rejects on failure. */
+  shareDownloadedFile(fileUrl: string): Promise<void>;
   /** Offers a file that a page of the site built and handed over. */
   shareFile(file: PageFile): Promise<void>;
 }

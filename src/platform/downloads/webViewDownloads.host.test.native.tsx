@@ -4,6 +4,7 @@ import { webViewSettings } from '../../home/webViewSettings';
 import { WebViewController } from '../webView/webViewController';
 import { WebViewHost } from '../webView/WebViewHost';
 import { webViewSurface } from '../webView/webViewSurface';
+import { noticeShownMs } from './DownloadFailedNotice';
 
 jest.mock('react-native-webview', () => jest.requireActual('../webView/testing/mockWebView'));
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fileLibraries'));
@@ -37,4 +38,39 @@ it('gives the site a download handler but, with page files off, no script and no
   expect(props).not.toHaveProperty('injectedJavaScript');
   await act(() => controller.close());
   controller.dispose();
+});
+
+it('tells the user when a download fails, for a few seconds, over the page', async () => {
+  jest.useFakeTimers();
+  const controller = new WebViewController(webViewSurface);
+  render(<WebViewHost />);
+  await act(() =>
+    controller.launch('https://www.velbrisa.example/', settings, {
+      left: 0,
+      top: 0,
+      width: 390,
+      height: 844,
+    }),
+  );
+  const { props } = screen.getByTestId('web-view', { includeHiddenElements: true });
+  // As the patched RNCWebViewImpl.m reports a 403 that it does not save.
+  const forbidden = {
+    downloadUrl: 'https://www.velbrisa.example/account/invoice.pdf',
+    fileUrl: '',
+    failure: 'the server answered 403',
+    statusCode: 403,
+  };
+  act(() => props.onFileDownload({ nativeEvent: forbidden }));
+  // The web view stays hidden here, as no page finishes loading.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByText('The file couldn’t be downloaded.', hidden)).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(noticeShownMs - 1000));
+  act(() => props.onFileDownload({ nativeEvent: forbidden }));
+  act(() => jest.advanceTimersByTime(noticeShownMs - 1000));
+  expect(screen.getByTestId('download-failed', hidden)).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('download-failed', hidden)).toBeNull();
+  await act(() => controller.close());
+  controller.dispose();
+  jest.useRealTimers();
 });

@@ -1,12 +1,11 @@
 import { CacheFileHandOff } from './fileHandOff';
 import { pageFileScript } from './pageFileScript';
 import {
+  failNextMove,
   fileOperations,
-  File,
   leaveFolder,
   resetFileLibraries,
   shareAsync,
-  suggestName,
 } from './testing/fileLibraries';
 import { pageFileTapWindowMs } from '../../files/pageFiles';
 import type { FileHandOff } from './types';
@@ -31,11 +30,17 @@ function pageFileMessage(fields: Record<string, unknown> = {}): string {
 }
 
 let handOff: FileHandOff;
+let failures: [string, string][];
 /** The props of one web view with page files on, as the host holds them for a whole run. */
 let siteProps: ReturnType<typeof props>;
 
 function props(pageFiles: boolean) {
-  return downloadWebViewProps({ pageFiles, handOff, isSiteAddress: isSite });
+  return downloadWebViewProps({
+    pageFiles,
+    handOff,
+    isSiteAddress: isSite,
+    downloadFailed: (url, reason) => failures.push([url, reason]),
+  });
 }
 
 /** Lets the hand-off, which the event handlers start without waiting, run to its end. */
@@ -58,18 +63,26 @@ function fileDownload(nativeEvent: Record<string, unknown>, pageFiles = false) {
 
 beforeEach(() => {
   resetFileLibraries();
+  failures = [];
   handOff = new CacheFileHandOff();
   siteProps = props(true);
 });
 
 describe('the web view props for files', () => {
   it('give the page no script and no message channel while page files are off', () => {
-    expect(Object.keys(props(false))).toEqual(['onFileDownload']);
+    expect(Object.keys(props(false))).toEqual([
+      'onFileDownload',
+      'downloadingMessage',
+      'lackPermissionToDownloadMessage',
+    ]);
   });
 
   it('inject the page-file script into the top frame only once page files are on', () => {
     expect(props(true)).toEqual({
       onFileDownload: expect.any(Function),
+      downloadingMessage: 'Downloading the file…',
+      lackPermissionToDownloadMessage:
+        'The file can’t be saved without access to your phone’s storage.',
       onMessage: expect.any(Function),
       onTouchEnd: expect.any(Function),
       injectedJavaScriptBeforeContentLoaded: pageFileScript,
@@ -78,28 +91,43 @@ describe('the web view props for files', () => {
   });
 });
 
-describe('a response that the iOS web view cannot show', () => {
-  it('is downloaded into a folder of its own in the cache and then offered in the share sheet', async () => {
-    fileDownload({ url: `${site}/prices/`, downloadUrl: `${site}/prices.pdf` });
+// The events as the patched RNCWebViewImpl.m sends them through RNCWebView.mm: every field is
+// there, empty where it does not apply.
+const webKitFolder = 'file:///var/mobile/Caches/web-view-downloads/5C2A';
+function saved(name: string, downloadUrl = `${site}/prices.pdf`) {
+  return { downloadUrl, fileUrl: `${webKitFolder}/${name}`, failure: '', statusCode: 0 };
+}
+
+describe('a file that the iOS web view downloads', () => {
+  it('moves the file WebKit saved into a folder of its own and offers it in the share sheet', async () => {
+    fileDownload({ url: `${site}/prices/`, ...saved('prices.pdf') });
     await settle();
     expect(fileOperations).toEqual([
       'create file:///cache/downloads/1/',
-      `download ${site}/prices.pdf into file:///cache/downloads/1/`,
+      `move ${webKitFolder}/prices.pdf to file:///cache/downloads/1/prices.pdf`,
+      `delete ${webKitFolder}`,
       'share file:///cache/downloads/1/prices.pdf',
     ]);
+    expect(failures).toEqual([]);
+  });
+
+  it('shares the answer to a form’s POST as WebKit saved it, never fetching it again', async () => {
+    const fetch = jest.spyOn(globalThis, 'fetch');
+    fileDownload(saved('statement-2026.csv', `${site}/account/statement`));
+    await settle();
+    expect(fileOperations.at(-1)).toBe('share file:///cache/downloads/1/statement-2026.csv');
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('clears the files of earlier runs once, and keeps each later file apart', async () => {
     leaveFolder('file:///cache/downloads');
-    fileDownload({ downloadUrl: `${site}/prices.pdf` });
-    fileDownload({ downloadUrl: `${site}/prices.pdf` });
+    fileDownload(saved('prices.pdf'));
+    fileDownload(saved('prices.pdf'));
     await settle();
-    expect(fileOperations).toEqual([
+    expect(fileOperations.filter((line) => !line.includes(webKitFolder))).toEqual([
       'delete file:///cache/downloads',
       'create file:///cache/downloads/1/',
-      `download ${site}/prices.pdf into file:///cache/downloads/1/`,
       'create file:///cache/downloads/2/',
-      `download ${site}/prices.pdf into file:///cache/downloads/2/`,
       'share file:///cache/downloads/1/prices.pdf',
       'share file:///cache/downloads/2/prices.pdf',
     ]);
@@ -109,27 +137,76 @@ describe('a response that the iOS web view cannot show', () => {
     ['a direction mark', 'prices\u202efdp.exe', 'pricesfdp.exe'],
     ['a leading dot', '.prices.pdf', 'prices.pdf'],
     ['too long a name', `${'€'.repeat(90)}.pdf`, `${'€'.repeat(83)}.pdf`],
-  ])('is renamed safely when the server’s name has %s', async (_case, suggested, safe) => {
-    suggestName(suggested);
-    fileDownload({ downloadUrl: `${site}/prices.pdf` });
+  ])('gets a safe name when the server’s name has %s', async (_case, suggested, safe) => {
+    fileDownload(saved(suggested));
     await settle();
-    expect(fileOperations.slice(2)).toEqual([
-      `rename file:///cache/downloads/1/${suggested} to file:///cache/downloads/1/${safe}`,
-      `share file:///cache/downloads/1/${safe}`,
-    ]);
+    expect(fileOperations).toContain(
+      `move ${webKitFolder}/${suggested} to file:///cache/downloads/1/${safe}`,
+    );
+    expect(fileOperations.at(-1)).toBe(`share file:///cache/downloads/1/${safe}`);
   });
+});
 
-  it('opens no share sheet when the download fails', async () => {
-    File.downloadFileAsync.mockRejectedValueOnce(new Error('response has status 403'));
-    await expect(handOff.downloadAndShare(`${site}/invoice.pdf`)).rejects.toThrow('403');
+describe('a download that fails on iOS', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a 403 for a file behind the login, which WebKit does not save',
+      {
+        downloadUrl: `${site}/invoice.pdf`,
+        fileUrl: '',
+        failure: 'the server answered 403',
+        statusCode: 403,
+      },
+      'the server answered 403',
+    ],
+    [
+      'a lost connection',
+      {
+        downloadUrl: `${site}/invoice.pdf`,
+        fileUrl: '',
+        failure: 'The network connection was lost.',
+        statusCode: 0,
+      },
+      'The network connection was lost.',
+    ],
+    [
+      'a status without a reason',
+      { downloadUrl: `${site}/invoice.pdf`, statusCode: 500 },
+      'the server answered 500',
+    ],
+    [
+      'an event with no file and no reason',
+      { downloadUrl: `${site}/invoice.pdf` },
+      'the web view saved no file',
+    ],
+    [
+      'a file that is not on the phone',
+      { downloadUrl: `${site}/invoice.pdf`, fileUrl: `${site}/invoice.pdf`, failure: '' },
+      'the web view saved no file',
+    ],
+  ])('is told to the user, with no share sheet: %s', async (_case, event, reason) => {
+    fileDownload(event);
+    await settle();
+    expect(failures).toEqual([[`${site}/invoice.pdf`, reason]]);
     expect(shareAsync).not.toHaveBeenCalled();
   });
 
-  it('is ignored when the event carries no download address', async () => {
-    fileDownload({ url: `${site}/` });
-    fileDownload({ url: `${site}/`, downloadUrl: null });
+  it('is told to the user when the file cannot be moved out of WebKit’s folder', async () => {
+    failNextMove(new Error('No space left on device'));
+    fileDownload(saved('prices.pdf'));
     await settle();
-    expect(fileOperations).toEqual([]);
+    expect(failures).toEqual([[`${site}/prices.pdf`, 'Error: No space left on device']]);
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('is told to the user even when the event carries no address at all', async () => {
+    fileDownload({});
+    props(false).onFileDownload!({ nativeEvent: null } as never);
+    await settle();
+    expect(failures).toEqual([
+      ['', 'the web view saved no file'],
+      ['', 'the web view saved no file'],
+    ]);
   });
 });
 

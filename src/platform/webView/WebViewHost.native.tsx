@@ -38,6 +38,7 @@ import { useSystemTextSize } from './systemTextSize';
 import type { PageFailure, WebViewSession } from './types';
 import { nativePullScript, usePullToRefresh } from './usePullToRefresh';
 import { WebViewErrorView } from './WebViewErrorView';
+import { DownloadFailedNotice } from '../downloads/DownloadFailedNotice';
 import { webViewSurface } from './webViewSurface';
 
 export function WebViewHost(): React.JSX.Element {
@@ -340,6 +341,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
         <LoadBar progress={loadBar.progress} />
       )}
       {visible && shownFailure === null && <PullIndicator state={pull.state} />}
+      <DownloadFailedNotice />
     </View>
   );
 }

@@ -11,7 +11,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { operator } from '../../operator';
 import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
+import { DownloadFailedNotice } from '../downloads/DownloadFailedNotice';
 import { usePageFileFrame } from '../downloads/frameDownloads';
+import { useFrameDownloads } from '../downloads/frameSessionDownloads';
 import { useFrameShare } from '../share/frameShare';
 import { PreviewShareSheet } from '../share/PreviewShareSheet';
 import { frameAttributes } from './frameAttributes';
@@ -55,6 +57,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   // A browser reports no progress of the frame's load: the bar shows that one is under way.
   const [sink] = useState(() => withLoadBar(webViewSurface.events, updateLoadBar));
   usePageFileFrame(frameRef);
+  useFrameDownloads(frameRef);
   const openShare = useFrameShare(frameRef);
   const pull = usePullToRefresh(() => frameSessionRef.current?.reload());
   usePullToRefreshFrame(frameRef, settings.pullToRefresh, pull);
@@ -143,6 +146,9 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
           <PreviewShareSheet share={openShare} />
         </View>
       )}
+      <View pointerEvents="box-none" style={[styles.errorPlace, rect]}>
+        <DownloadFailedNotice />
+      </View>
     </>
   );
 }

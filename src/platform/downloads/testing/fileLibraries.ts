@@ -14,8 +14,8 @@ export const Paths = { cache: { uri: 'file:///cache' } };
 
 export class Directory {
   readonly uri: string;
-  constructor(parent: { uri: string } | string, name: string) {
-    this.uri = uriOf(parent, name);
+  constructor(parent: { uri: string } | string, name?: string) {
+    this.uri = name === undefined ? String(parent).replace(/\/$/, '') : uriOf(parent, name);
   }
   get exists(): boolean {
     return existing.has(this.uri);
@@ -32,16 +32,23 @@ export class Directory {
 
 export class File {
   uri: string;
-  constructor(parent: { uri: string } | string, name: string) {
-    this.uri = uriOf(parent, name);
+  constructor(parent: { uri: string } | string, name?: string) {
+    this.uri = name === undefined ? String(parent) : uriOf(parent, name);
   }
   get name(): string {
     return this.uri.slice(this.uri.lastIndexOf('/') + 1);
   }
-  rename(name: string): void {
-    const renamed = `${this.uri.slice(0, this.uri.lastIndexOf('/'))}/${name}`;
-    fileOperations.push(`rename ${this.uri} to ${renamed}`);
-    this.uri = renamed;
+  get parentDirectory(): Directory {
+    return new Directory(this.uri.slice(0, this.uri.lastIndexOf('/')));
+  }
+  async move(destination: File): Promise<void> {
+    if (moveFailure !== null) {
+      const failure = moveFailure;
+      moveFailure = null;
+      throw failure;
+    }
+    fileOperations.push(`move ${this.uri} to ${destination.uri}`);
+    this.uri = destination.uri;
   }
   create(): void {
     fileOperations.push(`create ${this.uri}`);
@@ -49,28 +56,23 @@ export class File {
   write(content: Uint8Array): void {
     fileOperations.push(`write ${this.uri} ${Buffer.from(content).toString('hex')}`);
   }
-  /** Saves under the name a server suggests: suggestName() changes it. */
-  static downloadFileAsync = jest.fn(async (url: string, folder: Directory) => {
-    fileOperations.push(`download ${url} into ${folder.uri}/`);
-    return new File(folder, suggestedName);
-  });
 }
 
 export const shareAsync = jest.fn(async (uri: string, options?: { mimeType?: string }) => {
   fileOperations.push(`share ${uri}${options?.mimeType ? ` as ${options.mimeType}` : ''}`);
 });
 
-let suggestedName = 'prices.pdf';
+let moveFailure: Error | null = null;
 
-/** The name the next downloads arrive under, as a server's Content-Disposition would give it. */
-export function suggestName(name: string): void {
-  suggestedName = name;
+/** Makes the next move fail, as a full disk would. */
+export function failNextMove(error: Error): void {
+  moveFailure = error;
 }
 
 export function resetFileLibraries(): void {
   fileOperations.length = 0;
   existing.clear();
-  suggestedName = 'prices.pdf';
+  moveFailure = null;
 }
 
 /** Puts a folder on the fake disk, as an earlier run of the app would have left it. */
