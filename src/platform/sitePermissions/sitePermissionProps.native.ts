@@ -113,7 +113,8 @@ function iosCaptureGrantType(
  * view library: it grants a capture request whose origin has the host of the page in the top
  * frame and refuses any other (RNCWebViewImpl.m, grantIfSameHostElseDeny), so the app switches
  * that to a plain refusal while the top frame is not a page of the site. topFrameStarts is told
- * of every top-frame load before it starts. iOS has no such setting for the location: with it
+ * of every top-frame load before it starts, and gives iOS the type for the new page with the
+ * navigation's answer. iOS has no such setting for the location: with it
  * on, script goes into the top frame before the page's own scripts and refuses it to a page of
  * another site.
  */
@@ -125,15 +126,32 @@ export function useSitePermissions(
     answer = (requestId: number, granted: boolean) =>
       webViewModule.answerPermissionRequest(requestId, granted),
     isSite = isSiteAddress,
-  }: Partial<Omit<SitePermissionOptions, 'turnedOn'>> = {},
+    captureGrantForNavigation = (lockIdentifier: number, grantType: string) =>
+      webViewModule.setCaptureGrantTypeForNavigation(lockIdentifier, grantType),
+  }: Partial<Omit<SitePermissionOptions, 'turnedOn'>> & {
+    readonly captureGrantForNavigation?: (lockIdentifier: number, grantType: string) => void;
+  } = {},
 ): {
   readonly props: SitePermissionProps;
-  readonly topFrameStarts: (url: string) => void;
+  /** Told of each top-frame load that goes ahead, with the lock its answer waits on (iOS). */
+  readonly topFrameStarts: (url: string, lockIdentifier?: number) => void;
   readonly script: string | undefined;
 } {
   const [topFrameIsSite, setTopFrameIsSite] = useState(() => isSite(startUrl));
-  const topFrameStarts = useCallback((url: string) => setTopFrameIsSite(isSite(url)), [isSite]);
   const { cameraEnabled: camera, microphoneEnabled: microphone, geolocationEnabled } = settings;
+  const topFrameStarts = useCallback(
+    (url: string, lockIdentifier?: number) => {
+      const site = isSite(url);
+      // The prop lands after the navigation goes ahead; the type given with the navigation's
+      // answer holds from its start (a patch to the library), so a new page never has the last.
+      if (Platform.OS === 'ios' && typeof lockIdentifier === 'number') {
+        const grantType = site ? iosCaptureGrantType(camera, microphone) : 'deny';
+        captureGrantForNavigation(lockIdentifier, grantType);
+      }
+      setTopFrameIsSite(site);
+    },
+    [isSite, camera, microphone, captureGrantForNavigation],
+  );
   const [androidRequests] = useState(() =>
     androidPermissionRequestHandler({
       turnedOn: { camera, microphone, location: geolocationEnabled },

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
+import { Platform, PermissionsAndroid, type Permission, type PermissionStatus } from 'react-native';
 
 import type { SitePermissions } from '../../permissions/permissionRequests';
 import { isSiteAddress, siteRulesOf } from '../../site/siteHosts';
@@ -326,6 +326,42 @@ describe('useSitePermissions on iOS', () => {
     expect(result.current.props.mediaCapturePermissionGrantType).toBe(type);
     act(() => result.current.topFrameStarts('https://maps.example/'));
     expect(result.current.props.mediaCapturePermissionGrantType).toBe('deny');
+  });
+
+  it('gives iOS the new page’s grant type with the navigation’s answer, before the prop lands', () => {
+    const given: [number, string][] = [];
+    const captureGrantForNavigation = (lock: number, type: string) => {
+      given.push([lock, type]);
+    };
+    const { result } = renderHook(() =>
+      useSitePermissions(`${site}/`, captureOn, { isSite, captureGrantForNavigation }),
+    );
+    act(() => result.current.topFrameStarts('https://maps.example/', 7));
+    act(() => result.current.topFrameStarts(`${site}/find-us/`, 8));
+    // A load the app starts itself waits on no lock; the prop alone follows it.
+    act(() => result.current.topFrameStarts('https://maps.example/'));
+    expect(given).toEqual(
+      Platform.OS === 'ios'
+        ? [
+            [7, 'deny'],
+            [8, 'grantCameraIfSameHostElseDeny'],
+          ]
+        : [],
+    );
+  });
+
+  it('gives with the navigation only grant types the patched iOS view knows by name', () => {
+    const library = dirname(require.resolve('react-native-webview/package.json'));
+    const iosImpl = readFileSync(join(library, 'apple/RNCWebViewImpl.m'), 'utf8');
+    const named = iosImpl.slice(iosImpl.indexOf('- (void)setMediaCaptureGrantTypeNamed:'));
+    for (const type of [
+      'deny',
+      'grantIfSameHostElseDeny',
+      'grantCameraIfSameHostElseDeny',
+      'grantMicrophoneIfSameHostElseDeny',
+    ]) {
+      expect(named).toContain(`@"${type}":`);
+    }
   });
 
   it('sets only grant types that the library’s spec declares and its iOS view carries to WebKit', () => {

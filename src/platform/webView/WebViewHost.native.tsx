@@ -168,7 +168,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     const decision = decideNavigation({ url, isTopFrame, isFormSubmission }, settings);
     if (decision === 'load') {
       if (isTopFrame) reports.loadState('shouldStart', url);
-      if (isTopFrame) sitePermissions.topFrameStarts(url);
+      if (isTopFrame) sitePermissions.topFrameStarts(url, request.lockIdentifier);
       return true;
     }
     if (decision === 'loadOverHttps') follow(overHttps(url));
