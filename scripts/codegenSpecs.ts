@@ -1,6 +1,6 @@
 // Runs React Native's code generator over the module spec of every patched library that has one,
 // for Android and iOS as their builds do, and compares each generated module spec with the library's
-// patched native module.
+// patched native module, and each generated event struct with the fields its iOS view fills.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import {
   javaMethods,
   objcExportedMethods,
   objcProtocolMethods,
+  undeclaredEventFields,
 } from './nativeModuleSpecChecks';
 
 interface CodegenConfig {
@@ -167,7 +168,22 @@ function checkIos(
     packageDir,
     (path) => /\.mm?$/.test(path) && !relative(packageDir, path).includes('node_modules'),
   ).map((path) => ({ path, text: readFileSync(path, 'utf8') }));
-  return Object.entries(schema.modules)
+  // A component's typed events: every field its iOS view fills must be in the generated struct.
+  const eventEmitters = join(
+    out,
+    'ios',
+    'react/renderer/components',
+    config.name,
+    'EventEmitters.h',
+  );
+  const events = existsSync(eventEmitters)
+    ? sources.flatMap((source) =>
+        undeclaredEventFields(readFileSync(eventEmitters, 'utf8'), source.text).map(
+          (problem) => `${name}: iOS ${relative(packageDir, source.path)} ${problem}`,
+        ),
+      )
+    : [];
+  const modules = Object.entries(schema.modules)
     .filter(([, module]) => module.type === 'NativeModule')
     .flatMap(([specName, { moduleName }]) => {
       const protocol = `${specName}Spec`;
@@ -191,6 +207,7 @@ function checkIos(
         claimed: exported,
       });
     });
+  return [...modules, ...events];
 }
 
 /** Problems of the patched packages whose native modules no longer match their generated specs. */

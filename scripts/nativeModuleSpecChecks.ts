@@ -148,3 +148,49 @@ export function checkModuleAgainstSpec({
     ),
   ];
 }
+
+/**
+ * The fields that a component's iOS view sets on a typed event that the code generator's event
+ * struct (EventEmitters.h) does not declare: C++ would not compile it. Both ways of filling one
+ * are read: designated initialisers (the outer ones; nested structs are left alone), and
+ * assignments to the variable before it is emitted.
+ */
+export function undeclaredEventFields(eventEmitters: string, viewSource: string): string[] {
+  const declared = new Map<string, Set<string>>();
+  for (const [, struct, body] of eventEmitters.matchAll(/struct (On\w+) \{([^}]*)\}/g)) {
+    declared.set(struct!, new Set([...body!.matchAll(/(\w+);/g)].map(([, field]) => field!)));
+  }
+  const filled = /\b\w+EventEmitter::(On\w+) (\w+)\s*(=\s*\{|;)/g;
+  return [...viewSource.matchAll(filled)].flatMap((match) => {
+    const [whole, struct, variable, form] = match as unknown as [string, string, string, string];
+    const after = viewSource.slice(match.index + whole.length);
+    const fields = form === ';' ? assignedFields(after, variable) : outerInitialisers(after);
+    return fields
+      .filter((field) => !declared.get(struct)?.has(field))
+      .map((field) => `sets ${struct}.${field}, which the generated event does not declare`);
+  });
+}
+
+// The `.name =` designators of one brace-enclosed initialiser list, at its own depth only.
+function outerInitialisers(afterOpeningBrace: string): string[] {
+  const fields: string[] = [];
+  let depth = 1;
+  for (let index = 0; index < afterOpeningBrace.length && depth > 0; index += 1) {
+    const character = afterOpeningBrace[index];
+    if (character === '{') depth += 1;
+    else if (character === '}') depth -= 1;
+    else if (character === '.' && depth === 1) {
+      const designator = /^\.(\w+)\s*=/.exec(afterOpeningBrace.slice(index));
+      if (designator) fields.push(designator[1]!);
+    }
+  }
+  return fields;
+}
+
+// The fields assigned to the variable up to the call that emits it.
+function assignedFields(afterDeclaration: string, variable: string): string[] {
+  const upToEmit = afterDeclaration.slice(0, afterDeclaration.search(/->on\w+\(/));
+  return [...upToEmit.matchAll(new RegExp(`\\b${variable}\\.(\\w+)\\s*=`, 'g'))].map(
+    ([, field]) => field!,
+  );
+}

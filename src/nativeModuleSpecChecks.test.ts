@@ -3,6 +3,7 @@ import {
   javaMethods,
   objcExportedMethods,
   objcProtocolMethods,
+  undeclaredEventFields,
 } from '../scripts/nativeModuleSpecChecks';
 
 // Cut from what the code generator writes for the web view library's module, and from the
@@ -207,5 +208,56 @@ ${methods}
     const problems = check(declared, exported);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+});
+
+describe('the fields a component’s iOS view fills on its typed events', () => {
+  // Cut from the code generator's EventEmitters.h and the library's patched RNCWebView.mm.
+  const emitters = `
+  struct OnFileDownload {
+      std::string downloadUrl;
+    std::string fileUrl;
+    int statusCode;
+    };
+  struct OnOpenWindow {
+      std::string targetUrl;
+    };`;
+  const view = (fill: string) => `
+    _view.onFileDownload = [self](NSDictionary* dictionary) {
+        auto webViewEventEmitter = std::static_pointer_cast<RNCWebViewEventEmitter const>(_eventEmitter);
+        ${fill}
+        webViewEventEmitter->onFileDownload(data);
+    };
+    facebook::react::RNCWebViewEventEmitter::OnOpenWindow data = {
+        .targetUrl = nullSafeString([dictionary valueForKey:@"targetUrl"])
+    };
+    webViewEventEmitter->onOpenWindow(data);`;
+
+  it.each([
+    [
+      'assignments',
+      `facebook::react::RNCWebViewEventEmitter::OnFileDownload data;
+        data.downloadUrl = nullSafeString([dictionary valueForKey:@"downloadUrl"]);
+        data.fileUrl = nullSafeString([dictionary valueForKey:@"fileUrl"]);
+        data.failure = nullSafeString([dictionary valueForKey:@"failure"]);`,
+    ],
+    [
+      'designated initialisers',
+      `facebook::react::RNCWebViewEventEmitter::OnFileDownload data = {
+            .downloadUrl = nullSafeString([dictionary valueForKey:@"downloadUrl"]),
+            .failure = nullSafeString([dictionary valueForKey:@"failure"])
+        };`,
+    ],
+  ])('finds a field the generated struct lacks, filled by %s', (_, fill) => {
+    expect(undeclaredEventFields(emitters, view(fill))).toEqual([
+      'sets OnFileDownload.failure, which the generated event does not declare',
+    ]);
+  });
+
+  it('finds nothing when every field is declared', () => {
+    const fill = `facebook::react::RNCWebViewEventEmitter::OnFileDownload data;
+        data.downloadUrl = nullSafeString([dictionary valueForKey:@"downloadUrl"]);
+        data.statusCode = [[dictionary valueForKey:@"statusCode"] intValue];`;
+    expect(undeclaredEventFields(emitters, view(fill))).toEqual([]);
   });
 });
