@@ -193,6 +193,9 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
     backgroundColor: operator.colors.background,
   },
+  // The browser preview of the operator's own site serves the app under a path of its own, so
+  // that every other path is the site's.
+  ...(process.env.PREVIEW_BASE_URL && { experiments: { baseUrl: process.env.PREVIEW_BASE_URL } }),
   plugins: [
     // iOS's CFBundleLocalizations and Android's per-app language list (Android 13 and later)
     // name the app's languages; Android keeps the app running when the user changes language.

@@ -16,6 +16,15 @@ export interface WebBuildOptions {
   readonly development?: boolean;
   /** The identity provider that the demo site signs in with, and the site's callback paths. */
   readonly signIn?: { readonly providerOrigin: string; readonly callbackPaths: readonly string[] };
+  /**
+   * The operator's own site, served by the preview on loopback origins of its own: the build
+   * takes its features from operator.json, as the phones' do, and lives under appPrefix.
+   */
+  readonly ownSite?: {
+    /** The preview origin of each of the site's origins. */
+    readonly origins: ReadonlyMap<string, string>;
+    readonly appPrefix: string;
+  };
 }
 
 /** Bundles the app for the browser with Expo, offline, into outputDir. */
@@ -25,6 +34,7 @@ export function buildWebApp({
   quiet = false,
   development = false,
   signIn,
+  ownSite,
 }: WebBuildOptions): Promise<void> {
   // --clear: the start URL is inlined when a module is transformed, and Metro's cache
   // would otherwise keep the address of an earlier build.
@@ -36,24 +46,14 @@ export function buildWebApp({
     env: {
       ...process.env,
       EXPO_PUBLIC_PREVIEW_START_URL: startUrl,
-      // The demo site shows both kinds of link: its own pages stay in the frame, and other
-      // sites (the map on its contact page) open in a browser tab.
-      EXPO_PUBLIC_PREVIEW_OTHER_SITES: 'browserTab',
-      // The demo site builds a booking confirmation in the page; the preview takes it through
-      // the app, as a phone does when the operator turns downloads.pageFiles on.
-      EXPO_PUBLIC_PREVIEW_PAGE_FILES: 'on',
       // Served as files, with no development server (see metro.config.js).
       STATIC_PREVIEW_BUILD: '1',
-      // Its "Find us" page asks for the location and the camera, as the site may once the
-      // operator turns permissions on.
-      EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS: 'on',
-      // The demo site's "Sign in with Example ID" goes through the sign-in sheet, a popup here.
-      ...(signIn && {
-        EXPO_PUBLIC_PREVIEW_SIGN_IN: JSON.stringify({
-          providerOrigin: signIn.providerOrigin,
-          callbackPaths: signIn.callbackPaths,
-        }),
-      }),
+      ...(ownSite === undefined
+        ? demoSiteFeatures(signIn)
+        : {
+            EXPO_PUBLIC_PREVIEW_SITE_ORIGINS: JSON.stringify(Object.fromEntries(ownSite.origins)),
+            PREVIEW_BASE_URL: ownSite.appPrefix,
+          }),
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
     },
@@ -74,4 +74,26 @@ export function buildWebApp({
       reject(new Error(`The web build failed (expo export exited with ${code ?? 'a signal'})`));
     });
   });
+}
+
+/** The features that the demo site shows, whatever operator.json turns on. */
+function demoSiteFeatures(signIn: WebBuildOptions['signIn']): Record<string, string> {
+  return {
+    // The demo site shows both kinds of link: its own pages stay in the frame, and other
+    // sites (the map on its contact page) open in a browser tab.
+    EXPO_PUBLIC_PREVIEW_OTHER_SITES: 'browserTab',
+    // The demo site builds a booking confirmation in the page; the preview takes it through
+    // the app, as a phone does when the operator turns downloads.pageFiles on.
+    EXPO_PUBLIC_PREVIEW_PAGE_FILES: 'on',
+    // Its "Find us" page asks for the location and the camera, as the site may once the
+    // operator turns permissions on.
+    EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS: 'on',
+    // The demo site's "Sign in with Example ID" goes through the sign-in sheet, a popup here.
+    ...(signIn && {
+      EXPO_PUBLIC_PREVIEW_SIGN_IN: JSON.stringify({
+        providerOrigin: signIn.providerOrigin,
+        callbackPaths: signIn.callbackPaths,
+      }),
+    }),
+  };
 }

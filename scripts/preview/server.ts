@@ -19,7 +19,7 @@ import { startIdentityProvider } from './identityProvider';
 export const appPath = '/app/';
 
 const host = '127.0.0.1';
-const delayCookie = 'preview-delay';
+export const delayCookie = 'preview-delay';
 export const offlineCookie = 'preview-offline';
 /** A held page is answered at most this much later. */
 export const maxDelayMs = 60_000;
@@ -73,7 +73,7 @@ const compressibleType = /^(text\/|application\/json|image\/svg\+xml)/;
 const gzipAsync = promisify(gzip);
 
 /** Each file is compressed once, and again only when it changes on disk. */
-class GzippedFiles {
+export class GzippedFiles {
   private readonly files = new Map<
     string,
     { readonly mtimeMs: number; readonly size: number; readonly body: Promise<Buffer> }
@@ -176,7 +176,7 @@ async function withIdentityProvider(siteOrigin: string) {
   }
 }
 
-function listenError(error: NodeJS.ErrnoException, port: number): Error {
+export function listenError(error: NodeJS.ErrnoException, port: number): Error {
   switch (error.code) {
     case 'EADDRINUSE':
       return new Error(
@@ -282,7 +282,7 @@ function isSignInSheetReturn(request: IncomingMessage, requestPath: string): boo
 
 // A page on another site can point its own name at 127.0.0.1 (DNS rebinding); its requests
 // then carry that name, so only the address this server listens on is answered.
-function refusedForItsHost(
+export function refusedForItsHost(
   request: IncomingMessage,
   response: ServerResponse,
   ownHost: string,
@@ -296,9 +296,13 @@ function refusedForItsHost(
 
 // While the build writes its files, the app's address answers with a page that reloads itself,
 // and so loads the app once it is done; everything else is served as usual.
-function answeredWhileBuilding(request: IncomingMessage, response: ServerResponse): boolean {
+export function answeredWhileBuilding(
+  request: IncomingMessage,
+  response: ServerResponse,
+  pagePath: string = appPath,
+): boolean {
   const { pathname } = requestUrl(request);
-  if (!`${safePath(pathname)}/`.startsWith(appPath)) return false;
+  if (!`${safePath(pathname)}/`.startsWith(pagePath)) return false;
   response
     .writeHead(503, {
       'content-type': contentTypes['.html'],
@@ -328,7 +332,7 @@ const buildingPage = `<!doctype html>
 
 // The request's own path: "//app/" is the path /app/ with an empty segment, which
 // new URL(target, base) would instead read as a host called "app".
-function requestUrl(request: IncomingMessage): URL {
+export function requestUrl(request: IncomingMessage): URL {
   const base = 'http://preview.invalid';
   const target = request.url ?? '/';
   if (target.startsWith('/')) return new URL(`${base}${target}`);
@@ -342,14 +346,14 @@ function requestUrl(request: IncomingMessage): URL {
 // The switches below change what this browser sees, so only the user (an address typed, a
 // bookmark: "none") or the preview's own pages ("same-origin") may set them, never a link or a
 // frame on another web site. Browsers name the source of every request in Sec-Fetch-Site.
-function maySetSwitches(request: IncomingMessage): boolean {
+export function maySetSwitches(request: IncomingMessage): boolean {
   const fetchSite = request.headers['sec-fetch-site'];
   return fetchSite === 'none' || fetchSite === 'same-origin';
 }
 
 // /app/?delay=ms sets the delay for this browser only, through a cookie that the
 // site's pages send back, since they are loaded by the app and not by the user.
-function delayHeader(delay: string | null): Record<string, string> {
+export function delayHeader(delay: string | null): Record<string, string> {
   if (delay === null) return {};
   const delayMs = parseDelay(delay);
   if (delayMs === null) return {};
@@ -358,12 +362,12 @@ function delayHeader(delay: string | null): Record<string, string> {
 
 // /app/?offline=1 makes the demo site unreachable for this browser, and ?offline=0
 // reachable again, so that a test or a person can watch the app fail and recover.
-function offlineSetting(offline: string | null): string | null {
+export function offlineSetting(offline: string | null): string | null {
   if (offline !== '0' && offline !== '1') return null;
   return `${offlineCookie}=${offline}; Path=/; SameSite=Strict`;
 }
 
-function withCookie(
+export function withCookie(
   headers: Record<string, string>,
   cookie: string | null,
 ): Record<string, string | string[]> {
@@ -372,14 +376,14 @@ function withCookie(
   return { ...headers, 'set-cookie': earlier === undefined ? [cookie] : [earlier, cookie] };
 }
 
-function siteOffline(request: IncomingMessage, serverOffline: boolean): boolean {
+export function siteOffline(request: IncomingMessage, serverOffline: boolean): boolean {
   const cookies = request.headers.cookie?.split(';').map((cookie) => cookie.trim()) ?? [];
   const fromCookie = cookies.find((cookie) => cookie.startsWith(`${offlineCookie}=`));
   const value = fromCookie?.slice(offlineCookie.length + 1);
   return value === '1' || (value !== '0' && serverOffline);
 }
 
-function pageDelay(request: IncomingMessage, serverDelayMs: number): number {
+export function pageDelay(request: IncomingMessage, serverDelayMs: number): number {
   const cookies = request.headers.cookie?.split(';').map((cookie) => cookie.trim()) ?? [];
   const fromCookie = cookies.find((cookie) => cookie.startsWith(`${delayCookie}=`));
   return parseDelay(fromCookie?.slice(delayCookie.length + 1) ?? '') ?? serverDelayMs;
@@ -400,7 +404,7 @@ export function parseDelay(text: string): number | null {
 }
 
 /** The request's path, decoded and normalised; null if it tries to leave the root. */
-function safePath(pathname: string): string | null {
+export function safePath(pathname: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -422,7 +426,7 @@ function isHidden(requestPath: string): boolean {
 }
 
 /** The file for the path inside root, or null; a link that leads out of root counts as none. */
-async function existingFile(root: string, requestPath: string): Promise<string | null> {
+export async function existingFile(root: string, requestPath: string): Promise<string | null> {
   if (isHidden(requestPath)) return null;
   const file = path.resolve(root, `.${requestPath}`);
   if (!file.startsWith(path.resolve(root) + path.sep)) return null;
@@ -447,7 +451,7 @@ async function siteFileFor(
   return (await existingFile(siteDir, `${requestPath}/index.html`)) === null ? null : 'add slash';
 }
 
-async function sendFile(
+export async function sendFile(
   request: IncomingMessage,
   response: ServerResponse,
   file: string,

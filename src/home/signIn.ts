@@ -2,6 +2,7 @@ import { operator, startUrl } from '../operator';
 import { browserTab } from '../platform/browserTab/browserTab';
 import { printLine } from '../platform/debugConsole';
 import { previewSignIn } from '../platform/preview/previewSignIn';
+import { previewSiteOrigins } from '../platform/preview/previewSiteOrigins';
 import { SignInFlow } from '../signIn/signInFlow';
 import type { SignInPlaces } from '../signIn/signInAddresses';
 import { appLinkHostsOf } from '../site/siteHosts';
@@ -21,7 +22,10 @@ function signInPlaces(): SignInPlaces | null {
   if (section === undefined) return null;
   return {
     providerOrigins: new Set(section.providerHosts.map(https)),
-    callbackOrigins: new Set(appLinkHostsOf(operator).map(https)),
+    // In the preview of the operator's own site, on the origins that serve the site's hosts.
+    callbackOrigins: new Set(
+      appLinkHostsOf(operator).map((host) => previewSiteOrigins?.[https(host)] ?? https(host)),
+    ),
     callbackPaths: section.callbackPaths,
   };
 }

@@ -1,6 +1,7 @@
 import { getDomain, getPublicSuffix } from 'tldts';
 
 import { operator, startUrl } from '../operator';
+import { previewSiteOrigins } from '../platform/preview/previewSiteOrigins';
 
 const www = 'www.';
 const wildcard = '*.';
@@ -73,7 +74,12 @@ export function siteRulesOf(hosts: readonly string[], ownOrigins: readonly strin
   return { hosts, ownOrigins };
 }
 
-export const siteRules: SiteRules = siteRulesOf(siteHostsOf(operator), [new URL(startUrl).origin]);
+export const siteRules: SiteRules = siteRulesOf(siteHostsOf(operator), [
+  new URL(startUrl).origin,
+  // The preview of the operator's own site: each site origin, a site in development's http
+  // origin too, and the loopback origin that serves it.
+  ...Object.entries(previewSiteOrigins ?? {}).flat(),
+]);
 
 /** How a web address stands to the site: one of its pages, its page over http, or neither. */
 export type SiteStanding = 'site' | 'siteOverHttp' | 'other';
