@@ -110,13 +110,7 @@ async function launchHarness(chromiumPath: string): Promise<Harness> {
       development: true,
       signIn: server.signIn,
     });
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: chromiumArgs,
-      // Chromium's sandbox cannot run as root; everywhere else it stays on.
-      chromiumSandbox: process.getuid?.() !== 0,
-    });
+    const browser = await launchBrowser(chromiumPath);
     return {
       server,
       browser,
@@ -129,6 +123,17 @@ async function launchHarness(chromiumPath: string): Promise<Harness> {
     await server.close();
     throw error;
   }
+}
+
+/** The system's Chromium, headless, on a closed network. */
+export function launchBrowser(chromiumPath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: chromiumArgs,
+    // Chromium's sandbox cannot run as root; everywhere else it stays on.
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
 }
 
 /** What the browser logs when the test makes the demo site unreachable on purpose. */
@@ -210,8 +215,14 @@ export interface OpenOptions {
   readonly realWindows?: boolean;
 }
 
+/** Where the app is served, and the browser that opens it. */
+export interface AppHost {
+  readonly browser: Browser;
+  readonly server: Pick<PreviewServer, 'appUrl' | 'origin'>;
+}
+
 export async function openApp(
-  harness: Harness,
+  harness: AppHost,
   {
     delayMs = 0,
     offline = false,

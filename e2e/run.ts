@@ -1,9 +1,11 @@
 import { findChromium } from './chromium';
+import { missingDokuWiki } from './dokuwiki';
 
 // The browser tests need the system's Chromium. Without one they are skipped on a
 // developer's machine, but CI must run them, so there a missing Chromium fails.
 function main(): void {
   void import('./previewServer.e2e');
+  void import('./siteProxy.e2e');
   const chromiumPath = findChromium();
   if (chromiumPath === null) {
     const message =
@@ -22,6 +24,16 @@ function main(): void {
   void import('./screens.e2e');
   void import('./sitePermissions.e2e');
   void import('./signIn.e2e');
+  // The operator's own site is shown on a real web application, Debian's DokuWiki.
+  const wikiMissing = missingDokuWiki();
+  if (wikiMissing === null) {
+    void import('./ownSite.e2e');
+  } else if (runsInCi(process.env.CI)) {
+    console.error(`Browser tests: ${wikiMissing}. CI must run them, so this fails.`);
+    process.exitCode = 1;
+  } else {
+    console.log(`Browser tests: ${wikiMissing}. Skipping the tests of a site of your own.`);
+  }
 }
 
 function runsInCi(value: string | undefined): boolean {
