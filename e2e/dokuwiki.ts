@@ -91,6 +91,8 @@ export async function startDokuWiki(pages: readonly WikiPage[]): Promise<DokuWik
         '',
       ].join('\n'),
     );
+    // Debian turns on DokuWiki's testing plugin, which warns on every page.
+    await writeFile(path.join(conf, 'plugins.local.php'), "<?php\n$plugins['testing'] = 0;\n");
     await writeFile(
       path.join(conf, 'acl.auth.php'),
       ['# <?php exit()?>', '*\t@ALL\t1', '*\t@user\t8', ''].join('\n'),

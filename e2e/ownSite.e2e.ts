@@ -71,11 +71,12 @@ function assertAppStays(app: AppPage): void {
   assert.equal(`${origin}${pathname}`, host.server.appUrl);
 }
 
-async function signIn(frame: Frame): Promise<void> {
+async function signIn(frame: Frame, app?: AppPage): Promise<void> {
   // The wiki's narrow layout puts its tools in a <select> that submits itself by script.
   await frame.locator('.mobileTools select').selectOption('login');
   await frame.locator('#dokuwiki__content input[name="u"]').fill(wiki.admin.user);
   await frame.locator('#dokuwiki__content input[name="p"]').fill(wiki.admin.password);
+  if (app !== undefined) await screenshot(app, 'own-site-sign-in.png');
   await frame.locator('#dokuwiki__content button[type="submit"]').click();
   // The narrow layout keeps the signed-in name in its hidden menu.
   await frame.locator('.user', { hasText: wiki.admin.name }).first().waitFor({ state: 'attached' });
@@ -152,12 +153,11 @@ describe('the operator’s own site in the preview, on a real web application', 
 
   it('keeps the wiki’s sign-in: its cookie and its redirects, also in a new page', async () => {
     const { app, frame } = await openWiki();
-    await signIn(frame);
+    await signIn(frame, app);
     assert.equal(new URL(frame.url()).origin, startOrigin());
     // The wiki sets its cookies Secure, as it is told it is on https: the preview keeps them.
     const cookies = await app.context.cookies(startOrigin());
     assert.ok(cookies.some((cookie) => cookie.name.startsWith('DW') && cookie.secure));
-    await screenshot(app, 'own-site-signed-in.png');
 
     const again = await app.context.newPage();
     await again.goto(host.server.appUrl);
