@@ -119,7 +119,6 @@ export async function startDokuWiki(pages: readonly WikiPage[]): Promise<DokuWik
     const port = await freePort();
     const server = spawn(php, ['-S', `127.0.0.1:${port}`, '-t', dokuWikiDir, router], {
       stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, PHP_CLI_SERVER_WORKERS: '4' },
     });
     const log: Buffer[] = [];
     server.stderr.on('data', (chunk: Buffer) => log.push(chunk));
