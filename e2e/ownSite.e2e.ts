@@ -235,7 +235,7 @@ describe('the operator’s own site in the preview, on a real web application', 
 });
 
 function startOrigin(): string {
-  return preview.origins.get(site.host) ?? '';
+  return preview.origins.get(site.origin) ?? '';
 }
 
 async function copyPriceList(): Promise<void> {

@@ -66,8 +66,8 @@ after(async () => {
   await rm(appDir, { recursive: true, force: true });
 });
 
-const origin = () => preview.origins.get('www.harbour.example') ?? '';
-const twin = () => preview.origins.get('harbour.example') ?? '';
+const origin = () => preview.origins.get('https://www.harbour.example') ?? '';
+const twin = () => preview.origins.get('https://harbour.example') ?? '';
 
 function fromFrame(url: string, headers: Record<string, string> = {}) {
   return fetch(url, { redirect: 'manual', headers: { 'sec-fetch-dest': 'iframe', ...headers } });

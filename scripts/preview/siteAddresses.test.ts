@@ -34,6 +34,11 @@ describe('the site’s addresses in its pages', () => {
       '?back=http%3A%2F%2F127.0.0.1%3A8088%2Fx',
     ],
     [
+      'an http link, the https page as the app takes it',
+      'http://www.harbour.example/x',
+      'http://127.0.0.1:8088/x',
+    ],
+    [
       'an option a script navigates to',
       '<option value="https://harbour.example/fr/">',
       '<option value="http://127.0.0.1:8089/fr/">',
@@ -43,7 +48,7 @@ describe('the site’s addresses in its pages', () => {
   });
 
   it.each([
-    ['an http link, which is not the https site', 'http://www.harbour.example/x'],
+    ['another scheme', 'ftp://www.harbour.example/x'],
     ['another host that starts alike', 'https://www.harbour.example.org/x'],
     ['a host under the site’s', 'https://shop.www.harbour.example/x'],
     ['another port', 'https://www.harbour.example:8443/x'],

@@ -21,11 +21,11 @@ const hostEnd = '(?![\\w.-]|:\\d)';
 
 function spellingOf({ siteOrigin, previewOrigin }: ProxiedHost): Spelling {
   const site = new URL(siteOrigin);
-  const scheme = escapeForPattern(site.protocol.slice(0, -1));
+  // An https site's http address is its https page, as the app takes it on a phone.
+  const scheme = site.protocol === 'https:' ? 'https?' : 'http';
   const host = escapeForPattern(site.host);
-  // The site's origin with its own scheme, or without one ("//host", which a page on the site
-  // reads with its scheme), with plain or JSON-escaped slashes, or percent-encoded in a query.
-  // Another scheme ("http://" for an https site) is another origin and stays as it is.
+  // The site's origin with its scheme, or without one ("//host", which a page on the site reads
+  // with its scheme), with plain or JSON-escaped slashes, or percent-encoded in a query.
   const pattern = new RegExp(
     [
       `(?<scheme>${scheme}:)?(?<slashes>\\\\?/\\\\?/)${host}${hostEnd}`,
