@@ -206,6 +206,7 @@ describe('the operator’s own site in the preview, on a real web application', 
     if (operator.links?.otherSites === 'browserTab') {
       await waitFor(async () => (await app.openedWindows()).length > 0, 'the browser tab');
       assert.equal((await app.openedWindows())[0]?.[0], otherSite);
+      assert.equal(frame.url(), preview.startUrl);
     } else {
       await frame.waitForURL(otherSite);
     }

@@ -5,6 +5,7 @@ import { missingDokuWiki } from './dokuwiki';
 // developer's machine, but CI must run them, so there a missing Chromium fails.
 function main(): void {
   void import('./previewServer.e2e');
+  void import('./siteOption.e2e');
   void import('./siteProxy.e2e');
   const chromiumPath = findChromium();
   if (chromiumPath === null) {

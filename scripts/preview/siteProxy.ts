@@ -200,8 +200,7 @@ function headersForPreview(
 
 /**
  * A PDF that the site shows in the page is saved instead, as Android's web view hands it to the
- * app's downloads: a browser does not show a PDF in a sandboxed frame, and would show its error
- * page there.
+ * system's download manager: a browser shows no PDF in a sandboxed frame, only its error page.
  */
 function pdfAsDownload(disposition: string | undefined, request: IncomingMessage): string {
   if (disposition !== undefined && /^\s*inline\b/i.test(disposition)) {

@@ -1,24 +1,31 @@
-import { otherSiteHosts, parseSiteOption } from './siteOption';
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { otherSiteHosts, parseSiteOption } from '../scripts/preview/siteOption';
 
 describe('--site', () => {
-  it.each([
+  for (const text of [
     'https://www.harbour.example/',
     'https://harbour.example/moorings/',
     'http://localhost:3000/',
     'http://127.0.0.1:8080/',
     'http://[::1]:4000/',
-  ])('takes %s', (text) => {
-    expect(parseSiteOption(text).href).toBe(text);
-  });
+  ]) {
+    it(`takes ${text}`, () => {
+      assert.equal(parseSiteOption(text).href, text);
+    });
+  }
 
-  it.each([
+  for (const [text, message] of [
     ['harbour.example', 'is not an absolute URL'],
     ['http://www.harbour.example/', 'must use https, or http on localhost'],
     ['ftp://localhost/', 'must use https, or http on localhost'],
     ['https://ada:secret@harbour.example/', 'must not contain a user name or password'],
-  ])('refuses %s', (text, message) => {
-    expect(() => parseSiteOption(text)).toThrow(message);
-  });
+  ] as const) {
+    it(`refuses ${text}`, () => {
+      assert.throws(() => parseSiteOption(text), { message: new RegExp(message) });
+    });
+  }
 });
 
 describe('the site hosts that the preview serves beside the start host', () => {
@@ -27,7 +34,7 @@ describe('the site hosts that the preview serves beside the start host', () => {
     links: { siteHosts: ['www.harbour.example', 'harbour.example', 'pay.harbour.example'] },
   };
 
-  it.each([
+  for (const [what, site, expected] of [
     [
       'a site host of operator.json',
       'https://harbour.example/',
@@ -36,7 +43,9 @@ describe('the site hosts that the preview serves beside the start host', () => {
     ['another site', 'https://www.other.example/', ['other.example']],
     ['another site without www.', 'https://other.example/', ['www.other.example']],
     ['a site in development', 'http://localhost:3000/', []],
-  ])('for %s', (_, site, expected) => {
-    expect(otherSiteHosts(new URL(site), operator)).toEqual(expected);
-  });
+  ] as const) {
+    it(`for ${what}`, () => {
+      assert.deepEqual(otherSiteHosts(new URL(site), operator), expected);
+    });
+  }
 });
