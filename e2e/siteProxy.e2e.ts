@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -23,6 +30,12 @@ class FakeSite {
     this.seen.push({ url: request.url ?? '', headers: request.headers });
     const { status = 200, headers = {}, body = '' } = this.answer;
     response.writeHead(status, headers).end(body);
+  }).on('upgrade', (request: IncomingMessage, socket: Duplex) => {
+    this.seen.push({ url: request.url ?? '', headers: request.headers });
+    socket.write(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+    );
+    socket.pipe(socket);
   });
 
   async listen(): Promise<string> {
@@ -180,6 +193,64 @@ describe('the preview’s proxy for the operator’s site', () => {
 
   it('tells the terminal nothing while the site answers', () => {
     assert.deepEqual(terminal, []);
+  });
+});
+
+/** Opens a WebSocket's connection through the preview, sends text, and gives back the echo. */
+function echoThroughUpgrade(url: string, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const upgrade = httpRequest(url, {
+      headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13' },
+    });
+    upgrade.on('upgrade', (_, socket) => {
+      socket.once('data', (echo: Buffer) => {
+        socket.destroy();
+        resolve(echo.toString());
+      });
+      socket.write(text);
+    });
+    upgrade.on('response', (response) => reject(new Error(`No upgrade: ${response.statusCode}`)));
+    upgrade.on('error', reject);
+    upgrade.end();
+  });
+}
+
+describe('a WebSocket of the site, and a site in development', () => {
+  it('carries a WebSocket through to the site’s host', async () => {
+    assert.equal(await echoThroughUpgrade(`${origin()}/live`, 'tide'), 'tide');
+    const { url, headers } = site.seen.at(-1) ?? { url: '', headers: {} };
+    assert.equal(url, '/live');
+    assert.equal(headers.host, 'www.harbour.example');
+  });
+
+  it('asks a site in development over http, and moves its own http links', async () => {
+    const development = new FakeSite();
+    const upstream = await development.listen();
+    const local = await startSitePreview({
+      port: 0,
+      appDir,
+      startUrl: `${upstream}/`,
+      otherHosts: [],
+      delayMs: 0,
+    });
+    try {
+      development.answer = {
+        headers: { 'content-type': 'text/html' },
+        body: `<a href="${upstream}/shop">Shop</a> <a href="https://harbour.example/">Live</a>`,
+      };
+      const page = await (await fromFrame(local.startUrl)).text();
+      const previewOrigin = local.origins.get(upstream);
+      assert.equal(
+        page,
+        `<a href="${previewOrigin}/shop">Shop</a> <a href="https://harbour.example/">Live</a>`,
+      );
+      const headers = development.seen.at(-1)?.headers ?? {};
+      assert.equal(headers.host, new URL(upstream).host);
+      assert.equal(headers['x-forwarded-proto'], 'http');
+    } finally {
+      await local.close();
+      await development.close();
+    }
   });
 });
 

@@ -4,8 +4,9 @@ import http, {
   type ServerResponse,
 } from 'node:http';
 import https from 'node:https';
+import type { Socket } from 'node:net';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import type { Duplex, Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
 import { createProxyServer } from 'http-proxy-3';
@@ -37,6 +38,8 @@ export interface SiteProxyOptions {
 export interface SiteProxy {
   /** Sends the request on to the site's host, and its answer back as the preview serves it. */
   forward(request: IncomingMessage, response: ServerResponse, host: ProxiedHost): void;
+  /** Carries a WebSocket (a development server's live reload, a chat) on to the site's host. */
+  forwardUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer, host: ProxiedHost): void;
   close(): void;
 }
 
@@ -115,6 +118,14 @@ export function createSiteProxy(options: SiteProxyOptions): SiteProxy {
           response.destroy();
         },
       );
+    },
+    forwardUpgrade(request, socket, head, host) {
+      const target = options.upstreams?.get(host.siteOrigin) ?? host.siteOrigin;
+      requestForSite(request, new URL(host.siteOrigin), addresses, options.previewCookies);
+      proxy.ws(request, socket as Socket, head, { target }, (error: NodeJS.ErrnoException) => {
+        options.onReach(host, reasonOf(error, false), error.message);
+        socket.destroy();
+      });
     },
     close() {
       proxy.close();

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import {
   answeredWhileBuilding,
@@ -184,6 +185,19 @@ export async function startSitePreview(options: SitePreviewOptions): Promise<Sit
       listener.server.on('request', (request: IncomingMessage, response: ServerResponse) =>
         handle(listener, request, response, index === 0),
       );
+      listener.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+        const proxied = siteHostOf.get(listener);
+        const ownHost = new URL(listener.origin).host;
+        if (request.headers.host !== ownHost || proxied === undefined || proxy === null) {
+          socket.destroy();
+          return;
+        }
+        if (siteOffline(request, options.offline ?? false)) {
+          socket.destroy();
+          return;
+        }
+        proxy.forwardUpgrade(request, socket, head, proxied);
+      });
       listeners.push(listener);
       const port = index === 0 ? options.port : 0;
       await new Promise<void>((listening, failed) => {
