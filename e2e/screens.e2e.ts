@@ -135,6 +135,35 @@ describe('the app’s own screens in a phone-sized browser', () => {
     assert.equal(await focusInFrame(page), true, 'the shown site takes focus again');
   });
 
+  it('says a page it cannot show so, never to check the connection, and opens it in the browser', async () => {
+    const { origin } = harness.server;
+    const app = await open({
+      // A page of the site that may not be shown in a frame: it is there, and answers the app.
+      prepare: (context) =>
+        context.route(`${origin}/about/`, async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({
+            response,
+            headers: { ...response.headers(), 'content-security-policy': "frame-ancestors 'none'" },
+          });
+        }),
+      allowedErrors: [/^console error: Framing '.*' violates the following Content Security Policy directive/],
+    });
+    await app.siteShown();
+    const frame = await app.siteFrame();
+    await frame.locator('.site-nav a[href="/about/"]').tap();
+    const view = app.page.getByRole('alert');
+    await view.getByRole('heading', { name: table.en.cannotShowTitle }).waitFor();
+    assert.equal(await view.getByText(table.en.errorMessage).count(), 0);
+    assert.deepEqual(await view.getByRole('button').allTextContents(), [
+      table.en.openInBrowser,
+      table.en.backToLastPage,
+    ]);
+    await screenshot(app, 'error-cannot-show.png');
+    await view.getByRole('button', { name: table.en.openInBrowser }).tap();
+    assert.deepEqual(await app.openedWindows(), [[`${origin}/about/`, '_blank', 'noopener']]);
+  });
+
   it('keeps “Trying again…” in sight when a retry fails at once', async () => {
     const app = await open({ offline: true, allowedErrors: [siteUnreachable] });
     await app.siteShown();

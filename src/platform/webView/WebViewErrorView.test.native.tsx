@@ -144,4 +144,58 @@ describe('WebViewErrorView', () => {
     expect(screen.getByRole('button', { name: table.es.retry })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: table.es.backToLastPage })).toBeOnTheScreen();
   });
+
+  describe('words that fit the cause', () => {
+    beforeEach(() => jest.mocked(preferredLanguages).mockReturnValue(['en-US']));
+
+    it.each([
+      ['the network', 'network', table.en.errorTitle, table.en.errorMessage],
+      ['the site', 'site', table.en.errorTitle, table.en.siteErrorMessage],
+    ] as const)('asks for Retry when %s failed', (_, cause, title, message) => {
+      render(<WebViewErrorView cause={cause} onRetry={() => {}} onOpenInBrowser={() => {}} />);
+      expect(screen.getByRole('heading')).toHaveTextContent(title);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getAllByRole('button')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: table.en.retry })).toBeTruthy();
+    });
+
+    it('never blames the connection when the site failed', () => {
+      render(<WebViewErrorView cause="site" onRetry={() => {}} />);
+      expect(screen.queryByText(/connection/)).toBeNull();
+    });
+
+    it('offers the browser in place of Retry for a page the app cannot show, beside the way back', () => {
+      const openInBrowser = jest.fn();
+      const retry = jest.fn();
+      render(
+        <WebViewErrorView
+          cause="cannotShow"
+          onRetry={retry}
+          onOpenInBrowser={openInBrowser}
+          onBackToLastPage={() => {}}
+        />,
+      );
+      expect(screen.getByRole('heading')).toHaveTextContent(table.en.cannotShowTitle);
+      expect(screen.getByText(table.en.cannotShowMessage)).toBeTruthy();
+      expect(screen.queryByText(/connection/)).toBeNull();
+      expect(screen.queryByRole('button', { name: table.en.retry })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: table.en.openInBrowser }));
+      expect(openInBrowser).toHaveBeenCalledTimes(1);
+      expect(retry).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: table.en.backToLastPage })).toBeTruthy();
+    });
+
+    it('says the phone is offline, whatever the cause, and asks for Retry', () => {
+      render(
+        <WebViewErrorView
+          cause="cannotShow"
+          offline
+          onRetry={() => {}}
+          onOpenInBrowser={() => {}}
+        />,
+      );
+      expect(screen.getByRole('heading')).toHaveTextContent(table.en.offlineTitle);
+      expect(screen.getByRole('button', { name: table.en.retry })).toBeTruthy();
+    });
+  });
 });

@@ -13,13 +13,18 @@ import {
 
 import { readableColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
-import { appText } from '../../strings/strings';
+import type { FailureCause } from '../../pageFailures/failureCause';
+import { appText, type TextKey } from '../../strings/strings';
 import { useHeldAtLeast } from './useHeldAtLeast';
 
 interface WebViewErrorViewProps {
+  /** Why no page shows: the words fit it, and a page the app cannot show offers the browser. */
+  readonly cause?: FailureCause;
   /** The phone has no network: the view says so, and the app retries once it is back. */
   readonly offline?: boolean;
   readonly onRetry: () => void;
+  /** Opens the page in the browser, in place of Retry for a page the app cannot show. */
+  readonly onOpenInBrowser?: () => void;
   /** Given when a page loaded before the failure; the first load has none to go back to. */
   readonly onBackToLastPage?: () => void;
   /** Retry is loading the page again: its button says so until the load succeeds or fails. */
@@ -48,17 +53,32 @@ const balancedLines = {
 } as const;
 const balancedWeb = Platform.OS === 'web' ? ({ textWrap: 'balance' } as TextStyle) : null;
 
+const wordsFor: Readonly<
+  Record<FailureCause | 'offline', { readonly title: TextKey; readonly message: TextKey }>
+> = {
+  offline: { title: 'offlineTitle', message: 'offlineMessage' },
+  network: { title: 'errorTitle', message: 'errorMessage' },
+  site: { title: 'errorTitle', message: 'siteErrorMessage' },
+  cannotShow: { title: 'cannotShowTitle', message: 'cannotShowMessage' },
+};
+
 /**
- * Shown in place of the web view when a page could not be reached at all. It is
- * plain React Native, so the phones and the browser build draw the same view.
+ * Shown in place of the web view when a page could not be reached or shown. It is plain React
+ * Native, so the phones and the browser build draw the same view. Only a failed network asks
+ * the user to check the connection; a page the app cannot show offers the browser in place of
+ * Retry, which would only fail again.
  */
 export function WebViewErrorView({
+  cause = 'network',
   offline = false,
   onRetry,
+  onOpenInBrowser,
   onBackToLastPage,
   retrying = false,
 }: WebViewErrorViewProps): React.JSX.Element {
   const busy = useHeldAtLeast(retrying, minimumRetryingMs);
+  const words = wordsFor[offline ? 'offline' : cause];
+  const openInBrowser = cause === 'cannotShow' && !offline ? onOpenInBrowser : undefined;
   return (
     <ScrollView
       style={[StyleSheet.absoluteFill, styles.screen]}
@@ -70,26 +90,36 @@ export function WebViewErrorView({
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} accessibilityLabel={operator.name} />
         <Text role="heading" style={[styles.title, balancedWeb]} {...balancedLines}>
-          {appText(offline ? 'offlineTitle' : 'errorTitle')}
+          {appText(words.title)}
         </Text>
         <Text style={[styles.message, balancedWeb]} {...balancedLines}>
-          {appText(offline ? 'offlineMessage' : 'errorMessage')}
+          {appText(words.message)}
         </Text>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            aria-busy={busy}
-            disabled={busy}
-            onPress={onRetry}
-            style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-          >
-            {busy && (
-              <ActivityIndicator testID="retrying" size="small" color={colors.buttonLabel} />
-            )}
-            <Text style={[styles.label, styles.primaryLabel]}>
-              {appText(busy ? 'retrying' : 'retry')}
-            </Text>
-          </Pressable>
+          {openInBrowser !== undefined ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={openInBrowser}
+              style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+            >
+              <Text style={[styles.label, styles.primaryLabel]}>{appText('openInBrowser')}</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              aria-busy={busy}
+              disabled={busy}
+              onPress={onRetry}
+              style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
+            >
+              {busy && (
+                <ActivityIndicator testID="retrying" size="small" color={colors.buttonLabel} />
+              )}
+              <Text style={[styles.label, styles.primaryLabel]}>
+                {appText(busy ? 'retrying' : 'retry')}
+              </Text>
+            </Pressable>
+          )}
           {onBackToLastPage !== undefined && (
             <Pressable
               accessibilityRole="button"

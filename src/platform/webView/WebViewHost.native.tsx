@@ -19,6 +19,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { openExternalLink } from '../../links/externalLink';
+import { failureCauseOf } from '../../pageFailures/failureCause';
 import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
@@ -158,6 +159,10 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     });
   };
 
+  const openInBrowser = (url: string) => {
+    browserTab.open(url).catch(() => openExternally(url));
+  };
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const { url } = request;
     // A request that does not say it is for the main frame is not.
@@ -248,14 +253,17 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
       }
       return;
     }
-    const failure = reports.failed(nativeEvent.url);
+    const failure = reports.failed(
+      nativeEvent.url,
+      failureCauseOf(nativeEvent, Platform.OS === 'ios' ? 'ios' : 'android'),
+    );
     setView((current) => ({ ...current, failure, retrying: null }));
   };
 
   // A dead content process leaves a blank view that reload cannot revive.
   const onContentDied = () => {
     const url = reports.lastUrl;
-    remountAt(url, reports.died() ? { url, lastPageUrl: null } : null);
+    remountAt(url, reports.died() ? { url, cause: 'site', lastPageUrl: null } : null);
   };
 
   // A fresh view loads the address again behind the error view, which shows Retry at work.
@@ -331,7 +339,9 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
         <WebViewErrorView
           offline={offline}
           retrying={retrying !== null}
+          cause={shownFailure.cause}
           onRetry={() => retry(shownFailure)}
+          onOpenInBrowser={() => openInBrowser(shownFailure.url)}
           // A fresh view at the last page: the history behind it is not kept.
           onBackToLastPage={lastPageUrl === null ? undefined : () => remountAt(lastPageUrl)}
         />

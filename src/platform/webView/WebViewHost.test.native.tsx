@@ -582,6 +582,27 @@ describe('WebViewHost', () => {
       expect(loadStates).toEqual([{ state: 'finished', url: home }]);
     });
 
+    it('says a page the app cannot show so, and opens it in the browser, not Retry', async () => {
+      const open = jest.spyOn(browserTab, 'open').mockResolvedValue(undefined);
+      await launched();
+      const form = 'http://old-partner.example/subscribe';
+      // A form that posts to another site's http page, which the builds block: what each
+      // platform's web view sends for it.
+      const blocked =
+        ReactNativePlatform.OS === 'ios'
+          ? { ...navigation(form), domain: 'NSURLErrorDomain', code: -1022, description: 'ATS' }
+          : { ...navigation(form), code: -1, description: 'net::ERR_CLEARTEXT_NOT_PERMITTED' };
+      fire('onLoadEnd', blocked);
+      fire('onError', blocked);
+      await act(() => controller.show());
+
+      expect(screen.getByText('This page cannot be shown in the app')).toBeOnTheScreen();
+      expect(screen.queryByText(/connection/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Open in browser' }));
+      expect(open).toHaveBeenCalledWith(form);
+    });
+
     it('shows the error view for a failed first load that iOS reports without an address', async () => {
       await launched();
       const offline = {

@@ -186,6 +186,30 @@ describe('WebViewHost in a browser', () => {
     expect(frame()?.hasAttribute('inert')).toBe(false);
   });
 
+  it('says so when the site answers the app: the frame could not show the page, the browser can', async () => {
+    globalThis.fetch = jest.fn(() => Promise.resolve({ ok: true } as Response));
+    const opened = jest.spyOn(window, 'open').mockReturnValue(null);
+    launch();
+    act(() => webViewSurface.show());
+    const errorPage = {
+      location: {
+        get href(): string {
+          throw new DOMException('Blocked a frame from accessing a cross-origin frame.');
+        },
+        replace: jest.fn(),
+      },
+    };
+    Object.defineProperty(frame(), 'contentWindow', { configurable: true, value: errorPage });
+
+    await act(async () => frame()?.dispatchEvent(new Event('load')));
+
+    expect(document.body.textContent).toContain('This page cannot be shown in the app');
+    const buttons = Array.from(document.querySelectorAll('[role="button"]'));
+    expect(buttons.map((button) => button.textContent)).toEqual(['Open in browser']);
+    act(() => (buttons[0] as HTMLElement).click());
+    expect(opened).toHaveBeenCalledWith(startUrl, '_blank', 'noopener');
+  });
+
   it('says the browser is offline, and loads the failed page once, with Retry at work, when it is back', async () => {
     jest.useFakeTimers();
     const onLine = jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);

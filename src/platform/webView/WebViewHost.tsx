@@ -92,7 +92,10 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   const retry = () => {
     if (shown !== null) load(shown.failure.url, { ...shown, retrying: true });
   };
-  const { offline } = useRetryOnReconnect(shown?.failure.url ?? null, retry);
+  const { offline, siteAnswers } = useRetryOnReconnect(shown?.failure.url ?? null, retry);
+  // The browser's error page in the frame says nothing of why. While the site answers the app,
+  // it was there and the frame could not show it (a page that may not be framed).
+  const cause = siteAnswers ? 'cannotShow' : shown?.failure.cause;
 
   const style: CSSProperties = {
     position: 'absolute',
@@ -120,6 +123,8 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       {shown !== null && visible && (
         <View style={[styles.errorPlace, rect]}>
           <WebViewErrorView
+            cause={cause}
+            onOpenInBrowser={() => void browserTab.open(shown.failure.url)}
             offline={offline}
             retrying={shown.retrying}
             onRetry={retry}

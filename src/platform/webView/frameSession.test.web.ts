@@ -329,7 +329,7 @@ describe('FrameSession', () => {
       });
       expect(sink.urlChanged.mock.calls).toEqual([['http://localhost/']]);
       expect(onFailureChanged.mock.calls).toEqual([
-        [{ url: 'http://localhost/', lastPageUrl: null }],
+        [{ url: 'http://localhost/', lastPageUrl: null, cause: 'network' }],
       ]);
     });
 
@@ -346,7 +346,7 @@ describe('FrameSession', () => {
       });
       expect(onFailureChanged.mock.calls).toEqual([
         [null],
-        [{ url: 'http://localhost/about/', lastPageUrl: 'http://localhost/' }],
+        [{ url: 'http://localhost/about/', lastPageUrl: 'http://localhost/', cause: 'network' }],
       ]);
 
       session.replaceErrorPage('http://localhost/');

@@ -104,7 +104,7 @@ export class FrameSession implements WebViewHandle {
     }
     this.sink.loadStateChanged({ state: 'finished', url });
     const lastPageUrl = this.lastPageUrl === url ? null : this.lastPageUrl;
-    this.onFailureChanged(failed ? { url, lastPageUrl } : null);
+    this.onFailureChanged(failed ? { url, lastPageUrl, cause: 'network' } : null);
   };
 
   // Chromium shows its error page on an origin of its own; a frame left without a

@@ -1,3 +1,4 @@
+import type { FailureCause } from '../../pageFailures/failureCause';
 import { browserTab } from '../browserTab/browserTab';
 import { AppLinkTaps } from './appLinkTaps';
 import type { NavigationDecision } from './navigationDecision';
@@ -78,7 +79,7 @@ export class PageReports {
    * A load brought no page. It is reported as finished too, so that a failed first
    * load reveals the web view (and the error view in it) instead of leaving the splash.
    */
-  failed(eventUrl: string): PageFailure {
+  failed(eventUrl: string, cause: FailureCause): PageFailure {
     // Android reports a failed load as finished first, then as failed: that was no page.
     if (this.lastFinish?.url === eventUrl) this.lastPageUrl = this.lastFinish.lastPageBefore;
     this.lastFinish = null;
@@ -86,7 +87,7 @@ export class PageReports {
     // when there was none: then the load in progress is the one that failed.
     const url = eventUrl !== '' && eventUrl !== this.lastPageUrl ? eventUrl : this.loadingUrl;
     this.url = url;
-    this.failure = { url, lastPageUrl: this.lastPageUrl === url ? null : this.lastPageUrl };
+    this.failure = { url, cause, lastPageUrl: this.lastPageUrl === url ? null : this.lastPageUrl };
     this.loadState('finished', url);
     return this.failure;
   }

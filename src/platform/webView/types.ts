@@ -1,3 +1,5 @@
+import type { FailureCause } from '../../pageFailures/failureCause';
+
 /** A rectangle in logical pixels, measured from the top-left corner of the screen. */
 export interface Rect {
   readonly left: number;
@@ -124,6 +126,7 @@ export interface WebViewEventSink {
 export interface PageFailure {
   /** The address that failed: Retry loads it again. */
   readonly url: string;
+  readonly cause: FailureCause;
   /** The last page that loaded before, to go back to; null when nothing has loaded yet. */
   readonly lastPageUrl: string | null;
 }
