@@ -50,6 +50,8 @@ class FakeSite {
 }
 
 let site: FakeSite;
+/** Where the stand-in for the live site answers. */
+let siteUpstream: string;
 let preview: SitePreview;
 let appDir: string;
 const terminal: string[] = [];
@@ -58,7 +60,8 @@ before(async () => {
   appDir = await mkdtemp(path.join(tmpdir(), 'preview-app-'));
   await writeFile(path.join(appDir, 'index.html'), 'app page');
   site = new FakeSite();
-  const upstream = await site.listen();
+  siteUpstream = await site.listen();
+  const upstream = siteUpstream;
   preview = await startSitePreview({
     port: 0,
     appDir,
@@ -250,6 +253,30 @@ describe('a WebSocket of the site, and a site in development', () => {
     } finally {
       await local.close();
       await development.close();
+    }
+  });
+});
+
+describe('a site held back with --delay', () => {
+  it('holds back its pages, and not what they load', async () => {
+    const slow = await startSitePreview({
+      port: 0,
+      appDir,
+      startUrl: 'https://www.harbour.example/',
+      otherHosts: [],
+      delayMs: 400,
+      upstreams: new Map([['https://www.harbour.example', siteUpstream]]),
+    });
+    try {
+      const timed = async (destination: string) => {
+        const started = Date.now();
+        await (await fromFrame(slow.startUrl, { 'sec-fetch-dest': destination })).text();
+        return Date.now() - started;
+      };
+      assert.ok((await timed('iframe')) >= 400);
+      assert.ok((await timed('script')) < 400);
+    } finally {
+      await slow.close();
     }
   });
 });
