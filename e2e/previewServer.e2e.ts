@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,6 +11,7 @@ import {
   maxDelayMs,
   parseDelay,
   parsePort,
+  slowClientLimits,
   startPreviewServer,
   type PreviewServer,
 } from '../scripts/preview/server';
@@ -30,16 +32,25 @@ interface RequestOptions {
   readonly hostHeader?: string;
   /** Who the browser says started the request; by default the user, typing the address. */
   readonly fetchSite?: string | null;
+  readonly origin?: string;
 }
 
 // node:http sends the path exactly as written, where fetch would tidy it up first.
 function request(
   server: PreviewServer,
   requestPath: string,
-  { method = 'GET', cookie, acceptEncoding, hostHeader, fetchSite = 'none' }: RequestOptions = {},
+  {
+    method = 'GET',
+    cookie,
+    acceptEncoding,
+    hostHeader,
+    fetchSite = 'none',
+    origin,
+  }: RequestOptions = {},
 ): Promise<Answer> {
   const { port } = new URL(server.origin);
   const headers: Record<string, string> = {};
+  if (origin !== undefined) headers.origin = origin;
   if (fetchSite !== null) headers['sec-fetch-site'] = fetchSite;
   if (cookie !== undefined) headers.cookie = cookie;
   if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
@@ -315,6 +326,44 @@ describe('the preview server', () => {
       assert.equal(app.headers['set-cookie']?.length, sets ? 2 : undefined);
     });
   }
+
+  for (const [fetchSite, origin, signsOut] of [
+    ['same-origin', undefined, true],
+    ['cross-site', undefined, false],
+    ['same-site', undefined, false],
+    ['none', undefined, false],
+    [null, 'own', true],
+    [null, 'https://evil.example', false],
+    [null, undefined, false],
+  ] as const) {
+    it(`${signsOut ? 'signs out' : 'refuses to sign out'} for Sec-Fetch-Site ${fetchSite ?? 'missing'} and Origin ${origin ?? 'missing'}`, async () => {
+      const answer = await request(server, '/auth/sign-out', {
+        method: 'POST',
+        fetchSite,
+        ...(origin !== undefined && { origin: origin === 'own' ? server.origin : origin }),
+      });
+      assert.equal(answer.status, signsOut ? 303 : 403);
+      assert.equal(answer.headers['set-cookie'] === undefined, !signsOut);
+    });
+  }
+
+  it(
+    'closes the connection of a client that stalls before its headers are done',
+    { timeout: 20_000 },
+    async () => {
+      const { port } = new URL(server.origin);
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      const startedAt = Date.now();
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      await new Promise((closed) => socket.on('close', closed));
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+      const ms = Date.now() - startedAt;
+      const { headersTimeout, connectionsCheckingInterval } = slowClientLimits;
+      assert.ok(ms <= headersTimeout + 2 * connectionsCheckingInterval, `closed after ${ms} ms`);
+    },
+  );
 
   it('drops every site connection when started offline, but for a browser that asked otherwise', async () => {
     const offline = await startPreviewServer({

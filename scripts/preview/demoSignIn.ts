@@ -120,6 +120,12 @@ export async function demoSignIn(
   }
 
   function signOut(request: IncomingMessage, response: ServerResponse): void {
+    if (!postedByTheSite(request, siteOrigin)) {
+      response
+        .writeHead(403, { 'content-type': 'text/plain; charset=utf-8' })
+        .end('Signing out is taken only from the site’s own pages.\n');
+      return;
+    }
     sessions.delete(cookie(request, sessionCookie) ?? '');
     response
       .writeHead(303, {
@@ -168,6 +174,15 @@ function reasonOf(error: unknown): string {
     return `Example ID answered: ${error.error_description ?? error.error}.`;
   }
   return `The sign-in could not be checked: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+// Like the preview's switches: only the site's own page may sign out, never a form that another
+// web site posts here. Browsers name the source in Sec-Fetch-Site; a client that sends none must
+// name the site as its Origin.
+function postedByTheSite(request: IncomingMessage, siteOrigin: string): boolean {
+  const fetchSite = request.headers['sec-fetch-site'];
+  if (fetchSite !== undefined) return fetchSite === 'same-origin';
+  return request.headers.origin === siteOrigin;
 }
 
 function sendPage(

@@ -106,6 +106,17 @@ function acceptsGzip(acceptEncoding: string | undefined): boolean {
   return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0;
 }
 
+/**
+ * How long a client may take to send its request's headers, and the whole request, before the
+ * server closes its connection, so that slow or stalled sockets cannot pile up; Node checks
+ * every second instead of every 30.
+ */
+export const slowClientLimits = {
+  headersTimeout: 10_000,
+  requestTimeout: 20_000,
+  connectionsCheckingInterval: 1_000,
+} as const;
+
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
   const gzippedFiles = new GzippedFiles();
@@ -114,7 +125,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     appBuilding: options.appBuilding === true,
     signIn: null,
   };
-  const server = createServer((request, response) => {
+  const server = createServer(slowClientLimits, (request, response) => {
     if (refusedForItsHost(request, response, state.ownHost)) return;
     if (state.appBuilding && answeredWhileBuilding(request, response)) return;
     const site = { signIn: state.signIn, pendingDelays, gzippedFiles };
