@@ -17,7 +17,7 @@ import { PNG } from 'pngjs';
 import operator from '../../operator.json';
 import { fileArtwork } from './artwork';
 import { premultiplied } from './bitmap';
-import { drawBrandAssets } from './brandAssets';
+import { drawBrandAssets, splashGifBudgetBytes, splashGifWarning } from './brandAssets';
 
 const projectDir = path.resolve(__dirname, '..', '..');
 const fixtures = path.join(__dirname, 'fixtures');
@@ -99,6 +99,7 @@ describe('npm run brand with a logo file', () => {
       expect(code).toBe(0);
       expect(stdout).toContain(`Reading the logo ${logo}.`);
       expect(stdout).toContain('The animated logo, 800 × 800 px: frame 1 of 32.');
+      expect(stdout).not.toContain('Warning');
       const listed = stdout.slice(stdout.indexOf('Wrote into')).split('\n').slice(1, -1);
       expect(listed.map((line) => line.trim().replace(/ \(.*\)$/, ''))).toEqual(
         assetFiles.map((file) => path.normalize(file)),
@@ -231,8 +232,8 @@ describe('npm run brand with a bad logo file', () => {
     [
       'a PNG that is not square',
       'brand/logo.png',
-      pngFile([1024, 1000], clear),
-      'must be square, but is 1024 × 1000 px',
+      pngFile([1024, 1100], clear),
+      'must be square, but is 1024 × 1100 px: pad it with transparent space to 1100 × 1100 px, the logo centred, in your drawing program',
     ],
     [
       'a PNG too small for the store icon',
@@ -264,12 +265,12 @@ describe('npm run brand with a bad logo file', () => {
       'an SVG that is not square',
       'brand/logo.svg',
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 100"><circle cx="100" cy="50" r="40"/></svg>',
-      'must be square, but its size is 200 × 100',
+      'must be square, but its size is 200 × 100: give its <svg> viewBox="0 -50 200 200", which pads it to a square with the logo centred; a wide logo such as a wordmark fits this way',
     ],
     [
       'an SVG with text in it',
       'brand/logo.svg',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><text x="10" y="50">Velbrisa</text></svg>',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="30"/><text x="10" y="50">Velbrisa</text></svg>',
       'holds text (<text>)',
     ],
   ])('refuses %s, naming the file and the rule', (description, logo, contents, rule) => {
@@ -293,4 +294,13 @@ describe('npm run brand with a bad logo file', () => {
     );
     expect(existsSync(outputDir)).toBe(false);
   }, 60_000);
+});
+
+describe('the animated logo’s budget', () => {
+  it('warns only past it, with the size and what keeps the file small', () => {
+    expect(splashGifWarning(splashGifBudgetBytes)).toBeNull();
+    expect(splashGifWarning(3.2 * splashGifBudgetBytes)).toBe(
+      'Warning: assets/logo_animado_blanco.gif is 3.2 MiB, over its budget of 1.0 MiB: the app carries it and decodes it before the splash shows, so a large one delays the start. The logo breathes, so each frame stores every pixel that changes: a logo in a few flat colours, without gradients, photos or fine texture, keeps it small.',
+    );
+  });
 });

@@ -23,6 +23,17 @@ export interface BrandOptions {
 }
 
 export const browserPage = path.join('public', 'index.html');
+const animatedLogoFile = path.join('assets', 'logo_animado_blanco.gif');
+
+/** The animated logo travels inside the app and is decoded before the splash shows. */
+export const splashGifBudgetBytes = 1024 * 1024;
+
+/** What to tell the operator when the animated logo is over its budget; null within it. */
+export function splashGifWarning(bytes: number): string | null {
+  if (bytes <= splashGifBudgetBytes) return null;
+  const mib = (size: number) => `${(size / 1024 / 1024).toFixed(1)} MiB`;
+  return `Warning: ${animatedLogoFile} is ${mib(bytes)}, over its budget of ${mib(splashGifBudgetBytes)}: the app carries it and decodes it before the splash shows, so a large one delays the start. The logo breathes, so each frame stores every pixel that changes: a logo in a few flat colours, without gradients, photos or fine texture, keeps it small.`;
+}
 
 /** Every asset's contents by its path in the project; throws on a bad value or logo file. */
 export function drawBrandAssets({
@@ -42,16 +53,16 @@ export function drawBrandAssets({
 
   const files = new Map<string, Uint8Array | string>();
   const steps = Math.min(4, artwork.frameCount);
-  files.set(
-    path.join('assets', 'logo_animado_blanco.gif'),
-    animatedLogoGif(artwork, (frame) => {
-      if ((frame * steps) % artwork.frameCount < steps) {
-        say(
-          `The animated logo, ${logoSize} × ${logoSize} px: frame ${frame + 1} of ${artwork.frameCount}.`,
-        );
-      }
-    }),
-  );
+  const animatedLogo = animatedLogoGif(artwork, (frame) => {
+    if ((frame * steps) % artwork.frameCount < steps) {
+      say(
+        `The animated logo, ${logoSize} × ${logoSize} px: frame ${frame + 1} of ${artwork.frameCount}.`,
+      );
+    }
+  });
+  files.set(animatedLogoFile, animatedLogo);
+  const warning = splashGifWarning(animatedLogo.length);
+  if (warning !== null) say(warning);
   say('The launch image, the app icons and the favicon.');
   // The native launch screens draw this 200 dp wide, exactly where the animated logo's first
   // frame appears, on the same background.
