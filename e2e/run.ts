@@ -25,6 +25,7 @@ function main(): void {
   void import('./screens.e2e');
   void import('./sitePermissions.e2e');
   void import('./signIn.e2e');
+  void import('./pageApi.e2e');
   // The operator's own site is shown on a real web application, Debian's DokuWiki.
   const wikiMissing = missingDokuWiki();
   if (wikiMissing === null) {

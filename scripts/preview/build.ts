@@ -88,6 +88,9 @@ function demoSiteFeatures(signIn: WebBuildOptions['signIn']): Record<string, str
     // Its "Find us" page asks for the location and the camera, as the site may once the
     // operator turns permissions on.
     EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS: 'on',
+    // Its account page registers the phone's push token with the signed-in session, through
+    // window.siteApp, which gives the preview a stand-in token.
+    EXPO_PUBLIC_PREVIEW_NOTIFICATIONS: 'on',
     // The demo site's "Sign in with Example ID" goes through the sign-in sheet, a popup here.
     ...(signIn && {
       EXPO_PUBLIC_PREVIEW_SIGN_IN: JSON.stringify({

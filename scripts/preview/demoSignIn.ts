@@ -15,6 +15,9 @@ export const accountPath = '/account/';
 export const callbackPaths = ['/auth/callback/*'];
 const callbackPath = '/auth/callback/example';
 export const signOutPath = '/auth/sign-out';
+/** Where the account page registers the phone's push token, with the session's cookie. */
+export const pushTokenPath = '/account/push-token';
+const maxPushTokenBody = 4096;
 
 const sessionCookie = 'demo-session';
 const signInCookie = 'demo-sign-in';
@@ -27,9 +30,16 @@ interface SignInStart {
   readonly nonce: string;
 }
 
+export interface DemoPushToken {
+  readonly type: string;
+  readonly data: string;
+}
+
 export interface DemoSignIn {
   /** Answers the request if it is one of the sign-in pages; false leaves it to the files. */
   handle(request: IncomingMessage, response: ServerResponse, url: URL): Promise<boolean>;
+  /** The push tokens that signed-in pages registered, by the e-mail address of the session. */
+  pushTokens(): { readonly email: string; readonly token: DemoPushToken }[];
 }
 
 export async function demoSignIn(
@@ -46,12 +56,15 @@ export async function demoSignIn(
   );
   const redirectUri = `${siteOrigin}${callbackPath}`;
   const starts = new Map<string, SignInStart>();
-  const sessions = new Map<string, { readonly name: string; readonly email: string }>();
+  const sessions = new Map<
+    string,
+    { readonly name: string; readonly email: string; pushToken?: DemoPushToken }
+  >();
 
   async function accountPage(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const person = sessions.get(cookie(request, sessionCookie) ?? '');
     if (person !== undefined) {
-      sendPage(response, 200, signedInPage(person.name, person.email));
+      sendPage(response, 200, signedInPage(person.name, person.email, person.pushToken));
       return;
     }
     const start = {
@@ -119,6 +132,27 @@ export async function demoSignIn(
     }
   }
 
+  // As a site keeps a token: with the account of the session that sent it.
+  async function registerPushToken(request: IncomingMessage, response: ServerResponse) {
+    const person = sessions.get(cookie(request, sessionCookie) ?? '');
+    if (person === undefined) {
+      response.writeHead(401).end();
+      return;
+    }
+    // A JSON body cannot come from another site's form, and other sites' scripts get no cookie.
+    if (request.headers['content-type'] !== 'application/json') {
+      response.writeHead(415).end();
+      return;
+    }
+    const token = readPushToken(await bodyOf(request, maxPushTokenBody));
+    if (token === null) {
+      response.writeHead(400).end();
+      return;
+    }
+    person.pushToken = token;
+    response.writeHead(204).end();
+  }
+
   function signOut(request: IncomingMessage, response: ServerResponse): void {
     if (!postedByTheSite(request, siteOrigin)) {
       response
@@ -150,9 +184,40 @@ export async function demoSignIn(
         signOut(request, response);
         return true;
       }
+      if (url.pathname === pushTokenPath && method === 'POST') {
+        await registerPushToken(request, response);
+        return true;
+      }
       return false;
     },
+    pushTokens: () =>
+      [...sessions.values()].flatMap(({ email, pushToken }) =>
+        pushToken === undefined ? [] : [{ email, token: pushToken }],
+      ),
   };
+}
+
+/** The body, or null when it is longer than maxBytes. */
+async function bodyOf(request: IncomingMessage, maxBytes: number): Promise<string | null> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    length += chunk.length;
+    if (length > maxBytes) return null;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function readPushToken(body: string | null): DemoPushToken | null {
+  try {
+    const { type, data } = JSON.parse(body ?? '') as Record<string, unknown>;
+    return typeof type === 'string' && typeof data === 'string' && data !== ''
+      ? { type, data }
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 function newId(): string {
@@ -247,15 +312,56 @@ function signedOutPage(signInUrl: string): string {
   );
 }
 
-function signedInPage(name: string, email: string): string {
+function signedInPage(name: string, email: string, pushToken: DemoPushToken | undefined): string {
   return page(
     'Your account',
     `      <h1>Your account</h1>
       <p class="lead" id="signed-in">Signed in as ${escapeHtml(name)}</p>
       <p>${escapeHtml(email)}</p>
+      <section id="app-notifications" class="app-box" hidden>
+        <h2>Reminders on this phone</h2>
+        <p id="push-status">${pushToken === undefined ? '' : 'This phone gets a reminder before each sail.'}</p>
+        <button class="button" type="button" id="notify" hidden>Turn on reminders</button>
+        <button class="button secondary" type="button" id="notify-settings" hidden>Open the app’s settings</button>
+      </section>
       <form method="post" action="${signOutPath}">
         <button class="button secondary" type="submit" id="sign-out">Sign out</button>
-      </form>`,
+      </form>
+      <script src="/in-app.js"></script>
+      <script>
+        // In the app, the phone's push token goes to this account, so that reminders reach it.
+        whenSiteApp(async (app) => {
+          if (!(await app.info()).features.notifications) return;
+          const status = document.getElementById('push-status');
+          const notify = document.getElementById('notify');
+          const settings = document.getElementById('notify-settings');
+          async function register() {
+            const token = await app.notifications.token();
+            const response = await fetch('${pushTokenPath}', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(token),
+            });
+            status.textContent = response.ok
+              ? 'This phone gets a reminder before each sail.'
+              : 'This phone could not be registered; try again later.';
+          }
+          async function show(permission) {
+            notify.hidden = permission !== 'undetermined';
+            settings.hidden = permission !== 'denied';
+            if (permission === 'granted') return register();
+            status.textContent =
+              permission === 'denied'
+                ? 'Reminders are off for this app in the phone’s settings.'
+                : 'Get a reminder on this phone before each sail.';
+          }
+          notify.addEventListener('click', async () => show(await app.notifications.request()));
+          settings.addEventListener('click', () => app.openSettings());
+          app.notifications.addEventListener('tokenchange', register);
+          document.getElementById('app-notifications').hidden = false;
+          await show(await app.notifications.permission());
+        });
+      </script>`,
   );
 }
 

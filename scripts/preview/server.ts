@@ -7,7 +7,14 @@ import { constants as zlibConstants, gzip } from 'node:zlib';
 
 import operator from '../../operator.json';
 import { readableColors } from '../../src/colors/readableColors';
-import { callbackPaths, demoSignIn, signOutPath, type DemoSignIn } from './demoSignIn';
+import {
+  callbackPaths,
+  demoSignIn,
+  pushTokenPath,
+  signOutPath,
+  type DemoPushToken,
+  type DemoSignIn,
+} from './demoSignIn';
 import { startIdentityProvider } from './identityProvider';
 
 /**
@@ -44,6 +51,8 @@ export interface PreviewServer {
     readonly providerOrigin: string;
     readonly callbackPaths: readonly string[];
     codesExchanged(): number;
+    /** The push tokens that signed-in pages of the demo site registered. */
+    pushTokens(): { readonly email: string; readonly token: DemoPushToken }[];
   };
   /** From now on the app's page is served (after a build that appBuilding announced). */
   appBuilt(): void;
@@ -160,6 +169,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
               providerOrigin: provider.origin,
               callbackPaths,
               codesExchanged: provider.codesExchanged,
+              pushTokens: signIn.pushTokens,
             },
             appBuilt: () => {
               state.appBuilding = false;
@@ -229,7 +239,7 @@ async function handle(
     await send(path.join(options.appDir, 'index.html'));
     return;
   }
-  const postable = requestPath === signOutPath;
+  const postable = requestPath === signOutPath || requestPath === pushTokenPath;
   if (!['GET', 'HEAD', ...(postable ? ['POST'] : [])].includes(request.method ?? '')) {
     response.writeHead(405, { allow: postable ? 'GET, HEAD, POST' : 'GET, HEAD' }).end();
     return;

@@ -14,6 +14,8 @@ import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { DownloadFailedNotice } from '../downloads/DownloadFailedNotice';
 import { usePageFileFrame } from '../downloads/frameDownloads';
 import { useFrameDownloads } from '../downloads/frameSessionDownloads';
+import { useFramePageApi } from '../pageApi/pageApiFrame';
+import { PreviewPagePrompt } from '../pageApi/PreviewPagePrompt';
 import { useFrameShare } from '../share/frameShare';
 import { PreviewShareSheet } from '../share/PreviewShareSheet';
 import { frameAttributes } from './frameAttributes';
@@ -59,6 +61,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   usePageFileFrame(frameRef);
   useFrameDownloads(frameRef);
   const openShare = useFrameShare(frameRef);
+  const pagePrompt = useFramePageApi(frameRef);
   const pull = usePullToRefresh(() => frameSessionRef.current?.reload());
   usePullToRefreshFrame(frameRef, settings.pullToRefresh, pull);
 
@@ -154,6 +157,11 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       <View pointerEvents="box-none" style={[styles.errorPlace, rect]}>
         <DownloadFailedNotice />
       </View>
+      {pagePrompt !== null && (
+        <View style={[styles.errorPlace, rect]}>
+          <PreviewPagePrompt prompt={pagePrompt} />
+        </View>
+      )}
     </>
   );
 }
