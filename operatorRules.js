@@ -55,6 +55,9 @@ const buttonLabelKeys = new Set([
   'backToLastPage',
   'shareSheetSend',
   'shareSheetCancel',
+  'reviewSubmit',
+  'reviewNotNow',
+  'settingsOk',
 ]);
 const maxSlugLength = 40;
 const maxSiteHosts = 20;
@@ -985,12 +988,18 @@ const operatorKeys = {
     ),
     feature: {
       title: 'page API',
-      isOn: (operator, platform) => operator.pageApi !== false && platform !== 'web',
-      gates: ['src/platform/pageApi/pageApiBridge.native.ts'],
+      isOn: (operator) => operator.pageApi !== false,
+      gates: [
+        'src/platform/pageApi/pageApiBridge.native.ts',
+        'src/platform/pageApi/framePageApi.ts',
+        'src/platform/pageApi/PreviewPagePrompt.tsx',
+      ],
       modules: [
         'src/platform/pageApi/pageApiBridge.native.ts',
         'src/platform/pageApi/pagePhone.native.ts',
         'src/platform/pageApi/pageApiScript.ts',
+        'src/platform/pageApi/framePageApi.ts',
+        'src/platform/pageApi/PreviewPagePrompt.tsx',
         'src/pageApi/',
         'node_modules/expo-haptics/',
         'node_modules/expo-store-review/',

@@ -1,14 +1,13 @@
 import { useContext, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { operator } from '../../operator';
+import { operator, pageApiOn } from '../../operator';
 import { PageApiCalls, type PageApiPhone } from '../../pageApi/pageApiCalls';
 import { isPageApiMessage, newPageApiKey, readPageApiMessage } from '../../pageApi/pageApiMessages';
 import { siteFeatures } from '../../pageApi/siteFeatures';
-import { isSiteAddress, siteOrigins } from '../../site/siteHosts';
+import { isSiteAddress, siteRules } from '../../site/siteHosts';
 import { appLanguage } from '../../strings/strings';
 import { printLine } from '../debugConsole';
-import { previewSignIn } from '../preview/previewSignIn';
 import { reachablePage, receiveFrameMessages, runInPage } from '../webView/frameMessages';
 import { pageApiAnswerFunction, pageApiScriptFor } from './pageApiScript';
 
@@ -29,7 +28,7 @@ const pageFilesOn =
 const shownFrame = 'window.top !== window && window.parent === window.top';
 const key = newPageApiKey();
 const script = pageApiScriptFor({
-  origins: siteOrigins,
+  site: siteRules,
   key,
   platform: 'web',
   isShownPage: shownFrame,
@@ -56,7 +55,7 @@ export function useFramePageApi(
   // A layout effect, so the channel is in place before the frame's first load.
   useLayoutEffect(() => {
     const frame = frameRef.current;
-    if (frame === null) return undefined;
+    if (!pageApiOn || frame === null) return undefined;
     // Resolves when the user closes what the preview draws, as the phone's sheet resolves.
     const shown = (kind: PreviewPrompt['kind']) =>
       new Promise<void>((resolve) =>
@@ -140,7 +139,7 @@ function previewPhone(
       features: siteFeatures({
         notifications: notificationsOn,
         pageFiles: pageFilesOn,
-        signIn: previewSignIn !== undefined || operator.signIn !== undefined,
+        signIn: Boolean(process.env.EXPO_PUBLIC_PREVIEW_SIGN_IN) || operator.signIn !== undefined,
       }),
       safeArea: insets(),
     }),

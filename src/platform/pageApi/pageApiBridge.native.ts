@@ -3,7 +3,7 @@ import { AppState, Platform } from 'react-native';
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { operator } from '../../operator';
+import { operator, pageApiOn } from '../../operator';
 import { lifecycleEvent, type AppLifecycleState } from '../../pageApi/appLifecycle';
 import { PageApiCalls, type PageApiPhone } from '../../pageApi/pageApiCalls';
 import { isPageApiMessage, newPageApiKey, readPageApiMessage } from '../../pageApi/pageApiMessages';
@@ -16,6 +16,8 @@ import { nativePagePhone } from './pagePhone.native';
 import type { PageApiBridge } from './types';
 
 export interface PageApiBridgeOptions {
+  /** Whether the site's pages get window.siteApp. */
+  readonly on: boolean;
   readonly notifications: PushNotifications | null;
   /** The phone's side; by default the libraries', with these notifications. */
   readonly phone?: PageApiPhone;
@@ -23,6 +25,7 @@ export interface PageApiBridgeOptions {
   readonly key: string;
 }
 
+const off: PageApiBridge = { script: undefined, onMessage: undefined, tapped: () => undefined };
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 // One for the whole run: each page the view loads gets the same script.
@@ -38,6 +41,7 @@ const shownPage = { site: siteRules, isShownPage: topWindow };
 export function usePageApiBridge(
   pageScript: (script: string) => void,
   {
+    on = pageApiOn,
     notifications = loadPushNotifications(operator.notifications !== undefined),
     phone,
     isSite = isSiteAddress,
@@ -89,6 +93,7 @@ export function usePageApiBridge(
   );
 
   useEffect(() => {
+    if (!on) return undefined;
     let state: AppLifecycleState = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       const event = lifecycleEvent(state, next);
@@ -96,10 +101,10 @@ export function usePageApiBridge(
       if (event !== null) send({ event });
     });
     return () => subscription.remove();
-  }, [send]);
+  }, [on, send]);
 
   useEffect(() => {
-    if (notifications === null) return undefined;
+    if (!on || notifications === null) return undefined;
     const stopTokens = notifications.onPushTokenChanged((token) =>
       send({ event: 'tokenchange', detail: token }),
     );
@@ -110,7 +115,7 @@ export function usePageApiBridge(
       stopTokens();
       stopReceived();
     };
-  }, [notifications, send]);
+  }, [on, notifications, send]);
 
-  return { script, onMessage, tapped: () => calls().tapped() };
+  return on ? { script, onMessage, tapped: () => calls().tapped() } : off;
 }

@@ -24,7 +24,7 @@ import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { siteDownloadProps } from '../downloads/webViewDownloads';
-import { usePageApi } from '../pageApi';
+import { usePageApiBridge } from '../pageApi/pageApiBridge';
 import { useShareBridge } from '../share/shareBridge';
 import { useSitePermissions } from '../sitePermissions/sitePermissionProps';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
@@ -82,7 +82,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   );
   const sitePermissions = useSitePermissions(session.url, settings);
   const share = useShareBridge((script) => webViewRef.current?.injectJavaScript(script));
-  const pageApi = usePageApi((script) => webViewRef.current?.injectJavaScript(script));
+  const pageApi = usePageApiBridge((script) => webViewRef.current?.injectJavaScript(script));
 
   const failed = view.failure !== null;
 

@@ -14,7 +14,7 @@ import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { DownloadFailedNotice } from '../downloads/DownloadFailedNotice';
 import { usePageFileFrame } from '../downloads/frameDownloads';
 import { useFrameDownloads } from '../downloads/frameSessionDownloads';
-import { useFramePageApi } from '../pageApi/pageApiFrame';
+import { useFramePageApi } from '../pageApi/framePageApi';
 import { PreviewPagePrompt } from '../pageApi/PreviewPagePrompt';
 import { useFrameShare } from '../share/frameShare';
 import { PreviewShareSheet } from '../share/PreviewShareSheet';

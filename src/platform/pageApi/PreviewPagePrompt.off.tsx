@@ -1,0 +1,4 @@
+// Without the page API (operatorRules.js) nothing is ever asked of the phone.
+export const PreviewPagePrompt: typeof import('./PreviewPagePrompt').PreviewPagePrompt = () => (
+  <></>
+);
