@@ -5,6 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
+import operator from '../operator.json';
+import table from '../src/strings/table.json';
 import {
   ConsoleErrors,
   failOnUnexpectedErrors,
@@ -186,6 +188,27 @@ describe('window.siteApp in the browser preview', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
+  it('says what the phone would open for openSettings(), and resolves once it is closed', async () => {
+    const { app, frame } = await openAt('/account/');
+    await frame.evaluate(() => {
+      const button = document.createElement('button');
+      button.id = 'settings';
+      button.textContent = 'Settings';
+      button.addEventListener('click', () => {
+        void window.siteApp!.openSettings().then(() => console.log('settings closed'));
+      });
+      document.body.prepend(button);
+    });
+    await frame.locator('#settings').tap();
+    const note = app.page.getByTestId('settings-note');
+    await note.waitFor();
+    const expected = table.en.settingsMessage.replace('{name}', operator.name);
+    assert.ok((await note.textContent())?.includes(expected));
+    await screenshot(app, 'page-api-settings-note.png');
+    await note.getByRole('button', { name: 'OK' }).tap();
+    await waitForLine(app, 'settings closed');
+  });
+
   it('runs the README’s examples', async () => {
     const examples = await readmeExamples();
     assert.equal(examples.length, 3);
@@ -194,7 +217,7 @@ describe('window.siteApp in the browser preview', () => {
     for (const example of examples) {
       await frame.evaluate((source) => (0, eval)(source), example);
     }
-    await waitForLine(app, 'in the app on web preview, version 1.0.0');
+    await waitForLine(app, `in the app on web preview, version ${operator.version}`);
 
     // Asking for notifications needs a tap: the example runs from a button's.
     await frame.evaluate(() => {

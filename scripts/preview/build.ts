@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import operator from '../../operator.json';
+
 const projectDir = path.resolve(__dirname, '..', '..');
 
 export interface WebBuildOptions {
@@ -46,6 +48,10 @@ export function buildWebApp({
     env: {
       ...process.env,
       EXPO_PUBLIC_PREVIEW_START_URL: startUrl,
+      // What info() says of the app, which a phone reads from the installed app and the
+      // preview's bundle does not carry.
+      EXPO_PUBLIC_PREVIEW_APP_VERSION: operator.version,
+      EXPO_PUBLIC_PREVIEW_APP_BUILD: String(operator.buildNumber),
       // Served as files, with no development server (see metro.config.js).
       STATIC_PREVIEW_BUILD: '1',
       ...(ownSite === undefined

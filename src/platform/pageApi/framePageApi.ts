@@ -133,8 +133,8 @@ function previewPhone(
     info: () => ({
       platform: 'web',
       osVersion: 'preview',
-      appVersion: operator.version,
-      build: String(operator.buildNumber),
+      appVersion: process.env.EXPO_PUBLIC_PREVIEW_APP_VERSION ?? null,
+      build: process.env.EXPO_PUBLIC_PREVIEW_APP_BUILD ?? null,
       language: appLanguage(),
       features: siteFeatures({
         notifications: notificationsOn,
