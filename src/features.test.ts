@@ -26,23 +26,48 @@ function parse(file: string): ts.SourceFile {
     file,
     readFileSync(join(projectDir, file), 'utf8'),
     ts.ScriptTarget.Latest,
+    true,
   );
 }
 
-/** What a file imports as values (not types): the files it names, with the names it takes. */
+/** What a file imports as values (not types), or requires: the files it names, with the names. */
 function valueImports(file: string): { target: string; names: string[] }[] {
-  return parse(file).statements.flatMap((statement) => {
-    if (!ts.isImportDeclaration(statement) || statement.importClause?.isTypeOnly) return [];
-    const specifier = (statement.moduleSpecifier as ts.StringLiteral).text;
-    if (!specifier.startsWith('.')) return [];
-    const bindings = statement.importClause?.namedBindings;
-    const names =
-      bindings !== undefined && ts.isNamedImports(bindings)
-        ? bindings.elements.filter((element) => !element.isTypeOnly).map((e) => e.name.text)
-        : [];
-    const target = relative(projectDir, join(projectDir, dirname(file), specifier));
-    return [{ target: target.split('\\').join('/'), names }];
-  });
+  const found: { specifier: string; names: string[] }[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && node.importClause?.isTypeOnly !== true) {
+      const bindings = node.importClause?.namedBindings;
+      const names =
+        bindings !== undefined && ts.isNamedImports(bindings)
+          ? bindings.elements.filter((element) => !element.isTypeOnly).map((e) => e.name.text)
+          : [];
+      found.push({ specifier: (node.moduleSpecifier as ts.StringLiteral).text, names });
+    }
+    const [argument] = ts.isCallExpression(node) ? node.arguments : [];
+    if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      argument !== undefined &&
+      ts.isStringLiteral(argument)
+    ) {
+      let use: ts.Node = node;
+      while (ts.isParenthesizedExpression(use.parent) || ts.isAsExpression(use.parent)) {
+        use = use.parent;
+      }
+      const names = ts.isPropertyAccessExpression(use.parent) ? [use.parent.name.text] : [];
+      found.push({ specifier: argument.text, names });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(file));
+  return found
+    .filter(({ specifier }) => specifier.startsWith('.'))
+    .map(({ specifier, names }) => ({
+      target: relative(projectDir, join(projectDir, dirname(file), specifier))
+        .split('\\')
+        .join('/'),
+      names,
+    }));
 }
 
 /** Whether an import of `target` (a path without extension) can land on `file`. */

@@ -13,7 +13,7 @@ const online: FakeState = { isConnected: true, isInternetReachable: true };
 const watchers = new Set<(state: FakeState) => void>();
 let current = online;
 
-/** The phone's connection from now on, told to every watcher (wrap in act). */
+/** The phone's connection from now on, told to every watcher (wrap in act); online at first. */
 export function setNetInfoForTest(state: FakeState): void {
   current = state;
   for (const watcher of watchers) watcher(state);
@@ -23,10 +23,6 @@ export function setNetInfoForTest(state: FakeState): void {
 export function netInfoWatchersForTest(): number {
   return watchers.size;
 }
-
-beforeEach(() => {
-  current = online;
-});
 
 export function useNetInfoInstance(isPaused = false): { netInfo: FakeState; refresh: () => void } {
   const [netInfo, setNetInfo] = useState<FakeState>(unknown);

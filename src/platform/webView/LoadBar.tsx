@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { loadBarColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
+import { loadBarHeight } from './loadBarState';
 
 interface LoadBarProps {
   /** From 0 to 1; null when the platform does not say, which shows a bar that only moves. */
@@ -40,8 +41,7 @@ export function LoadBar({ progress }: LoadBarProps): React.JSX.Element {
 }
 
 const slideMs = 1200;
-const bandHeight = 2;
-export const loadBarHeight = 2 * bandHeight;
+const bandHeight = loadBarHeight / 2;
 const colors = loadBarColors(operator.colors.brand);
 
 function SlidingBar(): React.JSX.Element {

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +14,7 @@ import { readableColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
 import type { FailureCause } from '../../pageFailures/failureCause';
 import { appText, type TextKey } from '../../strings/strings';
+import { errorViewLogo as logo } from './errorViewLogo';
 import { useHeldAtLeast } from './useHeldAtLeast';
 
 interface WebViewErrorViewProps {
@@ -32,11 +32,6 @@ interface WebViewErrorViewProps {
 }
 
 const colors = readableColors(operator.colors);
-
-// The animated logo's first frame, the still that the launch screen shows too.
-const logo = require('../../../assets/splash-icon.png') as number;
-// The phones have it in the app; a browser fetches it, and may be offline by the time it shows.
-if (Platform.OS === 'web') void Image.prefetch(Asset.fromModule(logo).uri).catch(() => {});
 
 // A retry that fails at once would flash "Trying again…" for a frame; it shows at least this long.
 export const minimumRetryingMs = 600;

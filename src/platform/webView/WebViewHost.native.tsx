@@ -20,7 +20,6 @@ import type {
 
 import { openExternalLink } from '../../links/externalLink';
 import { failureCauseOf } from '../../pageFailures/failureCause';
-import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { browserTab } from '../browserTab/browserTab';
 import { printLine } from '../debugConsole';
 import { siteDownloadProps } from '../downloads/webViewDownloads';
@@ -28,17 +27,15 @@ import { usePageApiBridge } from '../pageApi/pageApiBridge';
 import { useShareBridge } from '../share/shareBridge';
 import { useSitePermissions } from '../sitePermissions/sitePermissionProps';
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
-import { LoadBar } from './LoadBar';
+import { FailedPage, LoadBar, PullIndicator } from './drawnAfterFirstPage';
 import { idleLoadBar, nextLoadBar } from './loadBarState';
 import { decideNavigation, overHttps, unloadedLinkDecision } from './navigationDecision';
 import { nativeWebViewProps } from './nativeWebViewProps';
 import { PageReports } from './pageReports';
 import { pageChannelProps, scriptsBeforeContent } from './pageChannel';
-import { PullIndicator } from './PullIndicator';
 import { useSystemTextSize } from './systemTextSize';
 import type { PageFailure, WebViewSession } from './types';
 import { nativePullScript, usePullToRefresh } from './usePullToRefresh';
-import { WebViewErrorView } from './WebViewErrorView';
 import { DownloadFailedNotice } from '../downloads/DownloadFailedNotice';
 import { webViewSurface } from './webViewSurface';
 
@@ -280,9 +277,6 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
   const { failure, retrying } = view;
   const shownFailure = failure ?? retrying;
   const lastPageUrl = shownFailure?.lastPageUrl ?? null;
-  const { offline } = useRetryOnReconnect(shownFailure?.url ?? null, () => {
-    if (shownFailure !== null) retry(shownFailure);
-  });
 
   return (
     <View
@@ -336,8 +330,8 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
         />
       )}
       {shownFailure !== null && (
-        <WebViewErrorView
-          offline={offline}
+        <FailedPage
+          failedUrl={shownFailure.url}
           retrying={retrying !== null}
           cause={shownFailure.cause}
           onRetry={() => retry(shownFailure)}

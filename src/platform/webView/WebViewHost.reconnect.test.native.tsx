@@ -27,6 +27,8 @@ const online = { isConnected: true, isInternetReachable: true };
 let controller: WebViewController;
 
 beforeEach(() => {
+  // Set here, not in the stand-in: the host loads the library only when a page first fails.
+  setNetInfoForTest(online);
   controller = new WebViewController(webViewSurface);
 });
 

@@ -7,10 +7,10 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { operator } from '../../operator';
-import { useRetryOnReconnect } from '../../reconnect/useRetryOnReconnect';
 import { DownloadFailedNotice } from '../downloads/DownloadFailedNotice';
 import { usePageFileFrame } from '../downloads/frameDownloads';
 import { useFrameDownloads } from '../downloads/frameSessionDownloads';
@@ -19,17 +19,20 @@ import { PreviewPagePrompt } from '../pageApi/PreviewPagePrompt';
 import { useFrameShare } from '../share/frameShare';
 import { PreviewShareSheet } from '../share/PreviewShareSheet';
 import { frameAttributes } from './frameAttributes';
+import { errorViewLogo } from './errorViewLogo';
 import { FrameSession } from './frameSession';
-import { LoadBar, loadBarHeight } from './LoadBar';
-import { idleLoadBar, nextLoadBar, type LoadBarEvent } from './loadBarState';
-import { PullIndicator } from './PullIndicator';
+import { FailedPage, LoadBar, PullIndicator } from './drawnAfterFirstPage';
+import { idleLoadBar, loadBarHeight, nextLoadBar, type LoadBarEvent } from './loadBarState';
 import { usePullToRefreshFrame } from './pullToRefreshFrame';
 import { browserTab } from '../browserTab/browserTab';
 import { urlLauncher } from '../linking/urlLauncher';
 import type { PageFailure, WebViewEventSink, WebViewSession } from './types';
 import { usePullToRefresh } from './usePullToRefresh';
-import { WebViewErrorView } from './WebViewErrorView';
 import { webViewSurface } from './webViewSurface';
+
+// The phones have the error view's logo in the app; a browser fetches it, and may be offline by
+// the time the view shows, which is loaded only then.
+void Image.prefetch(Asset.fromModule(errorViewLogo).uri).catch(() => {});
 
 /** The web view of the browser build: an <iframe> over the launched rectangle. */
 export const WebViewHost: () => React.JSX.Element = function WebViewHost() {
@@ -95,10 +98,6 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   const retry = () => {
     if (shown !== null) load(shown.failure.url, { ...shown, retrying: true });
   };
-  const { offline, siteAnswers } = useRetryOnReconnect(shown?.failure.url ?? null, retry);
-  // The browser's error page in the frame says nothing of why. While the site answers the app,
-  // it was there and the frame could not show it (a page that may not be framed).
-  const cause = siteAnswers ? 'cannotShow' : shown?.failure.cause;
 
   const style: CSSProperties = {
     position: 'absolute',
@@ -123,17 +122,20 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
         inert={shown !== null}
         {...frameAttributes(settings)}
       />
-      {shown !== null && visible && (
-        <View style={[styles.errorPlace, rect]}>
-          <WebViewErrorView
-            cause={cause}
-            onOpenInBrowser={() => void browserTab.open(shown.failure.url)}
-            offline={offline}
-            retrying={shown.retrying}
-            onRetry={retry}
-            onBackToLastPage={lastPageUrl === null ? undefined : () => load(lastPageUrl)}
-          />
-        </View>
+      {shown !== null && (
+        <FailedPage
+          failedUrl={shown.failure.url}
+          shown={visible}
+          place={[styles.errorPlace, rect]}
+          cause={shown.failure.cause}
+          // The browser's error page in the frame says nothing of why. While the site answers
+          // the app, it was there and the frame could not show it (a page that may not be framed).
+          cannotShowWhileSiteAnswers
+          onOpenInBrowser={() => void browserTab.open(shown.failure.url)}
+          retrying={shown.retrying}
+          onRetry={retry}
+          onBackToLastPage={lastPageUrl === null ? undefined : () => load(lastPageUrl)}
+        />
       )}
       {visible && shown === null && (
         <View pointerEvents="none" style={[styles.pullPlace, rect]}>

@@ -1,3 +1,6 @@
+/** The bar's height: two bands of two pixels, laid over the top of the web view. */
+export const loadBarHeight = 4;
+
 /** What the load bar over the web view shows. */
 export interface LoadBarState {
   readonly loading: boolean;
