@@ -1,8 +1,11 @@
+import type { ReferenceLibraries } from './types';
+
 // A browser opens, downloads and shares by itself.
-export const useOpenedUrl = (): string | null => null;
-
-export async function openInBrowser(url: string): Promise<void> {
-  window.open(url, '_blank', 'noopener');
-}
-
-export async function downloadAndShare(): Promise<void> {}
+export const phoneLibraries: ReferenceLibraries = {
+  usePush: () => undefined,
+  useOpenedUrl: () => null,
+  async openOtherSite(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+  async downloadAndShare() {},
+};

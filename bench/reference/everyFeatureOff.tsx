@@ -1,0 +1,4 @@
+import { phoneLibraries } from './phoneLibraries';
+import { registerReference } from './shell';
+
+registerReference(phoneLibraries);
