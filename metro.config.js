@@ -4,7 +4,13 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { offTwinOf, operatorFeatures, runtimeOperatorOf } = require('./operatorRules');
+const {
+  offTwinOf,
+  operatorFeatures,
+  runtimeOperatorOf,
+  runtimeTextKeysOf,
+} = require('./operatorRules');
+const appTexts = require('./src/strings/table.json');
 
 const config = getDefaultConfig(__dirname);
 
@@ -67,21 +73,32 @@ function previewOperatorOf(values, env) {
 // What the operator leaves off costs nothing: the bundler packs every module that is required
 // anywhere, so for each part of the app that operator.json does not turn on (the features of
 // operatorRules.js), every gate to it is built as its off twin, and the part's own modules are
-// never reached. And the bundle gets only the values of operator.json that the app reads.
+// never reached. And the bundle gets only the values of operator.json, and the texts of the
+// strings table, that the app reads.
 const runtimeOperator = generatedJsonFile('operator', runtimeOperatorOf(operator));
-const replacements = new Map();
-withReplacedFiles((platform) => {
-  if (!replacements.has(platform)) {
+// Written before the bundler looks at the project's files, which it must have seen.
+const replacements = new Map(
+  ['android', 'ios', 'web'].map((platform) => {
     const built = platform === 'web' ? previewOperatorOf(operator, process.env) : operator;
-    const files = new Map([['operator.json', runtimeOperator]]);
+    const keys = runtimeTextKeysOf(built, platform);
+    const texts = Object.fromEntries(
+      Object.entries(appTexts).map(([language, table]) => [
+        language,
+        Object.fromEntries(keys.map((key) => [key, table[key]])),
+      ]),
+    );
+    const files = new Map([
+      ['operator.json', runtimeOperator],
+      ['src/strings/table.json', generatedJsonFile(`strings.${platform}`, texts)],
+    ]);
     for (const feature of operatorFeatures()) {
       if (feature.isOn(built, platform)) continue;
       for (const gate of feature.gates) files.set(gate, path.join(__dirname, offTwinOf(gate)));
     }
-    replacements.set(platform, files);
-  }
-  return replacements.get(platform);
-});
+    return [platform, files];
+  }),
+);
+withReplacedFiles((platform) => replacements.get(platform) ?? new Map());
 
 // The browser preview is a development build served as static files, with no development
 // server: Expo's development client (hot reload, and the socket that reloads the page from

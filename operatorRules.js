@@ -521,6 +521,9 @@ function usageDescriptionsOf(operator) {
  * @property {readonly string[]} gates the files through which the rest of the app reaches it,
  *   each with its off twin beside it
  * @property {readonly string[]} modules what only it uses; a build without it holds none of them
+ * @property {Partial<Record<BuildPlatform, readonly string[]>>} [texts] the keys of the strings
+ *   table that only it reads, on each platform that reads them; a bundle without it, or for
+ *   another platform, leaves them out
  */
 
 /** @typedef {'android' | 'ios' | 'web'} BuildPlatform */
@@ -593,6 +596,8 @@ function textsKey() {
               return [
                 key,
                 {
+                  // iOS's usage texts, which the build writes into Info.plist.
+                  ...(key.endsWith('Usage') && { buildOnly: true }),
                   description: `In place of "${english[key]}".`,
                   schema: { type: 'string', minLength: 1, maxLength },
                   /** @type {KeyRule['problems']} */
@@ -980,6 +985,8 @@ const operatorKeys = {
         'src/platform/share/PreviewShareSheet.tsx',
       ],
       modules: ['src/platform/share/', 'src/share/'],
+      // The preview's stand-in for the share sheet; the phones show their own.
+      texts: { web: ['shareSheetTitle', 'shareSheetSend', 'shareSheetCancel'] },
     },
   },
   pageApi: {
@@ -1593,7 +1600,32 @@ function runtimeOperatorOf(operator, keys = operatorKeys) {
   );
 }
 
+/**
+ * The keys of the strings table that the app reads when built for the platform: all but those
+ * that only builds read, and those that only features it is built without read.
+ * @param {Record<string, any>} operator
+ * @param {BuildPlatform} platform
+ * @returns {string[]}
+ */
+function runtimeTextKeysOf(operator, platform) {
+  const textRules = operatorKeys.texts?.keys?.en?.keys ?? {};
+  const features = operatorFeatures();
+  return Object.keys(appTexts.en).filter((key) => {
+    if (textRules[key]?.buildOnly) return false;
+    const readers = features.filter((feature) =>
+      Object.values(feature.texts ?? {}).some((keys) => keys.includes(key)),
+    );
+    return (
+      readers.length === 0 ||
+      readers.some(
+        (feature) => feature.isOn(operator, platform) && feature.texts?.[platform]?.includes(key),
+      )
+    );
+  });
+}
+
 module.exports = {
+  runtimeTextKeysOf,
   operatorFeatures,
   offTwinOf,
   runtimeOperatorOf,

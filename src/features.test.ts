@@ -2,7 +2,13 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import ts from 'typescript';
 
-import { offTwinOf, operatorFeatures, operatorProblems, runtimeOperatorOf } from '../operatorRules';
+import {
+  offTwinOf,
+  operatorFeatures,
+  operatorProblems,
+  runtimeOperatorOf,
+  runtimeTextKeysOf,
+} from '../operatorRules';
 import everyFeatureOff from '../scripts/fixtures/operator-every-feature-off.json';
 import everyFeatureOn from '../scripts/fixtures/operator-every-feature-on.json';
 
@@ -179,5 +185,33 @@ describe('runtimeOperatorOf', () => {
       appLinks: { ...everyFeatureOn.appLinks, hosts },
     });
     expect(runtime.appLinks).toEqual({ hosts });
+  });
+});
+
+describe('runtimeTextKeysOf', () => {
+  const shareSheetKeys = ['shareSheetTitle', 'shareSheetSend', 'shareSheetCancel'];
+
+  it.each([
+    ['android', everyFeatureOn, false],
+    ['ios', everyFeatureOn, false],
+    ['web', everyFeatureOn, true],
+    ['web', everyFeatureOff, false],
+  ] as const)(
+    "leaves out the usage texts on %s, and has the share sheet's only where it is drawn",
+    (platform, values, hasShareSheet) => {
+      const keys = runtimeTextKeysOf(values, platform);
+      expect(keys).toEqual(expect.arrayContaining(['errorTitle', 'retry', 'backToLastPage']));
+      expect(keys.filter((key) => key.endsWith('Usage'))).toEqual([]);
+      expect(shareSheetKeys.every((key) => keys.includes(key))).toBe(hasShareSheet);
+      expect(shareSheetKeys.some((key) => keys.includes(key))).toBe(hasShareSheet);
+    },
+  );
+
+  it("leaves the usage texts out of operator.json's texts in the bundle too", () => {
+    const runtime = runtimeOperatorOf({
+      ...everyFeatureOff,
+      texts: { es: { cameraUsage: 'Para la foto', retry: 'Otra vez' } },
+    });
+    expect(runtime.texts).toEqual({ es: { retry: 'Otra vez' } });
   });
 });
