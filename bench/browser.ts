@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildWebApp } from '../scripts/preview/build';
+import { benchOperators } from './bundle';
 import { startPreviewServer } from '../scripts/preview/server';
 import { exec } from './exec';
 import { ratio, type SectionResult } from './figures';
@@ -268,29 +269,39 @@ export async function measureFirstPage(
   outputFolder: string,
   { heavySite = false }: { readonly heavySite?: boolean } = {},
 ): Promise<SectionResult> {
-  const appDir = join(outputFolder, 'preview');
   const siteDir = heavySite
     ? writeHeavySite(join(outputFolder, 'heavy-site'))
     : join('demo', 'site');
-  const preview = await startPreviewServer({ port: 0, appDir, siteDir, delayMs: 0 });
-  try {
-    const startUrl = `${preview.origin}/`;
-    await buildWebApp({ startUrl, outputDir: appDir, quiet: true });
-    await buildPlainShell(startUrl, appDir);
-    return await compareFirstPages(
-      [
-        {
-          section: heavySite ? 'first page, heavy site' : 'first page',
-          shell: preview.appUrl,
-          plain: `${preview.origin}/${plainShellPage}`,
-          direct: startUrl,
-        },
-      ],
-      rounds,
-    );
-  } finally {
-    await preview.close();
+  const results: SectionResult[] = [];
+  // The app built with the features of each of the bench's operators, as an operator ships it.
+  for (const [run, operatorFile] of Object.entries(benchOperators)) {
+    const appDir = join(outputFolder, 'preview', run.replaceAll(' ', '-'));
+    const preview = await startPreviewServer({ port: 0, appDir, siteDir, delayMs: 0 });
+    try {
+      const startUrl = `${preview.origin}/`;
+      await buildWebApp({ startUrl, outputDir: appDir, quiet: true, operatorFile });
+      await buildPlainShell(startUrl, appDir);
+      results.push(
+        await compareFirstPages(
+          [
+            {
+              section: `${heavySite ? 'first page, heavy site' : 'first page'}, ${run}`,
+              shell: preview.appUrl,
+              plain: `${preview.origin}/${plainShellPage}`,
+              direct: startUrl,
+            },
+          ],
+          rounds,
+        ),
+      );
+    } finally {
+      await preview.close();
+    }
   }
+  return {
+    figures: results.flatMap((result) => result.figures),
+    samples: results.map((result) => result.samples),
+  };
 }
 
 const plainShellPage = 'plain-shell.html';

@@ -24,6 +24,12 @@ const runs = {
 } as const;
 type Run = keyof typeof runs;
 
+/** The operator file of each of the bench's runs. */
+export const benchOperators: Readonly<Record<Run, string>> = {
+  'every feature off': runs['every feature off'].operator,
+  'every feature on': runs['every feature on'].operator,
+};
+
 interface BundleSize {
   readonly bytes: number;
   readonly gzipBytes: number;

@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import operator from '../../operator.json';
+import { withScriptsRequestedFirst } from './scriptsFirst';
 
 const projectDir = path.resolve(__dirname, '..', '..');
 
@@ -17,7 +19,7 @@ export interface WebBuildOptions {
    */
   readonly development?: boolean;
   /** The identity provider that the demo site signs in with, and the site's callback paths. */
-  readonly signIn?: { readonly providerOrigin: string; readonly callbackPaths: readonly string[] };
+  readonly signIn?: SignInProvider;
   /**
    * The operator's own site, served by the preview on loopback origins of its own: the build
    * takes its features from operator.json, as the phones' do, and lives under appPrefix.
@@ -27,6 +29,16 @@ export interface WebBuildOptions {
     readonly origins: ReadonlyMap<string, string>;
     readonly appPrefix: string;
   };
+  /**
+   * Builds the features that this operator file turns on (see metro.config.js), in place of
+   * those that the preview turns on for its demo site: the bench measures what an operator ships.
+   */
+  readonly operatorFile?: string;
+}
+
+interface SignInProvider {
+  readonly providerOrigin: string;
+  readonly callbackPaths: readonly string[];
 }
 
 /** Bundles the app for the browser with Expo, offline, into outputDir. */
@@ -37,6 +49,7 @@ export function buildWebApp({
   development = false,
   signIn,
   ownSite,
+  operatorFile,
 }: WebBuildOptions): Promise<void> {
   // --clear: the start URL is inlined when a module is transformed, and Metro's cache
   // would otherwise keep the address of an earlier build.
@@ -54,14 +67,15 @@ export function buildWebApp({
       EXPO_PUBLIC_PREVIEW_APP_BUILD: String(operator.buildNumber),
       // Served as files, with no development server (see metro.config.js).
       STATIC_PREVIEW_BUILD: '1',
-      ...(ownSite === undefined
-        ? demoSiteFeatures(signIn)
-        : {
-            EXPO_PUBLIC_PREVIEW_SITE_ORIGINS: JSON.stringify(Object.fromEntries(ownSite.origins)),
-            PREVIEW_BASE_URL: ownSite.appPrefix,
-          }),
+      ...(ownSite !== undefined && {
+        EXPO_PUBLIC_PREVIEW_SITE_ORIGINS: JSON.stringify(Object.fromEntries(ownSite.origins)),
+        PREVIEW_BASE_URL: ownSite.appPrefix,
+      }),
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      ...(operatorFile === undefined
+        ? ownSite === undefined && demoSiteFeatures(signIn)
+        : { OPERATOR_FILE: operatorFile }),
     },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
   });
@@ -73,6 +87,10 @@ export function buildWebApp({
     child.once('error', reject);
     child.once('close', (code) => {
       if (code === 0) {
+        const page = path.resolve(projectDir, outputDir, 'index.html');
+        if (existsSync(page)) {
+          writeFileSync(page, withScriptsRequestedFirst(readFileSync(page, 'utf8')));
+        }
         resolve();
         return;
       }
@@ -83,7 +101,7 @@ export function buildWebApp({
 }
 
 /** The features that the demo site shows, whatever operator.json turns on. */
-function demoSiteFeatures(signIn: WebBuildOptions['signIn']): Record<string, string> {
+function demoSiteFeatures(signIn: SignInProvider | undefined): Record<string, string> {
   return {
     // The demo site shows both kinds of link: its own pages stay in the frame, and other
     // sites (the map on its contact page) open in a browser tab.
