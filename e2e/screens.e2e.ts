@@ -147,7 +147,9 @@ describe('the app’s own screens in a phone-sized browser', () => {
             headers: { ...response.headers(), 'content-security-policy': "frame-ancestors 'none'" },
           });
         }),
-      allowedErrors: [/^console error: Framing '.*' violates the following Content Security Policy directive/],
+      allowedErrors: [
+        /^console error: Framing '.*' violates the following Content Security Policy directive/,
+      ],
     });
     await app.siteShown();
     const frame = await app.siteFrame();
