@@ -1,11 +1,19 @@
 const platforms = ['ios', 'android', 'web'];
 
+// The tests run with an operator of their own in place of the project's operator.json, so that
+// they pass for whichever operator a project ships. A test of what the build makes of the
+// project's own file reads it from disk.
+const moduleNameMapper = {
+  '^(?:\\.{1,2}/)+operator\\.json$': '<rootDir>/src/testing/testOperator.ts',
+};
+
 module.exports = {
   projects: [
     ...platforms.map((platform) => ({
       displayName: platform,
       preset: `jest-expo/${platform}`,
       roots: ['<rootDir>/src'],
+      moduleNameMapper,
       clearMocks: true,
       restoreMocks: true,
     })),
@@ -14,6 +22,7 @@ module.exports = {
       displayName: 'scripts',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
+      moduleNameMapper,
       clearMocks: true,
       restoreMocks: true,
     },

@@ -179,7 +179,7 @@ describe('runtimeOperatorOf', () => {
   });
 
   it('keeps a section with a key that the app reads', () => {
-    const hosts = ['www.velbrisa.example'];
+    const hosts = ['www.kestrelbooks.example'];
     const runtime = runtimeOperatorOf({
       ...everyFeatureOn,
       appLinks: { ...everyFeatureOn.appLinks, hosts },

@@ -28,32 +28,32 @@ import {
 } from '../scripts/nativeConfigChecks';
 
 const expected: ExpectedNativeConfig = {
-  appName: 'Velbrisa',
+  appName: 'Kestrel Books',
   splashBackground: '#fff',
   iosDevelopmentRegion: 'en_US',
   queriedSchemes: ['tel', 'whatsapp'],
   browserTab: false,
   libraryPermissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
   usageDescriptions: {
-    camera: 'Velbrisa uses the camera for photos.',
-    microphone: 'Velbrisa uses the microphone for videos.',
-    photoLibraryAdd: 'Velbrisa saves images to your photos.',
-    location: 'Velbrisa uses your location to find the nearest branch.',
+    camera: 'Kestrel Books uses the camera for photos.',
+    microphone: 'Kestrel Books uses the microphone for videos.',
+    photoLibraryAdd: 'Kestrel Books saves images to your photos.',
+    location: 'Kestrel Books uses your location to find the nearest branch.',
   },
   appLinkHosts: { android: [], ios: [] },
   notifications: false,
   localizedUsageDescriptions: {
     en: {
-      camera: 'Velbrisa uses the camera for photos.',
-      microphone: 'Velbrisa uses the microphone for videos.',
-      photoLibraryAdd: 'Velbrisa saves images to your photos.',
-      location: 'Velbrisa uses your location to find the nearest branch.',
+      camera: 'Kestrel Books uses the camera for photos.',
+      microphone: 'Kestrel Books uses the microphone for videos.',
+      photoLibraryAdd: 'Kestrel Books saves images to your photos.',
+      location: 'Kestrel Books uses your location to find the nearest branch.',
     },
     es: {
-      camera: 'Velbrisa usa la cámara para tu "ficha".',
-      microphone: 'Velbrisa usa el micrófono \\ vídeos.',
-      photoLibraryAdd: 'Velbrisa guarda imágenes en tus fotos.',
-      location: 'Velbrisa usa tu ubicación para la oficina más cercana.',
+      camera: 'Kestrel Books usa la cámara para tu "ficha".',
+      microphone: 'Kestrel Books usa el micrófono \\ vídeos.',
+      photoLibraryAdd: 'Kestrel Books guarda imágenes en tus fotos.',
+      location: 'Kestrel Books usa tu ubicación para la oficina más cercana.',
     },
   },
   sitePermissions: { camera: false, microphone: false, location: false },
@@ -61,7 +61,7 @@ const expected: ExpectedNativeConfig = {
   signInCallbackHosts: { android: [], ios: [] },
 };
 
-const hosts = ['www.velbrisa.example', 'velbrisa.example'];
+const hosts = ['www.kestrelbooks.example', 'kestrelbooks.example'];
 const withLinksAndNotifications: ExpectedNativeConfig = {
   ...expected,
   appLinkHosts: { android: hosts, ios: hosts },
@@ -261,12 +261,12 @@ describe('checkAndroidManifest with app links and notifications', () => {
     [
       'the filter is not BROWSABLE',
       { ...on, filters: [linkFilter({ categories: ['DEFAULT'] })] },
-      'BROWSABLE and DEFAULT, for www.velbrisa.example',
+      'BROWSABLE and DEFAULT, for www.kestrelbooks.example',
     ],
     [
       'a host has no filter',
-      { ...on, filters: [linkFilter({ filterHosts: ['www.velbrisa.example'] })] },
-      'for velbrisa.example',
+      { ...on, filters: [linkFilter({ filterHosts: ['www.kestrelbooks.example'] })] },
+      'for kestrelbooks.example',
     ],
     [
       'a foreign host is claimed',
@@ -287,7 +287,7 @@ describe('checkAndroidManifest with app links and notifications', () => {
     [
       'claims links although app links are off',
       { filters: [launcherFilter, linkFilter()] },
-      'claims web links to www.velbrisa.example',
+      'claims web links to www.kestrelbooks.example',
     ],
     [
       'asks for POST_NOTIFICATIONS although notifications are off',
@@ -302,7 +302,7 @@ describe('checkAndroidManifest with app links and notifications', () => {
 
 describe('checkIosEntitlements', () => {
   const domains =
-    '<key>com.apple.developer.associated-domains</key><array><string>applinks:www.velbrisa.example</string><string>applinks:velbrisa.example</string></array>';
+    '<key>com.apple.developer.associated-domains</key><array><string>applinks:www.kestrelbooks.example</string><string>applinks:kestrelbooks.example</string></array>';
   const push = '<key>aps-environment</key><string>development</string>';
 
   it.each<[string, string | undefined, ExpectedNativeConfig]>([
@@ -322,13 +322,13 @@ describe('checkIosEntitlements', () => {
       'domains are missing',
       infoPlist(push),
       withLinksAndNotifications,
-      'associated-domains is [], not [applinks:www.velbrisa.example, applinks:velbrisa.example]',
+      'associated-domains is [], not [applinks:www.kestrelbooks.example, applinks:kestrelbooks.example]',
     ],
     [
       'domains are set while off',
       infoPlist(domains),
       expected,
-      'is [applinks:www.velbrisa.example, applinks:velbrisa.example], not []',
+      'is [applinks:www.kestrelbooks.example, applinks:kestrelbooks.example], not []',
     ],
     [
       'push is missing',
@@ -510,7 +510,7 @@ describe('the Android target SDK', () => {
 });
 
 const resources: AndroidResources = {
-  strings: '<resources><string name="app_name">Velbrisa</string></resources>',
+  strings: '<resources><string name="app_name">Kestrel Books</string></resources>',
   colors: '<resources><color name="splashscreen_background">#FFFFFF</color></resources>',
   styles: `<resources><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
     <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
@@ -538,12 +538,12 @@ describe('checkAndroidResources', () => {
     [
       'the app name differs',
       { strings: '<resources><string name="app_name">My App</string></resources>' },
-      'app_name is "My App", not "Velbrisa"',
+      'app_name is "My App", not "Kestrel Books"',
     ],
     [
       'the launch background differs from the page',
-      { colors: '<resources><color name="splashscreen_background">#0B5D6E</color></resources>' },
-      'splashscreen_background is "#0B5D6E", not the page background #fff',
+      { colors: '<resources><color name="splashscreen_background">#7A1F3D</color></resources>' },
+      'splashscreen_background is "#7A1F3D", not the page background #fff',
     ],
     [
       'the launch theme shows no logo',
@@ -602,7 +602,7 @@ function infoPlist(entries: string): string {
 }
 
 const validPlistEntries = {
-  name: '<key>CFBundleDisplayName</key><string>Velbrisa</string>',
+  name: '<key>CFBundleDisplayName</key><string>Kestrel Books</string>',
   region: '<key>CFBundleDevelopmentRegion</key><string>en_US</string>',
   schemes:
     '<key>LSApplicationQueriesSchemes</key><array><string>tel</string><string>whatsapp</string></array>',
@@ -621,8 +621,8 @@ describe('checkInfoPlist', () => {
   it.each<[string, Partial<typeof validPlistEntries>, string]>([
     [
       'the display name differs',
-      { name: '<key>CFBundleDisplayName</key><string>Velbrisa Beta</string>' },
-      'CFBundleDisplayName is "Velbrisa Beta"',
+      { name: '<key>CFBundleDisplayName</key><string>Kestrel Books Beta</string>' },
+      'CFBundleDisplayName is "Kestrel Books Beta"',
     ],
     [
       'the region is not en_US',
@@ -832,7 +832,7 @@ describe('checkIosUsageDescriptions', () => {
     [
       'the camera text is not the operator’s',
       microphone + photos + '<key>NSCameraUsageDescription</key><string>Take photos.</string>',
-      'NSCameraUsageDescription is "Take photos.", not "Velbrisa uses the camera for photos."',
+      'NSCameraUsageDescription is "Take photos.", not "Kestrel Books uses the camera for photos."',
     ],
   ])('reports it when %s', (_, entries, message) => {
     const problems = checkIosUsageDescriptions(infoPlist(entries), expected);
@@ -908,7 +908,7 @@ describe('the permissions the site may ask for', () => {
       'the location text is not the operator’s',
       allOn,
       `${usageTexts}<key>NSLocationWhenInUseUsageDescription</key><string>Location.</string>`,
-      'is "Location.", not "Velbrisa uses your location',
+      'is "Location.", not "Kestrel Books uses your location',
     ],
     [
       'the location is off but its text is declared',
@@ -1081,14 +1081,14 @@ describe('checkIosLocalizations', () => {
     );
   // As Expo writes them: one `key = "text";` line each, quotes and backslashes escaped.
   const english = [
-    'NSCameraUsageDescription = "Velbrisa uses the camera for photos.";',
-    'NSMicrophoneUsageDescription = "Velbrisa uses the microphone for videos.";',
-    'NSPhotoLibraryAddUsageDescription = "Velbrisa saves images to your photos.";',
+    'NSCameraUsageDescription = "Kestrel Books uses the camera for photos.";',
+    'NSMicrophoneUsageDescription = "Kestrel Books uses the microphone for videos.";',
+    'NSPhotoLibraryAddUsageDescription = "Kestrel Books saves images to your photos.";',
   ].join('\n');
   const spanish = [
-    'NSCameraUsageDescription = "Velbrisa usa la cámara para tu \\"ficha\\".";',
-    'NSMicrophoneUsageDescription = "Velbrisa usa el micrófono \\\\ vídeos.";',
-    'NSPhotoLibraryAddUsageDescription = "Velbrisa guarda imágenes en tus fotos.";',
+    'NSCameraUsageDescription = "Kestrel Books usa la cámara para tu \\"ficha\\".";',
+    'NSMicrophoneUsageDescription = "Kestrel Books usa el micrófono \\\\ vídeos.";',
+    'NSPhotoLibraryAddUsageDescription = "Kestrel Books guarda imágenes en tus fotos.";',
   ].join('\n');
   const project = '/* en.lproj/InfoPlist.strings */ /* es.lproj/InfoPlist.strings */';
   const valid: IosLocalizations = {
@@ -1127,7 +1127,7 @@ describe('checkIosLocalizations', () => {
       {
         stringsFiles: { en: english, es: spanish.replace(/^.*\n/, english.split('\n')[0] + '\n') },
       },
-      'es.lproj/InfoPlist.strings: NSCameraUsageDescription is "Velbrisa uses the camera for photos.", not "Velbrisa usa la cámara',
+      'es.lproj/InfoPlist.strings: NSCameraUsageDescription is "Kestrel Books uses the camera for photos.", not "Kestrel Books usa la cámara',
     ],
   ])('reports it when %s', (_, change, message) => {
     const problems = checkIosLocalizations({ ...valid, ...change }, expected);
@@ -1140,15 +1140,15 @@ describe('checkIosLocalizations', () => {
       ...expected,
       sitePermissions: { ...expected.sitePermissions, location: true },
     };
-    const englishLocation = `${english}\nNSLocationWhenInUseUsageDescription = "Velbrisa uses your location to find the nearest branch.";`;
-    const spanishLocation = `${spanish}\nNSLocationWhenInUseUsageDescription = "Velbrisa usa tu ubicación para la oficina más cercana.";`;
+    const englishLocation = `${english}\nNSLocationWhenInUseUsageDescription = "Kestrel Books uses your location to find the nearest branch.";`;
+    const spanishLocation = `${spanish}\nNSLocationWhenInUseUsageDescription = "Kestrel Books usa tu ubicación para la oficina más cercana.";`;
 
     it('wants its text in every language while it is on', () => {
       const files = { ...valid, stringsFiles: { en: englishLocation, es: spanishLocation } };
       expect(checkIosLocalizations(files, locationOn)).toEqual([]);
       expect(checkIosLocalizations(valid, locationOn)).toEqual([
-        'en.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription is "", not "Velbrisa uses your location to find the nearest branch."',
-        'es.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription is "", not "Velbrisa usa tu ubicación para la oficina más cercana."',
+        'en.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription is "", not "Kestrel Books uses your location to find the nearest branch."',
+        'es.lproj/InfoPlist.strings: NSLocationWhenInUseUsageDescription is "", not "Kestrel Books usa tu ubicación para la oficina más cercana."',
       ]);
     });
 
@@ -1219,7 +1219,7 @@ describe('expo-notifications linked exactly when notifications are on', () => {
   const settingsGradle = (exclude: string) =>
     `extensions.configure(com.facebook.react.ReactSettingsExtension) { ex ->\n  ex.autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)\n}\n${exclude}expoAutolinking.useExpoModules()\n`;
   const podfile = (call: string) =>
-    `target 'Velbrisa' do\n  ${call}\n\n  config = use_native_modules!(config_command)\nend\n`;
+    `target 'Kestrel Books' do\n  ${call}\n\n  config = use_native_modules!(config_command)\nend\n`;
 
   it.each([
     ['the template', settingsGradle(''), podfile('use_expo_modules!'), [], []],
@@ -1296,12 +1296,12 @@ describe('what sign-in needs', () => {
   it('reports a callback host that is no verified app link, so the callback stays in the tab', () => {
     const problems = checkAndroidManifest(
       manifest({
-        filters: [launcherFilter, linkFilter({ filterHosts: ['www.velbrisa.example'] })],
+        filters: [launcherFilter, linkFilter({ filterHosts: ['www.kestrelbooks.example'] })],
       }),
       withSignIn,
     );
     expect(problems).toContain(
-      "AndroidManifest.xml: MainActivity has no verified app link for velbrisa.example, so a sign-in's callback there stays in the Custom Tab instead of coming back to the app",
+      "AndroidManifest.xml: MainActivity has no verified app link for kestrelbooks.example, so a sign-in's callback there stays in the Custom Tab instead of coming back to the app",
     );
   });
 });

@@ -12,7 +12,7 @@ type ModConfig = ExpoConfig & {
 };
 
 async function applied(plugin: (config: ExpoConfig) => ExpoConfig, manifest: Manifest) {
-  const config = plugin({ name: 'Velbrisa', slug: 'velbrisa' }) as ModConfig;
+  const config = plugin({ name: 'Kestrel Books', slug: 'kestrel-books' }) as ModConfig;
   const result = await config.mods!.android!.manifest!({
     ...config,
     modResults: manifest,
@@ -164,8 +164,8 @@ describe('withoutNotificationsModule', () => {
     >;
   };
   const config = withoutNotificationsModule({
-    name: 'Velbrisa',
-    slug: 'velbrisa',
+    name: 'Kestrel Books',
+    slug: 'kestrel-books',
   }) as unknown as FileMods;
   const apply = async (platform: 'android' | 'ios', mod: string, contents: string) =>
     (
@@ -182,8 +182,10 @@ describe('withoutNotificationsModule', () => {
     ).toBe(
       'plugins {\n}\nexpoAutolinking.exclude = ["expo-notifications"]\nexpoAutolinking.useExpoModules()\n',
     );
-    expect(await apply('ios', 'podfile', "target 'Velbrisa' do\n  use_expo_modules!\nend\n")).toBe(
-      "target 'Velbrisa' do\n  use_expo_modules!(exclude: ['expo-notifications'])\nend\n",
+    expect(
+      await apply('ios', 'podfile', "target 'Kestrel Books' do\n  use_expo_modules!\nend\n"),
+    ).toBe(
+      "target 'Kestrel Books' do\n  use_expo_modules!(exclude: ['expo-notifications'])\nend\n",
     );
   });
 

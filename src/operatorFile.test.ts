@@ -12,15 +12,19 @@ function folderWith(text: string): string {
 
 describe('jsonFaultOffset', () => {
   it.each([
-    ['a comma before the closing brace', '{"name": "Velbrisa",}', 20],
-    ['a missing comma between two keys', '{\n  "name": "Velbrisa"\n  "slug": "velbrisa"\n}', 25],
+    ['a comma before the closing brace', '{"name": "Kestrel Books",}', 25],
+    [
+      'a missing comma between two keys',
+      '{\n  "name": "Kestrel Books"\n  "slug": "kestrel-books"\n}',
+      30,
+    ],
     ['a misspelt true', '{"sharing": tru}', 15],
-    ['a key without quotes', '{name: "Velbrisa"}', 1],
-    ['a text with a line break in it', '{"name": "Vel\nbrisa"}', 13],
-    ['a bad escape', '{"name": "Vel\\qbrisa"}', 14],
+    ['a key without quotes', '{name: "Kestrel Books"}', 1],
+    ['a text with a line break in it', '{"name": "Kestrel\nBooks"}', 17],
+    ['a bad escape', '{"name": "Kestrel\\qBooks"}', 18],
     ['a number with a leading zero', '{"buildNumber": 01}', 17],
-    ['a file cut short', '{"colors": {"brand": "#0B5D6E"', 30],
-    ['text after the object', '{"name": "Velbrisa"} x', 21],
+    ['a file cut short', '{"colors": {"brand": "#7A1F3D"', 30],
+    ['text after the object', '{"name": "Kestrel Books"} x', 26],
     ['an empty file', '', 0],
   ])('finds %s where JSON.parse stops', (_, text, offset) => {
     expect(() => JSON.parse(text)).toThrow();
@@ -35,7 +39,7 @@ describe('jsonFaultOffset', () => {
 });
 
 describe('reading operator.json', () => {
-  const broken = '{\n  "name": "Velbrisa"\n  "slug": "velbrisa"\n}\n';
+  const broken = '{\n  "name": "Kestrel Books"\n  "slug": "kestrel-books"\n}\n';
 
   it.each([
     ['as a module, as the app config does', (folder: string) => requireOperatorFile(folder)],
@@ -48,11 +52,13 @@ describe('reading operator.json', () => {
     expect(() => read(folder)).toThrow(
       `${path.join(folder, 'operator.json')}:3:3: not valid JSON (`,
     );
-    expect(() => read(folder)).toThrow(/\n {4}"slug": "velbrisa"\n {4}\^$/);
+    expect(() => read(folder)).toThrow(/\n {4}"slug": "kestrel-books"\n {4}\^$/);
   });
 
   it('reads a valid file, with or without a byte order mark', () => {
-    expect(requireOperatorFile(folderWith('{"name": "Velbrisa"}'))).toEqual({ name: 'Velbrisa' });
+    expect(requireOperatorFile(folderWith('{"name": "Kestrel Books"}'))).toEqual({
+      name: 'Kestrel Books',
+    });
     expect(readJsonFile(path.join(folderWith('\ufeff{"a": 1}'), 'operator.json'))).toEqual({
       a: 1,
     });

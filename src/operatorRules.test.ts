@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import Ajv from 'ajv';
 
-import operator from '../operator.json';
 import committedSchema from '../operator.schema.json';
 import {
   assertNoPreviewStartUrlInNativeBuilds,
@@ -21,18 +23,25 @@ import {
   appLinkHostsOf as appAppLinkHostsOf,
   siteHostsOf as appSiteHostsOf,
 } from './site/siteHosts';
+import { testOperator } from './testing/testOperator';
 
-type Operator = typeof operator;
+// operator.json's values, as the rules read them: any keys, known or not.
+type Operator = AppOperator & Record<string, unknown>;
+
+/** The project's own operator.json, which every build reads. */
+const committedOperator: unknown = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'operator.json'), 'utf8'),
+);
 
 const valid: Operator = {
-  ...operator,
-  name: 'Velbrisa',
-  slug: 'velbrisa',
-  startUrl: 'https://www.velbrisa.example/',
+  ...testOperator,
+  name: 'Kestrel Books',
+  slug: 'kestrel-books',
+  startUrl: 'https://www.kestrelbooks.example/',
   locale: 'en-US',
-  colors: { brand: '#0B5D6E', background: '#fff' },
-  androidPackage: 'com.velbrisa.app',
-  iosBundleIdentifier: 'com.velbrisa.app',
+  colors: { brand: '#7A1F3D', background: '#fff' },
+  androidPackage: 'com.kestrelbooks.app',
+  iosBundleIdentifier: 'com.kestrelbooks.app',
   version: '1.0.0',
   buildNumber: 1,
 };
@@ -42,14 +51,14 @@ function withChange(change: Record<string, unknown>): Operator {
 }
 
 const accepted: [string, Operator, string | undefined][] = [
-  ['a name of 30 characters', withChange({ name: 'Velbrisa Coastal Walks & Tours' }), undefined],
+  ['a name of 30 characters', withChange({ name: 'Kestrel Books, Harbour & Quays' }), undefined],
   [
     'usage texts of its own, in the app’s language',
     withChange({
       locale: 'es-ES',
       usageDescriptions: {
-        camera: 'Velbrisa usa la cámara para las fotos de sus formularios.',
-        microphone: 'Velbrisa usa el micrófono para los vídeos de sus formularios.',
+        camera: 'Kestrel Books usa la cámara para las fotos de sus formularios.',
+        microphone: 'Kestrel Books usa el micrófono para los vídeos de sus formularios.',
       },
     }),
     undefined,
@@ -57,10 +66,10 @@ const accepted: [string, Operator, string | undefined][] = [
   ['a preview site on localhost over http', valid, 'http://localhost:8081/'],
   ['a preview site on 127.0.0.1 over http', valid, 'http://127.0.0.1:4173/'],
   ['a preview site on [::1] over http', valid, 'http://[::1]:4173/'],
-  ['a preview site over https', valid, 'https://preview.velbrisa.example/'],
+  ['a preview site over https', valid, 'https://preview.kestrelbooks.example/'],
   [
     'a site installed under a path, with a query',
-    withChange({ startUrl: 'https://www.velbrisa.example/wiki/index.php?title=Main_Page' }),
+    withChange({ startUrl: 'https://www.kestrelbooks.example/wiki/index.php?title=Main_Page' }),
     undefined,
   ],
   ['a preview site under a path', valid, 'http://localhost:3000/wiki/?lang=en'],
@@ -68,7 +77,7 @@ const accepted: [string, Operator, string | undefined][] = [
   [
     'site hosts that add a payment host',
     withChange({
-      links: { siteHosts: ['www.velbrisa.example', `pay.${'a'.repeat(63)}.example`] },
+      links: { siteHosts: ['www.kestrelbooks.example', `pay.${'a'.repeat(63)}.example`] },
     }),
     undefined,
   ],
@@ -98,7 +107,7 @@ const accepted: [string, Operator, string | undefined][] = [
     'every site permission on, with a location text of its own, and no sharing',
     withChange({
       permissions: { camera: true, microphone: true, location: true },
-      usageDescriptions: { location: 'Velbrisa usa tu ubicación para mostrar lo cercano.' },
+      usageDescriptions: { location: 'Kestrel Books usa tu ubicación para mostrar lo cercano.' },
       sharing: false,
     }),
     undefined,
@@ -110,7 +119,7 @@ const fingerprint = withLinksAndNotifications.appLinks.androidCertificateFingerp
 
 const acceptedSections: [string, Record<string, unknown>][] = [
   ['a logo file', { logo: 'assets/brand/logo.svg' }],
-  ['a PNG logo in capitals, in a folder with a space', { logo: 'brand/Velbrisa logo.PNG' }],
+  ['a PNG logo in capitals, in a folder with a space', { logo: 'brand/Kestrel Books logo.PNG' }],
   ['app links for Android only', { appLinks: { androidCertificateFingerprints: [fingerprint] } }],
   ['app links for iOS only', { appLinks: { appleTeamId: 'A1B2C3D4E5' } }],
   [
@@ -118,7 +127,7 @@ const acceptedSections: [string, Record<string, unknown>][] = [
     {
       notifications: {
         askForPermission: 'never',
-        tokenUrl: 'https://velbrisa.example/push?app=1',
+        tokenUrl: 'https://kestrelbooks.example/push?app=1',
       },
     },
   ],
@@ -126,7 +135,7 @@ const acceptedSections: [string, Record<string, unknown>][] = [
 
 describe('operatorProblems', () => {
   it('accepts the committed operator.json', () => {
-    expect(operatorProblems(operator, undefined)).toEqual([]);
+    expect(operatorProblems(committedOperator as Operator, undefined)).toEqual([]);
   });
 
   it.each(accepted)('accepts %s', (_, values, previewStartUrl) => {
@@ -138,16 +147,16 @@ describe('operatorProblems', () => {
     ['a name that is not text', { name: 7 }, 'name 7 must be a non-empty text'],
     [
       'a name longer than the stores allow',
-      { name: 'Velbrisa Coastal Walks and Tours' },
+      { name: 'Kestrel Books, Harbour and Quays' },
       'at most 30 characters that shows something, without control characters, format or direction characters or line separators; it has 32',
     ],
-    ['a name with a line break', { name: 'Vel\nbrisa' }, 'without control characters'],
-    ['a name with a tab', { name: 'Velbrisa\t' }, 'without control characters'],
-    ['a slug with capitals', { slug: 'Velbrisa' }, 'slug "Velbrisa" must be lower-case'],
+    ['a name with a line break', { name: 'Kestrel\nBooks' }, 'without control characters'],
+    ['a name with a tab', { name: 'Kestrel Books\t' }, 'without control characters'],
+    ['a slug with capitals', { slug: 'KestrelBooks' }, 'slug "KestrelBooks" must be lower-case'],
     [
       'a start URL over http',
-      { startUrl: 'http://www.velbrisa.example/' },
-      'startUrl "http://www.velbrisa.example/" must use https',
+      { startUrl: 'http://www.kestrelbooks.example/' },
+      'startUrl "http://www.kestrelbooks.example/" must use https',
     ],
     [
       'a start URL on localhost over http',
@@ -156,38 +165,38 @@ describe('operatorProblems', () => {
     ],
     [
       'a start URL that is not a URL',
-      { startUrl: 'www.velbrisa.example' },
+      { startUrl: 'www.kestrelbooks.example' },
       'is not an absolute URL',
     ],
     [
       'a start URL with credentials',
-      { startUrl: 'https://user:secret@www.velbrisa.example/' },
+      { startUrl: 'https://user:secret@www.kestrelbooks.example/' },
       'must not contain a user name or password',
     ],
     [
       'a start URL with a fragment',
-      { startUrl: 'https://www.velbrisa.example/wiki/#top' },
+      { startUrl: 'https://www.kestrelbooks.example/wiki/#top' },
       'must not have a fragment',
     ],
     [
       'a start URL with a path not written as parsed',
-      { startUrl: 'https://www.velbrisa.example/wiki/../w/' },
-      'must be written as "https://www.velbrisa.example/w/"',
+      { startUrl: 'https://www.kestrelbooks.example/wiki/../w/' },
+      'must be written as "https://www.kestrelbooks.example/w/"',
     ],
     [
       'a start URL with a fragment',
-      { startUrl: 'https://www.velbrisa.example/#top' },
+      { startUrl: 'https://www.kestrelbooks.example/#top' },
       'must not have a fragment',
     ],
     ...(
       [
-        'https://velbrisa.example:8443/',
+        'https://kestrelbooks.example:8443/',
         'https://127.0.0.1/',
         'https://[::1]/',
         'https://localhost/',
-        'https://www.velbrisa.example./',
+        'https://www.kestrelbooks.example./',
         'https://my_site.example/',
-        'https://velbrisa/',
+        'https://kestrelbooks/',
         `https://${'a'.repeat(64)}.example/`,
       ] as const
     ).map((startUrl): [string, Record<string, unknown>, string] => [
@@ -197,13 +206,13 @@ describe('operatorProblems', () => {
     ]),
     [
       'a start URL without the final "/"',
-      { startUrl: 'https://www.velbrisa.example' },
-      'must be written as "https://www.velbrisa.example/"',
+      { startUrl: 'https://www.kestrelbooks.example' },
+      'must be written as "https://www.kestrelbooks.example/"',
     ],
     [
       'a start URL with an upper-case host',
-      { startUrl: 'https://WWW.velbrisa.example/' },
-      'must be written as "https://www.velbrisa.example/"',
+      { startUrl: 'https://WWW.kestrelbooks.example/' },
+      'must be written as "https://www.kestrelbooks.example/"',
     ],
     ['a locale without a region', { locale: 'en' }, 'locale "en" must be a language and a region'],
     [
@@ -213,8 +222,8 @@ describe('operatorProblems', () => {
     ],
     [
       'a brand colour without "#"',
-      { colors: { brand: '0B5D6E', background: '#fff' } },
-      'colors.brand "0B5D6E" must be a colour',
+      { colors: { brand: '7A1F3D', background: '#fff' } },
+      'colors.brand "7A1F3D" must be a colour',
     ],
     [
       'a brand colour of five digits',
@@ -223,43 +232,43 @@ describe('operatorProblems', () => {
     ],
     [
       'a background colour by name',
-      { colors: { brand: '#0B5D6E', background: 'white' } },
+      { colors: { brand: '#7A1F3D', background: 'white' } },
       'colors.background "white" must be a colour',
     ],
     [
       'a missing background colour',
-      { colors: { brand: '#0B5D6E' } },
+      { colors: { brand: '#7A1F3D' } },
       'colors.background undefined must be a colour',
     ],
     [
       'an Android package of one name',
-      { androidPackage: 'velbrisa' },
-      'androidPackage "velbrisa" must be two or more',
+      { androidPackage: 'kestrel-books' },
+      'androidPackage "kestrel-books" must be two or more',
     ],
     [
       'an Android package with a segment starting with a digit',
-      { androidPackage: 'com.1velbrisa.app' },
-      'androidPackage "com.1velbrisa.app"',
+      { androidPackage: 'com.1kestrelbooks.app' },
+      'androidPackage "com.1kestrelbooks.app"',
     ],
     [
       'an Android package with a Java keyword',
-      { androidPackage: 'com.velbrisa.new' },
+      { androidPackage: 'com.kestrelbooks.new' },
       'none a Java or Kotlin keyword',
     ],
     [
       'an Android package with "-"',
-      { androidPackage: 'com.vel-brisa.app' },
-      'androidPackage "com.vel-brisa.app"',
+      { androidPackage: 'com.kestrel-books.app' },
+      'androidPackage "com.kestrel-books.app"',
     ],
     [
       'an iOS bundle identifier with "_"',
-      { iosBundleIdentifier: 'com.vel_brisa.app' },
-      'iosBundleIdentifier "com.vel_brisa.app"',
+      { iosBundleIdentifier: 'com.kestrel_books.app' },
+      'iosBundleIdentifier "com.kestrel_books.app"',
     ],
     [
       'an iOS bundle identifier of one part',
-      { iosBundleIdentifier: 'velbrisa' },
-      'iosBundleIdentifier "velbrisa"',
+      { iosBundleIdentifier: 'kestrel-books' },
+      'iosBundleIdentifier "kestrel-books"',
     ],
     ['a version of two numbers', { version: '1.0' }, 'version "1.0" must be three numbers'],
     ['a build number of zero', { buildNumber: 0 }, 'buildNumber 0 must be a whole number'],
@@ -272,23 +281,23 @@ describe('operatorProblems', () => {
     ],
     ...(
       [
-        'VELBRISA.example',
-        'www.velbrisa.example.',
-        'www.velbrisa.example:443',
+        'KESTRELBOOKS.example',
+        'www.kestrelbooks.example.',
+        'www.kestrelbooks.example:443',
         '127.0.0.1',
         '[::1]',
         'localhost',
         'app.localhost',
-        'velbrisa',
+        'kestrel-books',
         'my_site.example',
-        '-velbrisa.example',
+        '-kestrelbooks.example',
         `${'a'.repeat(64)}.example`,
         '',
         7,
       ] as const
     ).map((host): [string, Record<string, unknown>, string] => [
       `the site host ${JSON.stringify(host)}`,
-      { links: { siteHosts: ['www.velbrisa.example', host] } },
+      { links: { siteHosts: ['www.kestrelbooks.example', host] } },
       `links.siteHosts[1] ${JSON.stringify(host)} must be`,
     ]),
     [
@@ -313,13 +322,13 @@ describe('operatorProblems', () => {
     ],
     [
       'a site host listed twice',
-      { links: { siteHosts: ['www.velbrisa.example', 'www.velbrisa.example'] } },
+      { links: { siteHosts: ['www.kestrelbooks.example', 'www.kestrelbooks.example'] } },
       'must not list a host twice',
     ],
     [
       "site hosts without the start URL's host",
-      { links: { siteHosts: ['velbrisa.example'] } },
-      'must include the start URL\'s host "www.velbrisa.example"',
+      { links: { siteHosts: ['kestrelbooks.example'] } },
+      'must include the start URL\'s host "www.kestrelbooks.example"',
     ],
     ...(['browser', 'BrowserTab', '', true, null] as const).map(
       (otherSites): [string, Record<string, unknown>, string] => [
@@ -477,16 +486,19 @@ describe('operatorProblems', () => {
     [
       'asking for permission at start',
       {
-        notifications: { askForPermission: 'atStart', tokenUrl: 'https://www.velbrisa.example/t' },
+        notifications: {
+          askForPermission: 'atStart',
+          tokenUrl: 'https://www.kestrelbooks.example/t',
+        },
       },
       'notifications.askForPermission "atStart" must be one of "afterFirstPage", "never"',
     ],
     ...[
-      'http://www.velbrisa.example/t',
+      'http://www.kestrelbooks.example/t',
       'https://push.example/t',
-      'https://www.velbrisa.example:8443/t',
-      'https://user:pw@www.velbrisa.example/t',
-      'https://www.velbrisa.example/t#x',
+      'https://www.kestrelbooks.example:8443/t',
+      'https://user:pw@www.kestrelbooks.example/t',
+      'https://www.kestrelbooks.example/t#x',
       '/t',
       undefined,
     ].map((tokenUrl): [string, Record<string, unknown>, string] => [
@@ -501,17 +513,17 @@ describe('operatorProblems', () => {
   });
 
   it.each([
-    operator,
+    testOperator,
     withLinksAndNotifications,
-    withChange({ links: { siteHosts: ['www.velbrisa.example', 'pay.velbrisa.example'] } }),
+    withChange({ links: { siteHosts: ['www.kestrelbooks.example', 'pay.kestrelbooks.example'] } }),
   ] as AppOperator[])('gives the native projects the same site hosts as the app (%#)', (values) => {
     expect(siteHostsOf(values)).toEqual(appSiteHostsOf(values));
   });
 
   it.each([
-    operator,
-    withChange({ links: { siteHosts: ['www.velbrisa.example', 'pay.velbrisa.example'] } }),
-    withChange({ appLinks: { appleTeamId: 'ABCDE12345', hosts: ['velbrisa.example'] } }),
+    testOperator,
+    withChange({ links: { siteHosts: ['www.kestrelbooks.example', 'pay.kestrelbooks.example'] } }),
+    withChange({ appLinks: { appleTeamId: 'ABCDE12345', hosts: ['kestrelbooks.example'] } }),
   ] as AppOperator[])(
     'claims app links on the hosts where the app takes sign-in callbacks (%#)',
     (values) => {
@@ -548,40 +560,49 @@ const tokenAt = (tokenUrl: string) => ({
 
 describe('URLs, written only as the URL parser writes them', () => {
   it.each([
-    ' https://www.velbrisa.example/',
-    'https://www.velbrisa.example/\t',
-    'https://www.velbr\tisa.example/',
-    'HTTPS://www.velbrisa.example/',
-    'https://www.velbrisa.example:443/',
-    'https://www.velbrisa%2Eexample/',
-    'https:\\\\www.velbrisa.example\\',
-    'https:www.velbrisa.example/',
-    'https://www.velbrisa.example/.',
+    ' https://www.kestrelbooks.example/',
+    'https://www.kestrelbooks.example/\t',
+    'https://www.kestrel\tbooks.example/',
+    'HTTPS://www.kestrelbooks.example/',
+    'https://www.kestrelbooks.example:443/',
+    'https://www.kestrelbooks%2Eexample/',
+    'https:\\\\www.kestrelbooks.example\\',
+    'https:www.kestrelbooks.example/',
+    'https://www.kestrelbooks.example/.',
   ])('refuses the start URL %j', (startUrl) => {
-    expectOneProblem({ startUrl }, 'must be written as "https://www.velbrisa.example/"');
+    expectOneProblem({ startUrl }, 'must be written as "https://www.kestrelbooks.example/"');
   });
 
   it.each([
-    ['https://www.velbrisa.example/push tokens', 'https://www.velbrisa.example/push%20tokens'],
-    ['https://www.velbrisa.example/push\ttokens', 'https://www.velbrisa.example/pushtokens'],
-    ['HTTPS://www.velbrisa.example/t', 'https://www.velbrisa.example/t'],
-    ['https://WWW.Velbrisa.example/t', 'https://www.velbrisa.example/t'],
-    ['https://www.velbrisa.example:443/t', 'https://www.velbrisa.example/t'],
-    ['https://www.velbrisa%2Eexample/t', 'https://www.velbrisa.example/t'],
-    ['https:\\\\www.velbrisa.example\\t', 'https://www.velbrisa.example/t'],
-    ['https://www.velbrisa.example/a/../t', 'https://www.velbrisa.example/t'],
-    ['https://www.velbrisa.example/t?x=\u202e', 'https://www.velbrisa.example/t?x=%E2%80%AE'],
+    [
+      'https://www.kestrelbooks.example/push tokens',
+      'https://www.kestrelbooks.example/push%20tokens',
+    ],
+    [
+      'https://www.kestrelbooks.example/push\ttokens',
+      'https://www.kestrelbooks.example/pushtokens',
+    ],
+    ['HTTPS://www.kestrelbooks.example/t', 'https://www.kestrelbooks.example/t'],
+    ['https://WWW.KestrelBooks.example/t', 'https://www.kestrelbooks.example/t'],
+    ['https://www.kestrelbooks.example:443/t', 'https://www.kestrelbooks.example/t'],
+    ['https://www.kestrelbooks%2Eexample/t', 'https://www.kestrelbooks.example/t'],
+    ['https:\\\\www.kestrelbooks.example\\t', 'https://www.kestrelbooks.example/t'],
+    ['https://www.kestrelbooks.example/a/../t', 'https://www.kestrelbooks.example/t'],
+    [
+      'https://www.kestrelbooks.example/t?x=\u202e',
+      'https://www.kestrelbooks.example/t?x=%E2%80%AE',
+    ],
   ])('refuses the token address %j', (tokenUrl, written) => {
     expectOneProblem(tokenAt(tokenUrl), `must be written as ${JSON.stringify(written)}`);
   });
 
   it.each([
-    ['WWW.velbrisa.example', 'www.velbrisa.example'],
+    ['WWW.kestrelbooks.example', 'www.kestrelbooks.example'],
     ['bücher.example', 'xn--bcher-kva.example'],
-    ['pay\u3002velbrisa.example', 'pay.velbrisa.example'],
+    ['pay\u3002kestrelbooks.example', 'pay.kestrelbooks.example'],
   ])('refuses the site host %j, naming how to write it', (host, written) => {
     expectOneProblem(
-      { links: { siteHosts: ['www.velbrisa.example', host] } },
+      { links: { siteHosts: ['www.kestrelbooks.example', host] } },
       `links.siteHosts[1] ${JSON.stringify(host)} must be written as ${JSON.stringify(written)}`,
     );
   });
@@ -597,36 +618,36 @@ describe('URLs, written only as the URL parser writes them', () => {
 
 describe('site hosts', () => {
   const siteHosts = (...hosts: string[]) => ({
-    links: { siteHosts: ['www.velbrisa.example', ...hosts] },
+    links: { siteHosts: ['www.kestrelbooks.example', ...hosts] },
   });
 
   it.each([
     ['co.uk', 'is a public suffix'],
     ['github.io', 'is a public suffix'],
     ['blogspot.com', 'is a public suffix'],
-    ['pay.velbrisa.test', 'is under ".test", which is reserved'],
+    ['pay.kestrelbooks.test', 'is under ".test", which is reserved'],
     ['printer.local', 'is under ".local"'],
-    ['velbrisa.internal', 'is under ".internal"'],
-    ['velbrisa.invalid', 'is under ".invalid"'],
-    ['shop.velbrisa.onion', 'is under ".onion"'],
+    ['kestrelbooks.internal', 'is under ".internal"'],
+    ['kestrelbooks.invalid', 'is under ".invalid"'],
+    ['shop.kestrelbooks.onion', 'is under ".onion"'],
     ['router.home.arpa', 'is under ".arpa"'],
-    ['velbrisa.alt', 'is under ".alt"'],
+    ['kestrelbooks.alt', 'is under ".alt"'],
   ])('refuses %j, where no site of the operator can be', (host, message) => {
     expectOneProblem(siteHosts(host), `links.siteHosts[1] ${JSON.stringify(host)} ${message}`);
   });
 
   it.each([
-    ['https://velbrisa.local/', `startUrl's host "velbrisa.local" is under ".local"`],
+    ['https://kestrelbooks.local/', `startUrl's host "kestrelbooks.local" is under ".local"`],
     ['https://github.io/', `startUrl's host "github.io" is a public suffix`],
   ])('refuses the start URL %j', (startUrl, message) => {
     expectOneProblem({ startUrl }, message);
   });
 
   it.each([
-    ['a site under a public suffix', ['velbrisa.github.io', 'pay.velbrisa.co.uk']],
-    ['a documentation name, as the sample configurations use', ['velbrisa.example.com']],
-    ['names that only look reserved', ['latest.com', 'velbrisa-local.com']],
-    ['20 hosts', Array.from({ length: 19 }, (_, index) => `h${index}.velbrisa.example`)],
+    ['a site under a public suffix', ['kestrelbooks.github.io', 'pay.kestrelbooks.co.uk']],
+    ['a documentation name, as the sample configurations use', ['kestrelbooks.example.com']],
+    ['names that only look reserved', ['latest.com', 'kestrel-local.com']],
+    ['20 hosts', Array.from({ length: 19 }, (_, index) => `h${index}.kestrelbooks.example`)],
   ])('accepts %s', (_, hosts) => {
     expect(operatorProblems(withChange(siteHosts(...hosts)), undefined)).toEqual([]);
   });
@@ -635,27 +656,30 @@ describe('site hosts', () => {
     ['*.co.uk', `links.siteHosts[1]'s domain "co.uk" is a public suffix`],
     ['*.github.io', `links.siteHosts[1]'s domain "github.io" is a public suffix`],
     ['*.com', `links.siteHosts[1]'s domain "com" must be a public host name`],
-    ['*.velbrisa.test', `links.siteHosts[1]'s domain "velbrisa.test" is under ".test"`],
-    ['*.*.velbrisa.example', `links.siteHosts[1]'s domain "*.velbrisa.example" must be`],
-    ['media.*.velbrisa.example', `links.siteHosts[1] "media.*.velbrisa.example" must be`],
-    ['*velbrisa.example', `links.siteHosts[1] "*velbrisa.example" must be`],
+    ['*.kestrelbooks.test', `links.siteHosts[1]'s domain "kestrelbooks.test" is under ".test"`],
+    ['*.*.kestrelbooks.example', `links.siteHosts[1]'s domain "*.kestrelbooks.example" must be`],
+    ['media.*.kestrelbooks.example', `links.siteHosts[1] "media.*.kestrelbooks.example" must be`],
+    ['*kestrelbooks.example', `links.siteHosts[1] "*kestrelbooks.example" must be`],
   ])('refuses the wildcard %j, which would take in other sites', (host, message) => {
     expectOneProblem(siteHosts(host), message);
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['a domain’s subdomains', siteHosts('*.velbrisa.example')],
+    ['a domain’s subdomains', siteHosts('*.kestrelbooks.example')],
     [
       'a start host that only a wildcard names',
-      { startUrl: 'https://wiki.velbrisa.example/', links: { siteHosts: ['*.velbrisa.example'] } },
+      {
+        startUrl: 'https://wiki.kestrelbooks.example/',
+        links: { siteHosts: ['*.kestrelbooks.example'] },
+      },
     ],
     [
       'a token address on a host below a wildcard',
       {
-        ...siteHosts('*.velbrisa.example'),
+        ...siteHosts('*.kestrelbooks.example'),
         notifications: {
           askForPermission: 'never',
-          tokenUrl: 'https://api.velbrisa.example/push-tokens',
+          tokenUrl: 'https://api.kestrelbooks.example/push-tokens',
         },
       },
     ],
@@ -666,16 +690,19 @@ describe('site hosts', () => {
   it('refuses an identity provider on a host that a wildcard makes the site’s', () => {
     expectOneProblem(
       {
-        ...siteHosts('*.velbrisa.example'),
-        signIn: { providerHosts: ['login.velbrisa.example'], callbackPaths: ['/auth/callback'] },
+        ...siteHosts('*.kestrelbooks.example'),
+        signIn: {
+          providerHosts: ['login.kestrelbooks.example'],
+          callbackPaths: ['/auth/callback'],
+        },
       },
-      `signIn.providerHosts[0] "login.velbrisa.example" is one of the site's hosts`,
+      `signIn.providerHosts[0] "login.kestrelbooks.example" is one of the site's hosts`,
     );
   });
 
   it.each([
-    ['https://velbrisa.example/', undefined],
-    ['https://wiki.velbrisa.example/', undefined],
+    ['https://kestrelbooks.example/', undefined],
+    ['https://wiki.kestrelbooks.example/', undefined],
     ['https://www.co.uk/', undefined],
   ])('accepts the start URL %j, whose twin is no site host or a registrable one', (startUrl) => {
     expect(operatorProblems(withChange({ startUrl }), undefined)).toEqual([]);
@@ -683,7 +710,7 @@ describe('site hosts', () => {
 
   it('refuses more than 20', () => {
     expectOneProblem(
-      siteHosts(...Array.from({ length: 20 }, (_, index) => `h${index}.velbrisa.example`)),
+      siteHosts(...Array.from({ length: 20 }, (_, index) => `h${index}.kestrelbooks.example`)),
       'links.siteHosts lists 21 hosts, more than 20',
     );
   });
@@ -691,15 +718,15 @@ describe('site hosts', () => {
 
 describe('texts that people read', () => {
   it.each([
-    ['a right-to-left override', 'Vel\u202ebrisa'],
-    ['a left-to-right mark', 'Velbrisa\u200e'],
-    ['a zero-width space', 'Vel\u200bbrisa'],
-    ['a byte order mark', '\ufeffVelbrisa'],
-    ['a soft hyphen', 'Vel\u00adbrisa'],
-    ['a line separator', 'Vel\u2028brisa'],
-    ['a paragraph separator', 'Velbrisa\u2029'],
-    ['a lone surrogate', 'Velbrisa\ud800'],
-    ['a joiner with nothing to join', '\u200dVelbrisa'],
+    ['a right-to-left override', 'Kestrel\u202eBooks'],
+    ['a left-to-right mark', 'Kestrel Books\u200e'],
+    ['a zero-width space', 'Kestrel\u200bBooks'],
+    ['a byte order mark', '\ufeffKestrel Books'],
+    ['a soft hyphen', 'Kestrel\u00adBooks'],
+    ['a line separator', 'Kestrel\u2028Books'],
+    ['a paragraph separator', 'Kestrel Books\u2029'],
+    ['a lone surrogate', 'Kestrel Books\ud800'],
+    ['a joiner with nothing to join', '\u200dKestrel Books'],
     ['only zero-width spaces', '\u200b\u200b'],
     ['only Hangul fillers', '\u3164\u3164'],
     ['only blank Braille', '\u2800'],
@@ -710,8 +737,8 @@ describe('texts that people read', () => {
 
   it.each([
     ['a Persian word with its zero-width non-joiner', 'می\u200cخواهم'],
-    ['an emoji sequence joined by zero-width joiners', 'Velbrisa 👨\u200d👩\u200d👧'],
-    ['a letter with a combining accent', 'Cafe\u0301 Velbrisa'],
+    ['an emoji sequence joined by zero-width joiners', 'Kestrel Books 👨\u200d👩\u200d👧'],
+    ['a letter with a combining accent', 'Cafe\u0301 Kestrel Books'],
     ['Arabic, which runs right to left without any mark', 'فلبريزا'],
   ])('accepts a name with %s', (_, name) => {
     expect(operatorProblems(withChange({ name }), undefined)).toEqual([]);
@@ -761,21 +788,25 @@ describe('texts that people read', () => {
 
 describe('store identifiers and keys', () => {
   it.each<[string, Record<string, unknown>, string]>([
-    ['a Kotlin keyword', { androidPackage: 'com.velbrisa.fun' }, 'none a Java or Kotlin keyword'],
+    [
+      'a Kotlin keyword',
+      { androidPackage: 'com.kestrelbooks.fun' },
+      'none a Java or Kotlin keyword',
+    ],
     ['another Kotlin keyword', { androidPackage: 'com.val.app' }, 'none a Java or Kotlin keyword'],
     [
       'an Android package under android.',
-      { androidPackage: 'android.velbrisa' },
-      'androidPackage "android.velbrisa" must not be under "android."',
+      { androidPackage: 'android.kestrelbooks' },
+      'androidPackage "android.kestrelbooks" must not be under "android."',
     ],
     [
       'a bundle identifier under com.apple.',
-      { iosBundleIdentifier: 'com.apple.velbrisa' },
-      'iosBundleIdentifier "com.apple.velbrisa" must not be under "com.apple."',
+      { iosBundleIdentifier: 'com.apple.kestrelbooks' },
+      'iosBundleIdentifier "com.apple.kestrelbooks" must not be under "com.apple."',
     ],
     [
       'a bundle identifier under com.apple. in other letters',
-      { iosBundleIdentifier: 'COM.Apple.velbrisa' },
+      { iosBundleIdentifier: 'COM.Apple.kestrelbooks' },
       'must not be under "com.apple."',
     ],
     [
@@ -796,8 +827,8 @@ describe('store identifiers and keys', () => {
     ],
     [
       'a build service project ID that is the slug',
-      { easProjectId: 'velbrisa' },
-      'easProjectId "velbrisa" must be the project ID',
+      { easProjectId: 'kestrel-books' },
+      'easProjectId "kestrel-books" must be the project ID',
     ],
     ...['xx-US', 'qaa-US', 'zxx-US', 'und-US'].map(
       (locale): [string, Record<string, unknown>, string] => [
@@ -811,7 +842,7 @@ describe('store identifiers and keys', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['a package with android further in', { androidPackage: 'com.android.velbrisa' }],
+    ['a package with android further in', { androidPackage: 'com.android.kestrelbooks' }],
     [
       'a bundle identifier that only starts like Apple’s',
       { iosBundleIdentifier: 'com.applepie.app' },
@@ -840,7 +871,7 @@ describe('store identifiers and keys', () => {
 });
 
 describe('the hosts that app links claim', () => {
-  const payHost = 'pay.velbrisa-payments.example';
+  const payHost = 'pay.kestrelbooks-payments.example';
   const withSiteHosts = (siteHosts: string[], appLinks: Record<string, unknown> = {}) =>
     withChange({
       links: { siteHosts },
@@ -851,26 +882,26 @@ describe('the hosts that app links claim', () => {
     [
       'the start host alone by default, not its twin',
       valid as AppOperator,
-      ['www.velbrisa.example'],
+      ['www.kestrelbooks.example'],
     ],
     [
       'not a payment host among the site hosts',
-      withSiteHosts(['www.velbrisa.example', 'velbrisa.example', payHost]),
-      ['www.velbrisa.example'],
+      withSiteHosts(['www.kestrelbooks.example', 'kestrelbooks.example', payHost]),
+      ['www.kestrelbooks.example'],
     ],
     [
       'a host below a wildcard of the site hosts',
-      withSiteHosts(['www.velbrisa.example', '*.velbrisa.example'], {
-        hosts: ['www.velbrisa.example', 'shop.velbrisa.example'],
+      withSiteHosts(['www.kestrelbooks.example', '*.kestrelbooks.example'], {
+        hosts: ['www.kestrelbooks.example', 'shop.kestrelbooks.example'],
       }),
-      ['www.velbrisa.example', 'shop.velbrisa.example'],
+      ['www.kestrelbooks.example', 'shop.kestrelbooks.example'],
     ],
     [
       'the hosts that appLinks.hosts names',
-      withSiteHosts(['www.velbrisa.example', 'shop.velbrisa.example'], {
-        hosts: ['shop.velbrisa.example'],
+      withSiteHosts(['www.kestrelbooks.example', 'shop.kestrelbooks.example'], {
+        hosts: ['shop.kestrelbooks.example'],
       }),
-      ['shop.velbrisa.example'],
+      ['shop.kestrelbooks.example'],
     ],
   ])('are %s', (_, values, hosts) => {
     expect(operatorProblems(values, undefined)).toEqual([]);
@@ -881,10 +912,14 @@ describe('the hosts that app links claim', () => {
     ['no host', [], 'appLinks.hosts [] must be a non-empty list of host names'],
     [
       'a host that is not the site’s',
-      ['www.velbrisa.example', payHost],
-      `appLinks.hosts[1] "${payHost}" must be one of the site's hosts (www.velbrisa.example, velbrisa.example)`,
+      ['www.kestrelbooks.example', payHost],
+      `appLinks.hosts[1] "${payHost}" must be one of the site's hosts (www.kestrelbooks.example, kestrelbooks.example)`,
     ],
-    ['a host twice', ['velbrisa.example', 'velbrisa.example'], 'must not list a host twice'],
+    [
+      'a host twice',
+      ['kestrelbooks.example', 'kestrelbooks.example'],
+      'must not list a host twice',
+    ],
     ['a public suffix', ['github.io'], 'appLinks.hosts[0] "github.io" is a public suffix'],
   ])('refuse %s', (_, hosts, message) => {
     expectOneProblem({ appLinks: { appleTeamId: 'A1B2C3D4E5', hosts } }, message);
@@ -919,7 +954,7 @@ describe('keys that operator.json does not know', () => {
     ],
     [
       'a key in the wrong letter case',
-      { links: { sitehosts: ['www.velbrisa.example'] } },
+      { links: { sitehosts: ['www.kestrelbooks.example'] } },
       'links.sitehosts is not a known setting; did you mean "siteHosts"?',
     ],
     [
@@ -945,7 +980,11 @@ describe('keys that operator.json does not know', () => {
         `links.${key} is not a known setting`,
       ],
     ),
-    ['a key with a line break in it', { 'na\nme': 'Velbrisa' }, '"na\\nme" is not a known setting'],
+    [
+      'a key with a line break in it',
+      { 'na\nme': 'Kestrel Books' },
+      '"na\\nme" is not a known setting',
+    ],
     [
       'a language the app has no texts in',
       { texts: { ca: { retry: 'Torna-ho a provar' } } },
@@ -971,7 +1010,10 @@ describe('keys that operator.json does not know', () => {
     expect(
       operatorProblems(
         withChange({
-          notifications: { askForPermission: 'never', tokenURL: 'https://www.velbrisa.example/t' },
+          notifications: {
+            askForPermission: 'never',
+            tokenURL: 'https://www.kestrelbooks.example/t',
+          },
         }),
         undefined,
       ),
@@ -1008,7 +1050,7 @@ describe('the JSON Schema of operator.json', () => {
   });
 
   it.each([
-    ['the committed operator.json', operator],
+    ['the committed operator.json', committedOperator],
     ['the sample app links and notifications', withLinksAndNotifications],
     ...accepted.map(([name, values]): [string, unknown] => [name, values]),
     ...acceptedSections.map(([name, change]): [string, unknown] => [name, withChange(change)]),
@@ -1054,17 +1096,17 @@ describe('assertValidOperator', () => {
   it('stops the app config from loading when operator.json is invalid', () => {
     jest.isolateModules(() => {
       jest.doMock('../operator.json', () =>
-        withChange({ startUrl: 'http://www.velbrisa.example/' }),
+        withChange({ startUrl: 'http://www.kestrelbooks.example/' }),
       );
       expect(() => jest.requireActual('../app.config')).toThrow(
-        'startUrl "http://www.velbrisa.example/" must use https',
+        'startUrl "http://www.kestrelbooks.example/" must use https',
       );
     });
   });
 });
 
 describe('a file that holds no object', () => {
-  it.each([null, [], 'Velbrisa', 7])('is refused with a message for %j', (contents) => {
+  it.each([null, [], 'Kestrel Books', 7])('is refused with a message for %j', (contents) => {
     expect(operatorProblems(contents as unknown as Operator, undefined)).toEqual([
       `operator.json must hold an object of named values, not ${JSON.stringify(contents)}`,
     ]);
@@ -1074,57 +1116,62 @@ describe('a file that holds no object', () => {
 describe('usageDescriptionsOf', () => {
   it('names the operator by default', () => {
     expect(usageDescriptionsOf(valid)).toEqual({
-      camera: 'Velbrisa uses the camera when you take a photo or video for a form on its site.',
-      microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
-      photoLibraryAdd: 'Velbrisa saves the images you choose to save from its site to your photos.',
+      camera:
+        'Kestrel Books uses the camera when you take a photo or video for a form on its site.',
+      microphone:
+        'Kestrel Books uses the microphone when you record a video for a form on its site.',
+      photoLibraryAdd:
+        'Kestrel Books saves the images you choose to save from its site to your photos.',
       location:
-        'Velbrisa uses your location when its site asks for it, for example to show what is near you.',
+        'Kestrel Books uses your location when its site asks for it, for example to show what is near you.',
     });
   });
 
   it('takes the texts that operator.json gives, one at a time', () => {
-    const camera = 'Velbrisa usa la cámara para las fotos de sus formularios.';
+    const camera = 'Kestrel Books usa la cámara para las fotos de sus formularios.';
     expect(usageDescriptionsOf(withChange({ usageDescriptions: { camera } }))).toEqual({
       camera,
-      microphone: 'Velbrisa uses the microphone when you record a video for a form on its site.',
-      photoLibraryAdd: 'Velbrisa saves the images you choose to save from its site to your photos.',
+      microphone:
+        'Kestrel Books uses the microphone when you record a video for a form on its site.',
+      photoLibraryAdd:
+        'Kestrel Books saves the images you choose to save from its site to your photos.',
       location:
-        'Velbrisa uses your location when its site asks for it, for example to show what is near you.',
+        'Kestrel Books uses your location when its site asks for it, for example to show what is near you.',
     });
   });
 });
 
 describe('usageDescriptionsByLanguage', () => {
-  const camera = 'Velbrisa usa la cámara para la foto de tu ficha.';
+  const camera = 'Kestrel Books usa la cámara para la foto de tu ficha.';
 
   it('gives the table’s texts in every language, with operator.json’s texts in theirs', () => {
     const byLanguage = usageDescriptionsByLanguage(
       withChange({ texts: { fr: { cameraUsage: '{name} prend des photos.' } } }),
     );
     expect(Object.keys(byLanguage)).toEqual(['en', 'es', 'fr', 'de', 'pt', 'it']);
-    expect(byLanguage.fr!.camera).toBe('Velbrisa prend des photos.');
+    expect(byLanguage.fr!.camera).toBe('Kestrel Books prend des photos.');
     expect(byLanguage.fr!.microphone).toBe(
-      'Velbrisa utilise le micro lorsque vous enregistrez une vidéo pour un formulaire de son site.',
+      'Kestrel Books utilise le micro lorsque vous enregistrez une vidéo pour un formulaire de son site.',
     );
-    expect(byLanguage.de!.camera).toMatch(/^Velbrisa verwendet die Kamera/);
+    expect(byLanguage.de!.camera).toMatch(/^Kestrel Books verwendet die Kamera/);
   });
 
   it('lets usageDescriptions win in the operator’s own language only', () => {
     const operatorValues = withChange({ locale: 'es-ES', usageDescriptions: { camera } });
     const byLanguage = usageDescriptionsByLanguage(operatorValues);
     expect(byLanguage.es!.camera).toBe(camera);
-    expect(byLanguage.en!.camera).toMatch(/^Velbrisa uses the camera/);
+    expect(byLanguage.en!.camera).toMatch(/^Kestrel Books uses the camera/);
     expect(usageDescriptionsOf(operatorValues)).toEqual(byLanguage.es);
   });
 
   it('adds the operator’s language when the table has not got it, in English unless given', () => {
     const operatorValues = withChange({
       locale: 'nl-NL',
-      usageDescriptions: { camera: 'Velbrisa gebruikt de camera voor foto’s.' },
+      usageDescriptions: { camera: 'Kestrel Books gebruikt de camera voor foto’s.' },
     });
     expect(appLanguagesOf(operatorValues)).toEqual(['en', 'es', 'fr', 'de', 'pt', 'it', 'nl']);
     expect(usageDescriptionsOf(operatorValues)).toEqual({
-      camera: 'Velbrisa gebruikt de camera voor foto’s.',
+      camera: 'Kestrel Books gebruikt de camera voor foto’s.',
       microphone: usageDescriptionsByLanguage(operatorValues).en!.microphone,
       photoLibraryAdd: usageDescriptionsByLanguage(operatorValues).en!.photoLibraryAdd,
       location: usageDescriptionsByLanguage(operatorValues).en!.location,
@@ -1225,8 +1272,8 @@ describe('the signIn section', () => {
     ],
     [
       'a site host as a provider',
-      { providerHosts: ['velbrisa.example'] },
-      `signIn.providerHosts[0] "velbrisa.example" is one of the site's hosts`,
+      { providerHosts: ['kestrelbooks.example'] },
+      `signIn.providerHosts[0] "kestrelbooks.example" is one of the site's hosts`,
     ],
     [
       'a provider twice',

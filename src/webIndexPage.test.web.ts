@@ -3,16 +3,22 @@ import path from 'node:path';
 
 import { artworkFor } from '../scripts/brand/artwork';
 import { launchSplashMarkup } from '../scripts/brand/launchSplash';
-import { operator } from './operator';
+import type { Operator } from './operator';
 
-const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+// What npm run brand made of the project's own operator.json, which the tests' operator stands
+// in for everywhere else.
+const projectDir = path.join(__dirname, '..');
+const operator = JSON.parse(
+  readFileSync(path.join(projectDir, 'operator.json'), 'utf8'),
+) as Operator;
+const page = readFileSync(path.join(projectDir, 'public', 'index.html'), 'utf8');
 
 // The way the page is formatted is Prettier's; what it says is the brand script's.
 const collapsed = (markup: string) => markup.replace(/\s+/g, ' ');
 
 describe('the browser page around the app', () => {
   it("paints the animated logo's first frame, in the operator's colours, as npm run brand draws it", () => {
-    const artwork = artworkFor(operator, path.join(__dirname, '..'));
+    const artwork = artworkFor(operator, projectDir);
     expect(collapsed(page)).toContain(collapsed(launchSplashMarkup(operator.colors, artwork)));
   });
 

@@ -2,10 +2,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import operator from '../operator.json';
 import fixture from '../scripts/fixtures/operator-links-and-notifications.json';
 import { wellKnownFilesOf, writeWellKnownFiles } from '../scripts/wellKnownFiles';
 import type { Operator } from './operator';
+import { testOperator } from './testing/testOperator';
 
 const withLinks = fixture as Operator;
 const fingerprints = fixture.appLinks.androidCertificateFingerprints;
@@ -22,8 +22,8 @@ describe('the files that let links to the site open the app', () => {
 
     expect(readdirSync(folder).sort()).toEqual(['apple-app-site-association', 'assetlinks.json']);
     expect(places).toEqual([
-      'assetlinks.json: publish at https://www.velbrisa.example/.well-known/assetlinks.json, as application/json, with no redirect',
-      'apple-app-site-association: publish at https://www.velbrisa.example/.well-known/apple-app-site-association, as application/json, with no redirect',
+      'assetlinks.json: publish at https://www.kestrelbooks.example/.well-known/assetlinks.json, as application/json, with no redirect',
+      'apple-app-site-association: publish at https://www.kestrelbooks.example/.well-known/apple-app-site-association, as application/json, with no redirect',
     ]);
     const read = (name: string): unknown => JSON.parse(readFileSync(join(folder, name), 'utf8'));
 
@@ -33,7 +33,7 @@ describe('the files that let links to the site open the app', () => {
         relation: ['delegate_permission/common.handle_all_urls'],
         target: {
           namespace: 'android_app',
-          package_name: 'com.velbrisa.app',
+          package_name: 'com.kestrelbooks.app',
           sha256_cert_fingerprints: fingerprints,
         },
       },
@@ -42,9 +42,9 @@ describe('the files that let links to the site open the app', () => {
     // sign-in's callbacks from the sign-in sheet.
     expect(read('apple-app-site-association')).toEqual({
       applinks: {
-        details: [{ appIDs: ['ABCDE12345.com.velbrisa.app'], components: [{ '/': '/*' }] }],
+        details: [{ appIDs: ['ABCDE12345.com.kestrelbooks.app'], components: [{ '/': '/*' }] }],
       },
-      webcredentials: { apps: ['ABCDE12345.com.velbrisa.app'] },
+      webcredentials: { apps: ['ABCDE12345.com.kestrelbooks.app'] },
     });
   });
 
@@ -56,7 +56,7 @@ describe('the files that let links to the site open the app', () => {
   });
 
   it.each<[string, Operator, string[]]>([
-    ['no section', operator, []],
+    ['no section', testOperator, []],
     [
       'Android only',
       { ...withLinks, appLinks: { androidCertificateFingerprints: fingerprints } },

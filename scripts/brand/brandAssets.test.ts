@@ -14,14 +14,14 @@ import { promisify } from 'node:util';
 
 import { PNG } from 'pngjs';
 
-import operator from '../../operator.json';
+import { testOperator } from '../../src/testing/testOperator';
 import { fileArtwork } from './artwork';
 import { premultiplied } from './bitmap';
 import { drawBrandAssets, splashGifBudgetBytes, splashGifWarning } from './brandAssets';
 
 const projectDir = path.resolve(__dirname, '..', '..');
 const fixtures = path.join(__dirname, 'fixtures');
-const colors = { brand: '#0B5D6E', background: '#F7F3EA' };
+const colors = { brand: '#7A1F3D', background: '#F7F3EA' };
 const background = [0xf7, 0xf3, 0xea, 255];
 
 let scratch: string;
@@ -37,7 +37,7 @@ function operatorFolder(name: string, logo: string, contents: Buffer | string | 
   if (contents !== null) writeFileSync(path.join(folder, logo), contents);
   writeFileSync(
     path.join(folder, 'operator.json'),
-    JSON.stringify({ ...operator, colors, logo }, null, 2),
+    JSON.stringify({ ...testOperator, colors, logo }, null, 2),
   );
   return folder;
 }
@@ -270,7 +270,7 @@ describe('npm run brand with a bad logo file', () => {
     [
       'an SVG with text in it',
       'brand/logo.svg',
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="30"/><text x="10" y="50">Velbrisa</text></svg>',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><circle cx="50" cy="50" r="30"/><text x="10" y="50">Kestrel Books</text></svg>',
       'holds text (<text>)',
     ],
   ])('refuses %s, naming the file and the rule', (description, logo, contents, rule) => {
@@ -279,7 +279,7 @@ describe('npm run brand with a bad logo file', () => {
       drawBrandAssets({
         projectDir,
         logoDir: folder,
-        operator: { ...operator, colors, logo },
+        operator: { ...testOperator, colors, logo },
         say: () => {},
       }),
     ).toThrow(`logo "${logo}" ${rule}`);

@@ -152,8 +152,8 @@ describe('limits that keep a logo from stalling the brand script', () => {
   }, 30_000);
 
   it.each([
-    '<svg:text x="1" y="9">Velbrisa</svg:text>',
-    '<s:textPath href="#p">Velbrisa</s:textPath>',
+    '<svg:text x="1" y="9">Kestrel Books</svg:text>',
+    '<s:textPath href="#p">Kestrel Books</s:textPath>',
   ])('finds text with a namespace prefix: %s', (text) => {
     const file = logo('text.svg', svg(text));
     expect(() => readLogo(operatorDir, file)).toThrow('holds text (<text>)');
@@ -176,7 +176,10 @@ describe('every problem of a logo at once', () => {
   it('lists text and the way to make a wordmark square in one message', () => {
     const file = logo(
       'wordmark.svg',
-      svg('<text x="1" y="9">Velbrisa</text>', 'width="300" height="100" viewBox="0 0 300 100"'),
+      svg(
+        '<text x="1" y="9">Kestrel Books</text>',
+        'width="300" height="100" viewBox="0 0 300 100"',
+      ),
     );
     expect(() => readLogo(operatorDir, file)).toThrow(
       ['logo "wordmark.svg" has 2 problems:', '  - holds text (<text>)'].join('\n'),

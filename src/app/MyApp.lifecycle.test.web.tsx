@@ -74,7 +74,7 @@ async function mountUseAndUnmount(): Promise<{ controller: WebViewController; sh
   });
   const controller = requestWebViewController();
   act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
-  await act(async () => webViewSurface.events.urlChanged('https://www.velbrisa.example/rooms'));
+  await act(async () => webViewSurface.events.urlChanged('https://www.kestrelbooks.example/rooms'));
   const shown = document.querySelector('iframe')?.style.visibility === 'visible';
   act(() => app?.unmount());
   rootTag.remove();

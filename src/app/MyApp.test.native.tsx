@@ -88,11 +88,11 @@ describe('MyApp', () => {
 
   it('writes every reported URL and hands a telephone link to the dialler', async () => {
     await startApp();
-    await reportUrl('https://www.velbrisa.example/contact');
+    await reportUrl('https://www.kestrelbooks.example/contact');
     await reportUrl('tel:+15550100');
 
     expect(printed).toEqual([
-      'navigating to...https://www.velbrisa.example/contact',
+      'navigating to...https://www.kestrelbooks.example/contact',
       'navigating to...tel:+15550100',
     ]);
     expect(webViewMethods.stopLoading).toHaveBeenCalledTimes(1);
@@ -169,7 +169,7 @@ describe('MyApp', () => {
   it('writes nothing for URLs reported after it has left the tree', async () => {
     const { unmount } = await startApp();
     unmount();
-    webViewSurface.events.urlChanged('https://www.velbrisa.example/');
+    webViewSurface.events.urlChanged('https://www.kestrelbooks.example/');
     expect(printed).toEqual([]);
   });
 
@@ -179,10 +179,10 @@ describe('MyApp', () => {
         <MyApp />
       </StrictMode>,
     );
-    await reportUrl('https://www.velbrisa.example/');
+    await reportUrl('https://www.kestrelbooks.example/');
     act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
 
-    expect(printed).toEqual(['navigating to...https://www.velbrisa.example/']);
+    expect(printed).toEqual(['navigating to...https://www.kestrelbooks.example/']);
     expect(webViewSurface.getSession()?.visible).toBe(true);
   });
 });

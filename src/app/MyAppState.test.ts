@@ -91,8 +91,8 @@ describe('MyAppState', () => {
     state.dispose();
     state.init();
     log.length = 0;
-    await reportUrl(controller, 'https://www.velbrisa.example/');
-    expect(log).toEqual(['print navigating to...https://www.velbrisa.example/']);
+    await reportUrl(controller, 'https://www.kestrelbooks.example/');
+    expect(log).toEqual(['print navigating to...https://www.kestrelbooks.example/']);
   });
 
   it('handles no URL once disposed, and leaves the web view to the home page', async () => {

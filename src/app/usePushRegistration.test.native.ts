@@ -42,9 +42,9 @@ jest.mock('../platform/notifications', () => ({
 
 const settings = {
   askForPermission: 'afterFirstPage' as const,
-  tokenUrl: 'https://www.velbrisa.example/app/push-tokens',
+  tokenUrl: 'https://www.kestrelbooks.example/app/push-tokens',
 };
-const home = 'https://www.velbrisa.example/';
+const home = 'https://www.kestrelbooks.example/';
 
 beforeEach(async () => {
   mockFetch.mockResolvedValue({ status: 204 });

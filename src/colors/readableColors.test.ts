@@ -15,7 +15,7 @@ describe('contrastRatio', () => {
   it.each([
     ['#000000', '#FFFFFF', 21],
     ['#FFF', '#000', 21],
-    ['#0B5D6E', '#0B5D6E', 1],
+    ['#7A1F3D', '#7A1F3D', 1],
     // The grey that just passes on white, and the one just below it.
     ['#767676', '#FFFFFF', 4.54],
     ['#777777', '#ffffff', 4.48],
@@ -30,8 +30,8 @@ describe('contrastRatio', () => {
 
 describe('readableColors', () => {
   it.each([
-    ['the shipped pair, one colour twice', '#0B5D6E', '#0B5D6E', '#FFFFFF', 7.49],
-    ['a brand that reads on its background', '#0B5D6E', '#FFFFFF', '#0B5D6E', 7.49],
+    ['a dark brand, one colour twice', '#7A1F3D', '#7A1F3D', '#FFFFFF', 10.04],
+    ['a brand that reads on its background', '#7A1F3D', '#FFFFFF', '#7A1F3D', 10.04],
     ['a light pair', '#F4D35E', '#FFF8E7', '#000000', 19.83],
     ['a dark pair', '#1B263B', '#0D1B2A', '#FFFFFF', 17.39],
     ['two equal mid greys, the hardest case', '#777777', '#777777', '#000000', 4.69],
@@ -55,7 +55,7 @@ describe('readableColors', () => {
 
 describe('markColor', () => {
   it.each([
-    ['the shipped brand colour', '#0B5D6E', '#FFFFFF'],
+    ['a dark brand colour', '#7A1F3D', '#FFFFFF'],
     ['a light yellow', '#F4D35E', '#000000'],
     ['white', '#FFF', '#000000'],
     ['black', '#000000', '#FFFFFF'],
@@ -72,7 +72,7 @@ describe('markColor', () => {
 
 describe('blackOrWhiteOn', () => {
   it.each([
-    ['#0B5D6E', '#FFFFFF'],
+    ['#7A1F3D', '#FFFFFF'],
     ['#000', '#FFFFFF'],
     ['#fff', '#000000'],
     ['#FFD400', '#000000'],
@@ -87,7 +87,7 @@ describe('blackOrWhiteOn', () => {
 
 describe('bandBehindLightIcons', () => {
   it('keeps a brand colour on which white text already reads', () => {
-    expect(bandBehindLightIcons('#0B5D6E')).toBe('#0B5D6E');
+    expect(bandBehindLightIcons('#7A1F3D')).toBe('#7A1F3D');
   });
 
   it.each(['#F4D35E', '#FFFFFF', '#777777', '#00FF00', '#F00'])(
@@ -102,10 +102,10 @@ describe('bandBehindLightIcons', () => {
 
 describe('loadBarColors', () => {
   // Every colour on a grid of 16 steps per channel, with its corners: white, black, yellow,
-  // the greys, and the shipped brand colour's neighbours.
+  // the greys, and a few brand colours.
   const steps = Array.from({ length: 16 }, (_, i) => (i * 17).toString(16).padStart(2, '0'));
   const grid = steps.flatMap((r) => steps.flatMap((g) => steps.map((b) => `#${r}${g}${b}`)));
-  const named = ['#0B5D6E', '#FFFFFF', '#000000', '#FFD600', '#808080', '#777777', '#10A37F'];
+  const named = ['#7A1F3D', '#FFFFFF', '#000000', '#FFD600', '#808080', '#777777', '#10A37F'];
 
   it('shows a band at 3:1 or more on a header in any brand colour, and on white', () => {
     const standsOut = ({ bar, edge }: LoadBarColors, behind: string) =>
@@ -118,7 +118,7 @@ describe('loadBarColors', () => {
   });
 
   it.each([
-    ['the shipped brand colour, in itself and white', '#0B5D6E', '#0B5D6E', '#FFFFFF'],
+    ['a dark brand colour, in itself and white', '#7A1F3D', '#7A1F3D', '#FFFFFF'],
     ['a yellow, darkened, and black', '#FFD600', '#A68B00', '#000000'],
     ['white, as a grey, and black', '#FFFFFF', '#8C8C8C', '#000000'],
     ['black, in itself and white', '#000000', '#000000', '#FFFFFF'],

@@ -10,8 +10,8 @@ import {
 } from './pageFiles';
 import { isSiteAddress, siteRulesOf } from '../site/siteHosts';
 
-const site = 'https://www.velbrisa.example/booking/';
-const siteOrigins = siteRulesOf(['www.velbrisa.example'], []);
+const site = 'https://www.kestrelbooks.example/booking/';
+const siteOrigins = siteRulesOf(['www.kestrelbooks.example'], []);
 const isSite = (url: string) => isSiteAddress(url, siteOrigins);
 const ics = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
 const icsDataUrl = `data:text/calendar;charset=utf-8;base64,${btoa(ics)}`;
@@ -32,9 +32,9 @@ describe('readPageFileMessage', () => {
   });
 
   it('accepts the bare origin that Android reports as the sender', () => {
-    expect(readPageFileMessage(message({}), 'https://www.velbrisa.example', isSite).accepted).toBe(
-      true,
-    );
+    expect(
+      readPageFileMessage(message({}), 'https://www.kestrelbooks.example', isSite).accepted,
+    ).toBe(true);
   });
 
   it('accepts a file of exactly the limit and refuses one byte more', () => {
@@ -61,8 +61,13 @@ describe('readPageFileMessage', () => {
 
   it.each<[string, unknown, unknown, string]>([
     ['another site', message({}), 'https://ads.example/frame', 'not the site'],
-    ['a look-alike host', message({}), 'https://www.velbrisa.example.evil.test/', 'not the site'],
-    ['the site over http', message({}), 'http://www.velbrisa.example/', 'not the site'],
+    [
+      'a look-alike host',
+      message({}),
+      'https://www.kestrelbooks.example.evil.test/',
+      'not the site',
+    ],
+    ['the site over http', message({}), 'http://www.kestrelbooks.example/', 'not the site'],
     ['no sender address', message({}), undefined, 'not the site'],
     ['a message that is not text', { type: 'pageFile' }, site, 'the message is not text'],
     ['text that is not JSON', 'pageFile:sail.ics', site, 'the message is not JSON'],

@@ -115,7 +115,7 @@ describe('HomeRoute', () => {
   });
 
   describe('links into the app', () => {
-    const about = 'https://www.velbrisa.example/about/';
+    const about = 'https://www.kestrelbooks.example/about/';
 
     it('launches straight at the page of the link the app was opened with, once', async () => {
       links.arrive(about);

@@ -8,7 +8,7 @@ import {
 import { WebViewPageState } from './webViewPageState';
 import { webViewSettings } from './webViewSettings';
 
-const startUrl = 'https://www.velbrisa.example/';
+const startUrl = 'https://www.kestrelbooks.example/';
 const ownRoute: RouteRef = { key: 'home-1' };
 const portrait: Rect = { left: 0, top: 24, width: 360, height: 700 };
 const landscape: Rect = { left: 24, top: 0, width: 700, height: 336 };
@@ -229,7 +229,7 @@ describe('WebViewPageState', () => {
   });
 
   describe('pages the app is asked to show', () => {
-    const about = 'https://www.velbrisa.example/about/';
+    const about = 'https://www.kestrelbooks.example/about/';
 
     it('launches at a page asked for before the first rectangle, instead of the start page', () => {
       const { log, pageRequests, page } = makePage();

@@ -5,9 +5,9 @@ describe('webViewSettings', () => {
   it.each<[string, NavigationDecision]>([
     ['tel:+15550100', 'report'],
     ['whatsapp://send?phone=15550100', 'report'],
-    ['https://www.velbrisa.example/rooms', 'load'],
-    ['mailto:hello@velbrisa.example', 'reportAndOpenExternally'],
-    ['file:///data/data/com.velbrisa.app/files/x.html', 'refuse'],
+    ['https://www.kestrelbooks.example/rooms', 'load'],
+    ['mailto:hello@kestrelbooks.example', 'reportAndOpenExternally'],
+    ['file:///data/data/com.kestrelbooks.app/files/x.html', 'refuse'],
   ])('make the web view treat %j as %s', (url, expected) => {
     expect(decideNavigation({ url, isTopFrame: true }, webViewSettings)).toBe(expected);
   });

@@ -25,15 +25,18 @@ describe('openExternalLink', () => {
   it.each<[string, string, boolean, string[]]>([
     [
       'a mailto: link an app takes',
-      'mailto:hello@velbrisa.example',
+      'mailto:hello@kestrelbooks.example',
       true,
-      ['open mailto:hello@velbrisa.example'],
+      ['open mailto:hello@kestrelbooks.example'],
     ],
     [
       'a mailto: link no app takes',
-      'mailto:hello@velbrisa.example',
+      'mailto:hello@kestrelbooks.example',
       false,
-      ['open mailto:hello@velbrisa.example', "print couldn't launch mailto:hello@velbrisa.example"],
+      [
+        'open mailto:hello@kestrelbooks.example',
+        "print couldn't launch mailto:hello@kestrelbooks.example",
+      ],
     ],
     ['an intent an app takes', mapIntent, true, ['open geo://maps.example/x']],
     [

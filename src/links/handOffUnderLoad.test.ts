@@ -13,7 +13,7 @@ const reportedUrls: readonly {
   readonly url: (n: number) => string;
   readonly handedOff: boolean;
 }[] = [
-  { url: (n) => `https://www.velbrisa.example/rooms/${n}`, handedOff: false },
+  { url: (n) => `https://www.kestrelbooks.example/rooms/${n}`, handedOff: false },
   { url: (n) => `tel:+1555${n}`, handedOff: true },
   { url: (n) => `whatsapp://send?phone=1555${n}`, handedOff: true },
   { url: (n) => `https://wa.me/1555${n}`, handedOff: false },
@@ -43,7 +43,7 @@ describe('the link hand-off under load', () => {
     const gc = forcedGc();
     const surface = new WebViewSurface();
     const controller = new WebViewController(surface);
-    await controller.launch('https://www.velbrisa.example/', webViewSettings, {
+    await controller.launch('https://www.kestrelbooks.example/', webViewSettings, {
       left: 0,
       top: 24,
       width: 390,

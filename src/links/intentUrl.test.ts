@@ -16,8 +16,8 @@ describe('parseIntentUrl', () => {
     ],
     [
       'an app opened by its scheme alone',
-      'intent://#Intent;scheme=velbrisa;package=com.velbrisa.app;end',
-      { appUrl: 'velbrisa://', fallbackUrl: null },
+      'intent://#Intent;scheme=kestrelbooks;package=com.kestrelbooks.app;end',
+      { appUrl: 'kestrelbooks://', fallbackUrl: null },
     ],
     [
       'an https data URL, which is a web address',

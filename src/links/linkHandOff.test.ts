@@ -17,7 +17,7 @@ interface Fakes {
 function makeFakes(): Fakes {
   const log: string[] = [];
   const replies: Fakes['replies'] = {};
-  const webView = { currentEntry: 'https://www.velbrisa.example/contact/' };
+  const webView = { currentEntry: 'https://www.kestrelbooks.example/contact/' };
   const urlLauncher: UrlLauncher = {
     canLaunch: (url) => {
       log.push(`canLaunch ${url}`);
@@ -77,8 +77,8 @@ describe('handleUrlChange', () => {
   it.each<[string, string, string[]]>([
     [
       'a web address',
-      'https://www.velbrisa.example/rooms',
-      onlyPrinted('https://www.velbrisa.example/rooms'),
+      'https://www.kestrelbooks.example/rooms',
+      onlyPrinted('https://www.kestrelbooks.example/rooms'),
     ],
     ['the messenger web address', 'https://wa.me/15550100', onlyPrinted('https://wa.me/15550100')],
     ['a telephone link', 'tel:+15550100', handedOff('tel:+15550100')],
@@ -89,8 +89,8 @@ describe('handleUrlChange', () => {
     ],
     ['a messenger link with nothing after its scheme', 'whatsapp:', handedOff('whatsapp:')],
     ...[
-      'telegram://resolve?domain=velbrisa',
-      'telnet://bbs.velbrisa.example',
+      'telegram://resolve?domain=kestrelbooks',
+      'telnet://bbs.kestrelbooks.example',
       'television:channel/4',
       'whatsappx://send?phone=15550100',
       'tel',
@@ -129,7 +129,7 @@ describe('handleUrlChange', () => {
   );
 
   it.each<[string, string, string[]]>([
-    ['the page that holds it', 'https://www.velbrisa.example/contact/', []],
+    ['the page that holds it', 'https://www.kestrelbooks.example/contact/', []],
     ['the link itself', 'tel:+15550100', ['goBack']],
   ])(
     'reports a link that no app can open, after stopping, when the entry is %s',

@@ -7,9 +7,9 @@ import {
   type PageApiReading,
 } from './pageApiMessages';
 
-const page = 'https://www.velbrisa.example/account/';
+const page = 'https://www.kestrelbooks.example/account/';
 const key = 'k3y';
-const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.velbrisa.example'], []));
+const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.kestrelbooks.example'], []));
 
 const call = (fields: Record<string, unknown>) =>
   JSON.stringify({ type: 'siteApp', key, id: 4, ...fields });
@@ -37,14 +37,17 @@ describe('readPageApiMessage', () => {
   });
 
   // Android gives the sending frame's origin, iOS the frame's address.
-  it.each(['https://www.velbrisa.example', page])('takes the sender %s as the site', (sender) => {
-    expect(read(call({ method: 'info' }), sender).accepted).toBe(true);
-  });
+  it.each(['https://www.kestrelbooks.example', page])(
+    'takes the sender %s as the site',
+    (sender) => {
+      expect(read(call({ method: 'info' }), sender).accepted).toBe(true);
+    },
+  );
 
   it.each<[string, unknown, unknown]>([
     ['a frame of another site', call({ method: 'info' }), 'https://ads.example/frame'],
     ['no address at all', call({ method: 'info' }), null],
-    ['a blob of the site', call({ method: 'info' }), 'blob:https://www.velbrisa.example/1'],
+    ['a blob of the site', call({ method: 'info' }), 'blob:https://www.kestrelbooks.example/1'],
     [
       'text over the limit',
       call({ method: 'info', pad: 'x'.repeat(maxPageApiMessageLength) }),

@@ -6,12 +6,12 @@ import {
 } from './permissionRequests';
 
 const origins = siteRulesOf(
-  ['www.velbrisa.example', 'velbrisa.example'],
-  ['https://www.velbrisa.example'],
+  ['www.kestrelbooks.example', 'kestrelbooks.example'],
+  ['https://www.kestrelbooks.example'],
 );
 const isSite = (url: string) => isSiteAddress(url, origins);
 const allOn: SitePermissions = { camera: true, microphone: true, location: true };
-const site = 'https://www.velbrisa.example';
+const site = 'https://www.kestrelbooks.example';
 
 function request(fields: Partial<PermissionRequest>): PermissionRequest {
   return { origin: `${site}/`, pageUrl: `${site}/find-us/`, permissions: ['camera'], ...fields };
@@ -21,8 +21,11 @@ describe('decidePermissionRequest', () => {
   it.each<[string, Partial<PermissionRequest>]>([
     ['the site page itself', {}],
     ['the site page, with the origin as iOS gives it', { origin: site, isTopFrame: true }],
-    ['the www twin', { origin: 'https://velbrisa.example/', pageUrl: 'https://velbrisa.example/' }],
-    ['a site host written in capitals', { origin: 'https://WWW.Velbrisa.Example/' }],
+    [
+      'the www twin',
+      { origin: 'https://kestrelbooks.example/', pageUrl: 'https://kestrelbooks.example/' },
+    ],
+    ['a site host written in capitals', { origin: 'https://WWW.KestrelBooks.Example/' }],
     ['the site on its https port', { origin: `${site}:443/` }],
     ['camera and microphone together', { permissions: ['camera', 'microphone'] }],
     ['the location', { permissions: ['location'] }],
@@ -40,24 +43,30 @@ describe('decidePermissionRequest', () => {
     ['a site frame inside another site', { pageUrl: 'https://evil.example/' }],
     [
       'the site over http',
-      { origin: 'http://www.velbrisa.example/', pageUrl: 'http://www.velbrisa.example/' },
+      { origin: 'http://www.kestrelbooks.example/', pageUrl: 'http://www.kestrelbooks.example/' },
     ],
-    ['a frame of the site over http', { origin: 'http://www.velbrisa.example/' }],
+    ['a frame of the site over http', { origin: 'http://www.kestrelbooks.example/' }],
     ['the site host on another port', { origin: `${site}:8443/` }],
     [
       'a look-alike host that begins like the site',
       {
-        origin: 'https://www.velbrisa.example.evil.example/',
-        pageUrl: 'https://www.velbrisa.example.evil.example/',
+        origin: 'https://www.kestrelbooks.example.evil.example/',
+        pageUrl: 'https://www.kestrelbooks.example.evil.example/',
       },
     ],
     [
       'a look-alike with the site as its user name',
-      { origin: 'https://evil.example/', pageUrl: 'https://www.velbrisa.example@evil.example/' },
+      {
+        origin: 'https://evil.example/',
+        pageUrl: 'https://www.kestrelbooks.example@evil.example/',
+      },
     ],
     [
       'an unlisted subdomain',
-      { origin: 'https://shop.velbrisa.example/', pageUrl: 'https://shop.velbrisa.example/' },
+      {
+        origin: 'https://shop.kestrelbooks.example/',
+        pageUrl: 'https://shop.kestrelbooks.example/',
+      },
     ],
     ['a page the web view cannot name', { pageUrl: undefined }],
     ['an empty page address', { pageUrl: '' }],

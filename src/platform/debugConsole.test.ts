@@ -11,13 +11,13 @@ describe('printLine', () => {
   });
 
   it.each([
-    ['a development build', true, [['navigating to...https://www.velbrisa.example/']]],
+    ['a development build', true, [['navigating to...https://www.kestrelbooks.example/']]],
     ['a release build', false, []],
   ])('in %s writes %j', (_build, isDevelopment, lines) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     runtime.__DEV__ = isDevelopment;
 
-    printLine('navigating to...https://www.velbrisa.example/');
+    printLine('navigating to...https://www.kestrelbooks.example/');
 
     expect(log.mock.calls).toEqual(lines);
   });

@@ -7,7 +7,7 @@ import {
 } from './pushRegistration';
 
 const token: PushToken = { type: 'android', data: 'fcm-token-1' };
-const tokenUrl = 'https://www.velbrisa.example/app/push-tokens';
+const tokenUrl = 'https://www.kestrelbooks.example/app/push-tokens';
 
 function registration({
   permission = 'granted' as PermissionState,

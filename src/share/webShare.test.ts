@@ -7,8 +7,8 @@ import {
   shareSheetMessage,
 } from './webShare';
 
-const site = 'https://www.velbrisa.example/find-us/';
-const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.velbrisa.example'], []));
+const site = 'https://www.kestrelbooks.example/find-us/';
+const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.kestrelbooks.example'], []));
 const ics = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
 const icsFile = { name: '../booking.ics', dataUrl: `data:text/calendar;base64,${btoa(ics)}` };
 
@@ -38,7 +38,7 @@ describe('readShareMessage', () => {
 
   it.each<[string, string, unknown, string | null]>([
     ['from a frame of another site', share(), 'https://ads.example/frame', 'NotAllowedError'],
-    ['from the site over http', share(), 'http://www.velbrisa.example/', 'NotAllowedError'],
+    ['from the site over http', share(), 'http://www.kestrelbooks.example/', 'NotAllowedError'],
     ['with nothing to share', share({ title: undefined, url: undefined }), site, 'TypeError'],
     [
       'with an address that is not http(s)',
@@ -69,7 +69,7 @@ describe('readShareMessage', () => {
     ],
     [
       'with a file that is a blob address',
-      share({ files: [{ name: 'x.pdf', dataUrl: 'blob:https://www.velbrisa.example/1' }] }),
+      share({ files: [{ name: 'x.pdf', dataUrl: 'blob:https://www.kestrelbooks.example/1' }] }),
       site,
       'NotAllowedError',
     ],

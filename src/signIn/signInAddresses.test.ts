@@ -10,13 +10,13 @@ import {
 
 const places: SignInPlaces = {
   providerOrigins: new Set(['https://accounts.google.com', 'https://appleid.apple.com']),
-  callbackOrigins: new Set(['https://www.velbrisa.example', 'https://velbrisa.example']),
+  callbackOrigins: new Set(['https://www.kestrelbooks.example', 'https://kestrelbooks.example']),
   callbackPaths: ['/auth/callback/*', '/login/done'],
 };
 
-const callback = 'https://www.velbrisa.example/auth/callback/google';
+const callback = 'https://www.kestrelbooks.example/auth/callback/google';
 const google = (redirect: string) =>
-  `https://accounts.google.com/o/oauth2/v2/auth?client_id=velbrisa&response_type=code&redirect_uri=${encodeURIComponent(redirect)}&state=s1`;
+  `https://accounts.google.com/o/oauth2/v2/auth?client_id=kestrelbooks&response_type=code&redirect_uri=${encodeURIComponent(redirect)}&state=s1`;
 
 describe('isProviderAddress', () => {
   it.each<[string, string, boolean]>([
@@ -34,7 +34,7 @@ describe('isProviderAddress', () => {
     ['a provider on another port', 'https://accounts.google.com:8443/', false],
     ['a user name before a provider', 'https://accounts.google.com@evil.example/', false],
     ['a provider behind a user name', 'https://user@accounts.google.com/', false],
-    ['the site', 'https://www.velbrisa.example/', false],
+    ['the site', 'https://www.kestrelbooks.example/', false],
     ['no address', 'accounts.google.com', false],
   ])('%s: %s is %s', (_, url, expected) => {
     expect(isProviderAddress(url, places)).toBe(expected);
@@ -43,9 +43,9 @@ describe('isProviderAddress', () => {
 
 describe('callbackPageOf', () => {
   it.each([
-    ['http://www.velbrisa.example/auth/callback/google?code=c1', `${callback}?code=c1`],
-    ['HTTPS://WWW.velbrisa.example:443/auth/callback/google', callback],
-    ['https://www.velbrisa.example/auth/callbacks/x', null],
+    ['http://www.kestrelbooks.example/auth/callback/google?code=c1', `${callback}?code=c1`],
+    ['HTTPS://WWW.kestrelbooks.example:443/auth/callback/google', callback],
+    ['https://www.kestrelbooks.example/auth/callbacks/x', null],
   ])('gives %s as %s', (url, page) => {
     expect(callbackPageOf(url, places)).toBe(page);
   });
@@ -60,36 +60,44 @@ describe('isCallbackAddress', () => {
   it.each<[string, string, boolean]>([
     ['below a path with *', callback, true],
     ['with its code and state', `${callback}?code=c1&state=s1`, true],
-    ['on the www twin', 'https://velbrisa.example/auth/callback/apple', true],
-    ['on a host with a trailing dot', 'https://velbrisa.example./auth/callback/apple', true],
+    ['on the www twin', 'https://kestrelbooks.example/auth/callback/apple', true],
+    ['on a host with a trailing dot', 'https://kestrelbooks.example./auth/callback/apple', true],
     [
       'with percent-encoded letters in its path',
-      'https://velbrisa.example/auth/%63allback/x',
+      'https://kestrelbooks.example/auth/%63allback/x',
       true,
     ],
-    ['with an encoded slash in its path', 'https://velbrisa.example/auth%2Fcallback/x', false],
-    ['an exact path', 'https://velbrisa.example/login/done?code=c1', true],
-    ['the path of * itself', 'https://velbrisa.example/auth/callback/', false],
-    ['the path of * without its slash', 'https://velbrisa.example/auth/callback', false],
-    ['below an exact path', 'https://velbrisa.example/login/done/more', false],
-    ['another path of the site', 'https://www.velbrisa.example/auth/callbacks/x', false],
+    ['with an encoded slash in its path', 'https://kestrelbooks.example/auth%2Fcallback/x', false],
+    ['an exact path', 'https://kestrelbooks.example/login/done?code=c1', true],
+    ['the path of * itself', 'https://kestrelbooks.example/auth/callback/', false],
+    ['the path of * without its slash', 'https://kestrelbooks.example/auth/callback', false],
+    ['below an exact path', 'https://kestrelbooks.example/login/done/more', false],
+    ['another path of the site', 'https://www.kestrelbooks.example/auth/callbacks/x', false],
     ['a path that leaves through dot segments', `${callback}/../../../admin`, false],
-    ['a path in other letter case', 'https://www.velbrisa.example/Auth/callback/google', false],
+    ['a path in other letter case', 'https://www.kestrelbooks.example/Auth/callback/google', false],
     ['a callback path on a foreign host', 'https://evil.example/auth/callback/google', false],
     [
       'a host that begins like the site',
-      'https://www.velbrisa.example.evil.example/auth/callback/x',
+      'https://www.kestrelbooks.example.evil.example/auth/callback/x',
       false,
     ],
     // A site behind a TLS proxy that builds its addresses with http, as its https page.
-    ['the site over http', 'http://www.velbrisa.example/auth/callback/google', true],
+    ['the site over http', 'http://www.kestrelbooks.example/auth/callback/google', true],
     [
       'the site over http on another port',
-      'http://www.velbrisa.example:8080/auth/callback/g',
+      'http://www.kestrelbooks.example:8080/auth/callback/g',
       false,
     ],
-    ['the site on another port', 'https://www.velbrisa.example:8443/auth/callback/google', false],
-    ['a user name before the site', 'https://x@www.velbrisa.example/auth/callback/google', false],
+    [
+      'the site on another port',
+      'https://www.kestrelbooks.example:8443/auth/callback/google',
+      false,
+    ],
+    [
+      'a user name before the site',
+      'https://x@www.kestrelbooks.example/auth/callback/google',
+      false,
+    ],
   ])('%s: %s is %s', (_, url, expected) => {
     expect(isCallbackAddress(url, places)).toBe(expected);
   });
@@ -99,7 +107,7 @@ describe('callbackOfSignIn', () => {
   it.each<[string, string, string | null]>([
     ['a callback of the site', google(callback), callback],
     ['a callback on a foreign host', google('https://evil.example/auth/callback/google'), null],
-    ['a page of the site that is no callback', google('https://www.velbrisa.example/'), null],
+    ['a page of the site that is no callback', google('https://www.kestrelbooks.example/'), null],
     ['no redirect_uri', 'https://accounts.google.com/ServiceLogin?continue=x', null],
     ['a redirect_uri that is no address', google('not an address'), null],
   ])('answers %s with the redirect_uri if it is a callback', (_, url, expected) => {
@@ -132,7 +140,7 @@ describe('signInNavigationOf', () => {
       null,
     ],
     ['a form posted to a provider', { ...top(google(callback)), isFormSubmission: true }, null],
-    ['a page of the site', top('https://www.velbrisa.example/'), null],
+    ['a page of the site', top('https://www.kestrelbooks.example/'), null],
     ['another site', top('https://maps.example/'), null],
     [
       'a provider written with a trailing dot',
@@ -182,21 +190,27 @@ describe('onceOnlyKeyOf', () => {
     ['percent-encoded letters', `${callback}?co%64e=%63%31&state=s1`],
     [
       'a percent-encoded path',
-      'https://www.velbrisa.example/auth/%63allback/google?code=c1&state=s1',
+      'https://www.kestrelbooks.example/auth/%63allback/google?code=c1&state=s1',
     ],
     [
       'capitals and a trailing dot in the host',
-      'https://WWW.velbrisa.example./auth/callback/google?code=c1&state=s1',
+      'https://WWW.kestrelbooks.example./auth/callback/google?code=c1&state=s1',
     ],
-    ['the https port', 'https://www.velbrisa.example:443/auth/callback/google?code=c1&state=s1'],
+    [
+      'the https port',
+      'https://www.kestrelbooks.example:443/auth/callback/google?code=c1&state=s1',
+    ],
   ])('is one key for the callback with %s', (_, spelling) => {
     expect(onceOnlyKeyOf(spelling)).toBe(key);
   });
 
   it.each([
     ['another code', `${callback}?code=c2&state=s1`],
-    ['another path', 'https://www.velbrisa.example/auth/callback/apple?code=c1&state=s1'],
-    ['a path in capitals', 'https://www.velbrisa.example/auth/callback/Google?code=c1&state=s1'],
+    ['another path', 'https://www.kestrelbooks.example/auth/callback/apple?code=c1&state=s1'],
+    [
+      'a path in capitals',
+      'https://www.kestrelbooks.example/auth/callback/Google?code=c1&state=s1',
+    ],
     ['one more parameter', `${callback}?code=c1&state=s1&x=1`],
   ])('tells a callback with %s apart', (_, other) => {
     expect(onceOnlyKeyOf(other)).not.toBe(key);

@@ -5,11 +5,11 @@ import { SignInFlow, type SignInSheet } from './signInFlow';
 
 const places: SignInPlaces = {
   providerOrigins: new Set(['https://accounts.google.com']),
-  callbackOrigins: new Set(['https://www.velbrisa.example']),
+  callbackOrigins: new Set(['https://www.kestrelbooks.example']),
   callbackPaths: ['/auth/callback/*'],
 };
 
-const callback = 'https://www.velbrisa.example/auth/callback/google';
+const callback = 'https://www.kestrelbooks.example/auth/callback/google';
 const returned = `${callback}?code=c1&state=s1`;
 const signInUrl = `https://accounts.google.com/o/oauth2/v2/auth?redirect_uri=${encodeURIComponent(callback)}&state=s1`;
 
@@ -50,10 +50,10 @@ describe('SignInFlow', () => {
     flow.begin(signInUrl);
     sheets[0]!.resolve({
       type: 'returned',
-      url: 'HTTPS://WWW.VELBRISA.EXAMPLE/auth/callback/google?code=c1',
+      url: 'HTTPS://WWW.KESTRELBOOKS.EXAMPLE/auth/callback/google?code=c1',
     });
     await settle();
-    expect(loaded).toEqual(['https://www.velbrisa.example/auth/callback/google?code=c1']);
+    expect(loaded).toEqual(['https://www.kestrelbooks.example/auth/callback/google?code=c1']);
     expect(lines).toEqual([]);
   });
 
@@ -123,8 +123,11 @@ describe('SignInFlow', () => {
     });
 
     it.each([
-      ['a page of the site', 'https://www.velbrisa.example/about/'],
-      ['another callback of the site', 'https://www.velbrisa.example/auth/callback/apple?code=a1'],
+      ['a page of the site', 'https://www.kestrelbooks.example/about/'],
+      [
+        'another callback of the site',
+        'https://www.kestrelbooks.example/auth/callback/apple?code=a1',
+      ],
     ])('opens %s that arrives while the sheet is open as usual', async (_, url) => {
       const { flow, sheets, links, loaded, opened, settle } = flowWith();
       flow.begin(signInUrl);
@@ -150,12 +153,12 @@ describe('SignInFlow', () => {
   describe('links into the app', () => {
     it('passes every other link on as it came, repeats included', () => {
       const { links, opened } = flowWith();
-      links.arrive('https://www.velbrisa.example/about/');
-      links.arrive('https://www.velbrisa.example/about/');
+      links.arrive('https://www.kestrelbooks.example/about/');
+      links.arrive('https://www.kestrelbooks.example/about/');
       links.arrive(42);
       expect(opened).toEqual([
-        'https://www.velbrisa.example/about/',
-        'https://www.velbrisa.example/about/',
+        'https://www.kestrelbooks.example/about/',
+        'https://www.kestrelbooks.example/about/',
         42,
       ]);
     });
@@ -175,7 +178,7 @@ describe('SignInFlow', () => {
       ['an empty parameter and a fragment', `${callback}?code=c1&prompt=&state=s1#_`],
       [
         'percent-encoding and a trailing dot',
-        `https://www.velbrisa.example./auth/%63allback/google?code=%631&state=s1`,
+        `https://www.kestrelbooks.example./auth/%63allback/google?code=%631&state=s1`,
       ],
     ])('drops a callback that the sheet brought back before, spelt with %s', async (_, link) => {
       const { flow, sheets, links, opened, loaded, lines, settle } = flowWith();
@@ -191,11 +194,11 @@ describe('SignInFlow', () => {
     it('drops the sheet’s result when the app link brought that callback spelt another way', async () => {
       const { flow, sheets, links, loaded, lines, settle } = flowWith();
       flow.begin(signInUrl);
-      links.arrive(`https://www.velbrisa.example./auth/callback/google?state=s1&code=c1#x`);
+      links.arrive(`https://www.kestrelbooks.example./auth/callback/google?state=s1&code=c1#x`);
       sheets[0]!.resolve({ type: 'returned', url: returned });
       await settle();
       expect(loaded).toEqual([
-        'https://www.velbrisa.example/auth/callback/google?state=s1&code=c1#x',
+        'https://www.kestrelbooks.example/auth/callback/google?state=s1&code=c1#x',
       ]);
       expect(lines).toEqual([
         `sign-in callback already loaded once, not loaded again: ${returned}`,

@@ -7,7 +7,7 @@ import {
 } from './siteAddressToOpen';
 
 const origins = siteRulesOf(
-  ['www.velbrisa.example', 'velbrisa.example'],
+  ['www.kestrelbooks.example', 'kestrelbooks.example'],
   ['http://127.0.0.1:8088'],
 );
 const longPath = 'a'.repeat(maxOpenedUrlLength);
@@ -16,13 +16,13 @@ describe('decideWhatToOpen', () => {
   it.each<[string, unknown, string | null]>([
     [
       'a page on the own host',
-      'https://www.velbrisa.example/courses?level=2#dates',
-      'https://www.velbrisa.example/courses?level=2#dates',
+      'https://www.kestrelbooks.example/courses?level=2#dates',
+      'https://www.kestrelbooks.example/courses?level=2#dates',
     ],
     [
       'a page on the www. twin',
-      'https://velbrisa.example/contact/',
-      'https://velbrisa.example/contact/',
+      'https://kestrelbooks.example/contact/',
+      'https://kestrelbooks.example/contact/',
     ],
     [
       'the preview demo site the app starts on',
@@ -31,46 +31,50 @@ describe('decideWhatToOpen', () => {
     ],
     [
       'an upper-case host, opened in lower case',
-      'https://WWW.Velbrisa.EXAMPLE/about/',
-      'https://www.velbrisa.example/about/',
+      'https://WWW.KestrelBooks.EXAMPLE/about/',
+      'https://www.kestrelbooks.example/about/',
     ],
     [
       'the https default port, opened without it',
-      'https://www.velbrisa.example:443/about/',
-      'https://www.velbrisa.example/about/',
+      'https://www.kestrelbooks.example:443/about/',
+      'https://www.kestrelbooks.example/about/',
     ],
     [
       'dot segments in the path, opened resolved',
-      'https://www.velbrisa.example/a/../../etc/passwd',
-      'https://www.velbrisa.example/etc/passwd',
+      'https://www.kestrelbooks.example/a/../../etc/passwd',
+      'https://www.kestrelbooks.example/etc/passwd',
     ],
     [
       'encoded dot segments, opened resolved',
-      'https://www.velbrisa.example/a/%2e%2e/about/',
-      'https://www.velbrisa.example/about/',
+      'https://www.kestrelbooks.example/a/%2e%2e/about/',
+      'https://www.kestrelbooks.example/about/',
     ],
     [
       'a URL of exactly the longest length',
-      `https://www.velbrisa.example/${longPath}`.slice(0, maxOpenedUrlLength),
-      `https://www.velbrisa.example/${longPath}`.slice(0, maxOpenedUrlLength),
+      `https://www.kestrelbooks.example/${longPath}`.slice(0, maxOpenedUrlLength),
+      `https://www.kestrelbooks.example/${longPath}`.slice(0, maxOpenedUrlLength),
     ],
     ['another host', 'https://evil.example/', null],
-    ['a host that merely starts with the site', 'https://www.velbrisa.example.evil.example/', null],
+    [
+      'a host that merely starts with the site',
+      'https://www.kestrelbooks.example.evil.example/',
+      null,
+    ],
     [
       'the site over http, as its https page',
-      'http://www.velbrisa.example/a?b=1',
-      'https://www.velbrisa.example/a?b=1',
+      'http://www.kestrelbooks.example/a?b=1',
+      'https://www.kestrelbooks.example/a?b=1',
     ],
-    ['another port', 'https://www.velbrisa.example:8443/', null],
-    ['a user name before the host', 'https://www.velbrisa.example@evil.example/', null],
-    ['a protocol-relative address', '//www.velbrisa.example/', null],
+    ['another port', 'https://www.kestrelbooks.example:8443/', null],
+    ['a user name before the host', 'https://www.kestrelbooks.example@evil.example/', null],
+    ['a protocol-relative address', '//www.kestrelbooks.example/', null],
     ['a javascript: URL', 'javascript:alert(1)', null],
-    ['a blob: URL that the site made', 'blob:https://www.velbrisa.example/0b4c-41f2', null],
-    ['an overlong URL', `https://www.velbrisa.example/${longPath}`, null],
+    ['a blob: URL that the site made', 'blob:https://www.kestrelbooks.example/0b4c-41f2', null],
+    ['an overlong URL', `https://www.kestrelbooks.example/${longPath}`, null],
     ['an empty text', '', null],
     ['a number', 42, null],
     ['null', null, null],
-    ['an object', { url: 'https://www.velbrisa.example/' }, null],
+    ['an object', { url: 'https://www.kestrelbooks.example/' }, null],
   ])('%s', (_, url, expected) => {
     const decision = decideWhatToOpen({ source: 'appLink', url }, origins);
     expect(decision).toEqual(
@@ -98,14 +102,14 @@ describe('decideWhatToOpen', () => {
 });
 
 describe('launchAddress', () => {
-  const startUrl = 'https://www.velbrisa.example/';
+  const startUrl = 'https://www.kestrelbooks.example/';
 
   it.each<[string, OpenRequest[], string, number]>([
     ['the start URL with nothing pending', [], startUrl, 0],
     [
       'the link the app was opened with',
-      [{ source: 'appLink', url: 'https://velbrisa.example/about/' }],
-      'https://velbrisa.example/about/',
+      [{ source: 'appLink', url: 'https://kestrelbooks.example/about/' }],
+      'https://kestrelbooks.example/about/',
       0,
     ],
     [
@@ -118,9 +122,9 @@ describe('launchAddress', () => {
       'the first request that is a page of the site',
       [
         { source: 'notification', url: undefined },
-        { source: 'appLink', url: 'https://www.velbrisa.example/contact/' },
+        { source: 'appLink', url: 'https://www.kestrelbooks.example/contact/' },
       ],
-      'https://www.velbrisa.example/contact/',
+      'https://www.kestrelbooks.example/contact/',
       1,
     ],
   ])('is %s', (_, pending, expected, ignoredLines) => {

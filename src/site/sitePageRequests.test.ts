@@ -1,9 +1,9 @@
 import { FakeIncomingAddresses } from '../platform/linking/incomingAddresses.fake';
 import { SitePageRequests } from './sitePageRequests';
 
-const startUrl = 'https://www.velbrisa.example/';
-const about = 'https://www.velbrisa.example/about/';
-const contact = 'https://velbrisa.example/contact/';
+const startUrl = 'https://www.kestrelbooks.example/';
+const about = 'https://www.kestrelbooks.example/about/';
+const contact = 'https://kestrelbooks.example/contact/';
 
 function requestsFrom(links = new FakeIncomingAddresses(), taps = new FakeIncomingAddresses()) {
   const lines: string[] = [];
@@ -42,11 +42,11 @@ describe('SitePageRequests', () => {
 
     it('prints why it passed over a foreign link, and nothing for a missing one', () => {
       const { requests, lines } = requestsFrom(
-        new FakeIncomingAddresses('https://www.velbrisa.example.evil.example/'),
+        new FakeIncomingAddresses('https://www.kestrelbooks.example.evil.example/'),
       );
       requests.launchAddress(startUrl);
       expect(lines).toEqual([
-        'app link not opened, not a page of the site: https://www.velbrisa.example.evil.example/',
+        'app link not opened, not a page of the site: https://www.kestrelbooks.example.evil.example/',
       ]);
     });
 

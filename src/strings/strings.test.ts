@@ -1,8 +1,8 @@
 import { operatorProblems } from '../../operatorRules';
-import operatorValues from '../../operator.json';
 import { preferredLanguages } from '../platform/locale/preferredLanguages';
 import { appText, languages, pickLanguage, textIn, type TextKey } from './strings';
 import table from './table.json';
+import { testOperator } from '../testing/testOperator';
 
 jest.mock('../platform/locale/preferredLanguages', () => ({ preferredLanguages: jest.fn() }));
 jest.mock('../operator', () => {
@@ -11,7 +11,7 @@ jest.mock('../operator', () => {
     ...actual,
     operator: {
       ...actual.operator,
-      name: 'Velbrisa',
+      name: 'Kestrel Books',
       locale: 'de-DE',
       texts: { es: { errorTitle: 'Sin conexión con {name}' } },
     },
@@ -35,7 +35,7 @@ describe('the strings table', () => {
   });
 
   it('holds texts that pass the rules an operator’s own texts must pass', () => {
-    expect(operatorProblems({ ...operatorValues, texts: table }, undefined)).toEqual([]);
+    expect(operatorProblems({ ...testOperator, texts: table }, undefined)).toEqual([]);
   });
 });
 
@@ -62,10 +62,10 @@ describe('textIn', () => {
   const texts = { es: { retry: 'Probar otra vez', cameraUsage: '{name} saca fotos.' } };
 
   it('takes the operator’s text in its own language, and the table’s everywhere else', () => {
-    expect(textIn('es', 'retry', { name: 'Velbrisa', texts })).toBe('Probar otra vez');
-    expect(textIn('es', 'errorTitle', { name: 'Velbrisa', texts })).toBe(table.es.errorTitle);
-    expect(textIn('it', 'retry', { name: 'Velbrisa', texts })).toBe(table.it.retry);
-    expect(textIn('it', 'retry', { name: 'Velbrisa' })).toBe(table.it.retry);
+    expect(textIn('es', 'retry', { name: 'Kestrel Books', texts })).toBe('Probar otra vez');
+    expect(textIn('es', 'errorTitle', { name: 'Kestrel Books', texts })).toBe(table.es.errorTitle);
+    expect(textIn('it', 'retry', { name: 'Kestrel Books', texts })).toBe(table.it.retry);
+    expect(textIn('it', 'retry', { name: 'Kestrel Books' })).toBe(table.it.retry);
   });
 
   it('fills in the app’s name, in the table’s texts and in the operator’s', () => {
@@ -78,10 +78,10 @@ describe('textIn', () => {
 
 describe('appText', () => {
   it.each<[readonly string[], string]>([
-    [['es-ES'], 'Sin conexión con Velbrisa'],
+    [['es-ES'], 'Sin conexión con Kestrel Books'],
     [['fr-FR', 'es-ES'], table.fr.errorTitle],
     [['nl-NL'], table.de.errorTitle],
-  ])('speaks the user’s languages %j, with operator.json’s texts winning', (preferred, title) => {
+  ])('speaks the user’s languages %j, with the operator’s texts winning', (preferred, title) => {
     jest.mocked(preferredLanguages).mockReturnValue(preferred);
     expect(appText('errorTitle')).toBe(title);
   });

@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
+import { testOperator } from '../../testing/testOperator';
 import { browserTab } from './browserTab';
 
 jest.mock('expo-web-browser', () => ({
@@ -23,8 +24,8 @@ describe('browserTab', () => {
   it('opens the page in a tab in the brand colour, with controls that stand out on it', async () => {
     await browserTab.open('https://maps.example/?q=North+Pier');
     expect(browser.openBrowserAsync).toHaveBeenCalledWith('https://maps.example/?q=North+Pier', {
-      // operator.json's brand colour, and white on it.
-      toolbarColor: '#0B5D6E',
+      // The operator's dark brand colour, and white on it.
+      toolbarColor: testOperator.colors.brand,
       controlsColor: '#FFFFFF',
       showTitle: true,
     });
@@ -56,14 +57,14 @@ describe('browserTab', () => {
 
 describe('browserTab.signIn', () => {
   const signInUrl = 'https://accounts.google.com/o/oauth2/v2/auth?redirect_uri=x';
-  const callback = 'https://www.velbrisa.example/auth/callback/google';
+  const callback = 'https://www.kestrelbooks.example/auth/callback/google';
 
   it('opens the sheet in the brand colour, catching the https callback, with the browser’s accounts or without', async () => {
     browser.openAuthSessionAsync.mockResolvedValue({ type: 'dismiss' } as never);
     await browserTab.signIn(signInUrl, callback, { sharedAccounts: true });
     await browserTab.signIn(signInUrl, callback, { sharedAccounts: false });
     const base = {
-      toolbarColor: '#0B5D6E',
+      toolbarColor: testOperator.colors.brand,
       controlsColor: '#FFFFFF',
       showTitle: true,
       preferUniversalLinks: true,

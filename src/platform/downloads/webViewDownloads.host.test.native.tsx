@@ -24,7 +24,7 @@ it('gives the site a download handler but, with page files off, no script and no
   const controller = new WebViewController(webViewSurface);
   render(<WebViewHost />);
   await act(() =>
-    controller.launch('https://www.velbrisa.example/', settings, {
+    controller.launch('https://www.kestrelbooks.example/', settings, {
       left: 0,
       top: 0,
       width: 390,
@@ -45,7 +45,7 @@ it('tells the user when a download fails, for a few seconds, over the page', asy
   const controller = new WebViewController(webViewSurface);
   render(<WebViewHost />);
   await act(() =>
-    controller.launch('https://www.velbrisa.example/', settings, {
+    controller.launch('https://www.kestrelbooks.example/', settings, {
       left: 0,
       top: 0,
       width: 390,
@@ -55,7 +55,7 @@ it('tells the user when a download fails, for a few seconds, over the page', asy
   const { props } = screen.getByTestId('web-view', { includeHiddenElements: true });
   // As the patched RNCWebViewImpl.m reports a 403 that it does not save.
   const forbidden = {
-    downloadUrl: 'https://www.velbrisa.example/account/invoice.pdf',
+    downloadUrl: 'https://www.kestrelbooks.example/account/invoice.pdf',
     fileUrl: '',
     failure: 'the server answered 403',
     statusCode: 403,

@@ -15,7 +15,7 @@ import { isSiteAddress, siteRulesOf } from '../../site/siteHosts';
 jest.mock('expo-file-system', () => jest.requireActual('./testing/fileLibraries'));
 jest.mock('expo-sharing', () => jest.requireActual('./testing/fileLibraries'));
 
-const site = 'https://www.velbrisa.example';
+const site = 'https://www.kestrelbooks.example';
 const siteOrigins = siteRulesOf([], [site]);
 const isSite = (url: string) => isSiteAddress(url, siteOrigins);
 const ics = 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n';
@@ -232,7 +232,7 @@ describe('the page-file channel', () => {
 
   it.each<[string, unknown, unknown]>([
     ['from another site', pageFileMessage(), 'https://ads.example/frame.html'],
-    ['from the site over http', pageFileMessage(), 'http://www.velbrisa.example/'],
+    ['from the site over http', pageFileMessage(), 'http://www.kestrelbooks.example/'],
     ['without a sender', pageFileMessage(), undefined],
     [
       'over the size limit',
@@ -246,7 +246,7 @@ describe('the page-file channel', () => {
     ['without its content', pageFileMessage({ dataUrl: undefined }), site],
     [
       'as a blob address',
-      pageFileMessage({ dataUrl: 'blob:https://www.velbrisa.example/1' }),
+      pageFileMessage({ dataUrl: 'blob:https://www.kestrelbooks.example/1' }),
       site,
     ],
     ['that is no text at all', { type: 'pageFile' }, site],

@@ -22,8 +22,8 @@ const emitUrl = (Linking as unknown as { emitUrl: (url: string) => void }).emitU
 
 describe('appLinks', () => {
   it('takes the link the app was opened with at once, and clears it so it opens once', () => {
-    jest.mocked(Linking.getLinkingURL).mockReturnValue('https://www.velbrisa.example/about/');
-    expect(appLinks.take()).toBe('https://www.velbrisa.example/about/');
+    jest.mocked(Linking.getLinkingURL).mockReturnValue('https://www.kestrelbooks.example/about/');
+    expect(appLinks.take()).toBe('https://www.kestrelbooks.example/about/');
     expect(Linking.clearInitialURL).toHaveBeenCalledTimes(1);
   });
 
@@ -37,17 +37,17 @@ describe('appLinks', () => {
     const received: unknown[] = [];
     const unsubscribe = appLinks.listen((url) => received.push(url));
 
-    emitUrl('https://www.velbrisa.example/about/');
-    emitUrl('https://www.velbrisa.example/about/');
+    emitUrl('https://www.kestrelbooks.example/about/');
+    emitUrl('https://www.kestrelbooks.example/about/');
     unsubscribe();
-    emitUrl('https://www.velbrisa.example/contact/');
+    emitUrl('https://www.kestrelbooks.example/contact/');
 
     expect(Linking.addEventListener).toHaveBeenCalledWith('url', expect.any(Function));
     // The native side keeps each link it raises an event for; it must not be taken again.
     expect(Linking.clearInitialURL).toHaveBeenCalledTimes(2);
     expect(received).toEqual([
-      'https://www.velbrisa.example/about/',
-      'https://www.velbrisa.example/about/',
+      'https://www.kestrelbooks.example/about/',
+      'https://www.kestrelbooks.example/about/',
     ]);
   });
 });

@@ -45,7 +45,7 @@ beforeEach(() => seen.clear());
 
 describe('usePageNavigator', () => {
   it('answers "bubble" for the only route, which is the top-most one', async () => {
-    render(<AppNavigator routes={routes.slice(0, 1)} initialRouteName="/" title="Velbrisa" />);
+    render(<AppNavigator routes={routes.slice(0, 1)} initialRouteName="/" title="Kestrel Books" />);
     await screen.findByText('page /');
     const { navigator, ownRoute } = pageOf('/');
 
@@ -54,7 +54,7 @@ describe('usePageNavigator', () => {
   });
 
   it('answers "pop" for a second route and pops it back to the first', async () => {
-    render(<AppNavigator routes={routes} initialRouteName="/" title="Velbrisa" />);
+    render(<AppNavigator routes={routes} initialRouteName="/" title="Kestrel Books" />);
     fireEvent.press(await screen.findByText('open /more'));
     await screen.findByText('page /more');
     const first = pageOf('/');

@@ -16,7 +16,11 @@ function Page() {
 
 function App() {
   return (
-    <AppNavigator routes={[{ name: '/', component: Page }]} initialRouteName="/" title="Velbrisa" />
+    <AppNavigator
+      routes={[{ name: '/', component: Page }]}
+      initialRouteName="/"
+      title="Kestrel Books"
+    />
   );
 }
 
@@ -31,5 +35,5 @@ it('sets the document title to the app title', async () => {
   });
 
   expect(rootTag.textContent).toContain('home');
-  expect(document.title).toBe('Velbrisa');
+  expect(document.title).toBe('Kestrel Books');
 });

@@ -10,9 +10,9 @@ describe('postJson', () => {
     async (status) => {
       jest.mocked(fetch).mockResolvedValue({ status } as Awaited<ReturnType<typeof fetch>>);
       await expect(
-        postJson('https://www.velbrisa.example/app/push-tokens', '{}', null),
+        postJson('https://www.kestrelbooks.example/app/push-tokens', '{}', null),
       ).resolves.toBe(status);
-      expect(fetch).toHaveBeenCalledWith('https://www.velbrisa.example/app/push-tokens', {
+      expect(fetch).toHaveBeenCalledWith('https://www.kestrelbooks.example/app/push-tokens', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: '{}',
@@ -24,9 +24,13 @@ describe('postJson', () => {
 
   it('sends the cookies it is given, and none of the app’s own store', async () => {
     jest.mocked(fetch).mockResolvedValue({ status: 200 } as Awaited<ReturnType<typeof fetch>>);
-    await postJson('https://www.velbrisa.example/app/push-tokens', '{}', 'session=abc; lang=en');
+    await postJson(
+      'https://www.kestrelbooks.example/app/push-tokens',
+      '{}',
+      'session=abc; lang=en',
+    );
     expect(fetch).toHaveBeenCalledWith(
-      'https://www.velbrisa.example/app/push-tokens',
+      'https://www.kestrelbooks.example/app/push-tokens',
       expect.objectContaining({
         headers: { 'content-type': 'application/json', cookie: 'session=abc; lang=en' },
         credentials: 'omit',

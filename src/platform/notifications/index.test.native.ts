@@ -68,8 +68,8 @@ describe('loadPushNotifications', () => {
   it.each<[string, unknown, unknown]>([
     [
       'the url of the tap that started the app',
-      responseWith({ url: 'https://www.velbrisa.example/a/' }),
-      'https://www.velbrisa.example/a/',
+      responseWith({ url: 'https://www.kestrelbooks.example/a/' }),
+      'https://www.kestrelbooks.example/a/',
     ],
     ['nothing when no tap started it', null, null],
     ['no url when the data has none', responseWith({ id: 7 }), undefined],
@@ -87,11 +87,11 @@ describe('loadPushNotifications', () => {
   it('passes on the url of each tap while the app runs, until unsubscribed', () => {
     const urls: unknown[] = [];
     const unsubscribe = loadPushNotifications(true)!.taps.listen((url) => urls.push(url));
-    notifications().tap(responseWith({ url: 'https://www.velbrisa.example/a/' }));
+    notifications().tap(responseWith({ url: 'https://www.kestrelbooks.example/a/' }));
     notifications().tap(responseWith({}));
     unsubscribe();
-    notifications().tap(responseWith({ url: 'https://www.velbrisa.example/b/' }));
-    expect(urls).toEqual(['https://www.velbrisa.example/a/', undefined]);
+    notifications().tap(responseWith({ url: 'https://www.kestrelbooks.example/b/' }));
+    expect(urls).toEqual(['https://www.kestrelbooks.example/a/', undefined]);
     expect(notifications().clearLastNotificationResponse).toHaveBeenCalledTimes(2);
   });
 

@@ -34,8 +34,8 @@ jest.mock('expo-application', () => ({
   nativeBuildVersion: '12',
 }));
 
-const site = 'https://www.velbrisa.example/book/';
-const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.velbrisa.example'], []));
+const site = 'https://www.kestrelbooks.example/book/';
+const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.kestrelbooks.example'], []));
 const key = 'run-key';
 
 function notificationsStandIn() {

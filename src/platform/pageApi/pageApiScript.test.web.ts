@@ -112,7 +112,7 @@ describe('the page API script in the page', () => {
   });
 
   it.each([
-    ['a page of another site', { ...options, site: siteRulesOf(['www.velbrisa.example'], []) }],
+    ['a page of another site', { ...options, site: siteRulesOf(['www.kestrelbooks.example'], []) }],
     ['a frame', { ...options, isShownPage: 'window.top !== window' }],
   ])('gives %s nothing', (_, otherOptions) => {
     runScript(pageApiScriptFor(otherOptions));
@@ -126,7 +126,7 @@ describe('the page API script in the page', () => {
     new Function(
       pageApiAnswerScript(
         { id: 1, ok: true, value: 'token' },
-        { site: siteRulesOf(['www.velbrisa.example'], []), isShownPage: topWindow },
+        { site: siteRulesOf(['www.kestrelbooks.example'], []), isShownPage: topWindow },
       ),
     )();
     expect(stolen).not.toHaveBeenCalled();

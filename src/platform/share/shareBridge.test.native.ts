@@ -8,8 +8,8 @@ import type { ShareSheet } from './types';
 
 jest.mock('../debugConsole');
 
-const site = 'https://www.velbrisa.example/find-us/';
-const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.velbrisa.example'], []));
+const site = 'https://www.kestrelbooks.example/find-us/';
+const isSite = (url: string) => isSiteAddress(url, siteRulesOf(['www.kestrelbooks.example'], []));
 
 /** The phone's sheet: records what it was given, and closes when the test says how. */
 function sheetStandIn() {
@@ -96,7 +96,7 @@ describe('useShareBridge', () => {
     ],
     [
       'with a file the page-file checks refuse',
-      { id: 5, files: [{ name: 'x', dataUrl: 'blob:https://www.velbrisa.example/1' }] },
+      { id: 5, files: [{ name: 'x', dataUrl: 'blob:https://www.kestrelbooks.example/1' }] },
       site,
       'NotAllowedError',
     ],

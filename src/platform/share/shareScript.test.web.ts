@@ -201,7 +201,7 @@ describe('the share script in the page', () => {
   it('gives a page of another site nothing', () => {
     delete page[shareAnswerFunction];
     delete (navigator as unknown as Record<string, unknown>).share;
-    new Function(shareScriptFor(siteRulesOf(['www.velbrisa.example'], [])))();
+    new Function(shareScriptFor(siteRulesOf(['www.kestrelbooks.example'], [])))();
     expect(navigator.share).toBeUndefined();
   });
 

@@ -5,7 +5,7 @@ import { shareSheet } from './shareSheet';
 
 jest.mock('../downloads/fileHandOff', () => ({ fileHandOff: { shareFile: jest.fn() } }));
 
-const url = 'https://www.velbrisa.example/find-us/';
+const url = 'https://www.kestrelbooks.example/find-us/';
 const file = { name: 'booking.ics', mimeType: 'text/calendar', bytes: new Uint8Array([66]) };
 
 describe('shareSheet', () => {

@@ -43,7 +43,7 @@ async function settle(): Promise<void> {
 }
 
 describe('the location script on a page of another site', () => {
-  beforeEach(() => loadScript(['https://www.velbrisa.example']));
+  beforeEach(() => loadScript(['https://www.kestrelbooks.example']));
 
   it.each([
     ['getCurrentPosition', () => navigator.geolocation.getCurrentPosition(jest.fn(), onError)],

@@ -11,8 +11,8 @@ import { androidPermissionRequestHandler, useSitePermissions } from './sitePermi
 
 jest.mock('../debugConsole');
 
-const site = 'https://www.velbrisa.example';
-const origins = siteRulesOf(['www.velbrisa.example', 'velbrisa.example'], [site]);
+const site = 'https://www.kestrelbooks.example';
+const origins = siteRulesOf(['www.kestrelbooks.example', 'kestrelbooks.example'], [site]);
 const isSite = (url: string) => isSiteAddress(url, origins);
 const allOn: SitePermissions = { camera: true, microphone: true, location: true };
 const camera = 'android.webkit.resource.VIDEO_CAPTURE';
@@ -256,7 +256,7 @@ describe('a request that is not the site’s own', () => {
     ],
     [
       'the site over http',
-      { origin: 'http://www.velbrisa.example/', pageUrl: 'http://www.velbrisa.example/' },
+      { origin: 'http://www.kestrelbooks.example/', pageUrl: 'http://www.kestrelbooks.example/' },
       allOn,
     ],
     ['a page the web view cannot name', { pageUrl: null }, allOn],

@@ -18,7 +18,7 @@ function colourOf(element: { props: { style?: unknown } }, property: 'color' | '
 }
 
 describe('WebViewErrorView', () => {
-  it('draws every text at 4.5:1 or more against what is behind it, with the shipped colours', () => {
+  it('draws every text at 4.5:1 or more against what is behind it, with the operator’s colours', () => {
     render(<WebViewErrorView onRetry={() => {}} onBackToLastPage={() => {}} />);
     const screenColour = colourOf(screen.root, 'backgroundColor');
     const retryFill = colourOf(screen.getByRole('button', { name: 'Retry' }), 'backgroundColor');

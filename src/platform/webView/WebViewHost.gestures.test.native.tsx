@@ -13,7 +13,7 @@ import { pullToken } from './usePullToRefresh';
 
 jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
 
-const home = 'https://www.velbrisa.example/';
+const home = 'https://www.kestrelbooks.example/';
 const hidden = { includeHiddenElements: true };
 const onAndroid = Platform.OS === 'android';
 
@@ -64,7 +64,7 @@ function finished(url = home): void {
   fire('onLoadEnd', {
     url,
     loading: false,
-    title: 'Velbrisa',
+    title: 'Kestrel Books',
     canGoBack: false,
     canGoForward: false,
   });

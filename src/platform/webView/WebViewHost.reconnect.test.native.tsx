@@ -18,8 +18,8 @@ const { netInfoWatchersForTest, setNetInfoForTest } = netInfo as unknown as {
   }): void;
 };
 
-const home = 'https://www.velbrisa.example/';
-const about = 'https://www.velbrisa.example/about/';
+const home = 'https://www.kestrelbooks.example/';
+const about = 'https://www.kestrelbooks.example/about/';
 const hidden = { includeHiddenElements: true };
 const offline = { isConnected: false, isInternetReachable: false };
 const online = { isConnected: true, isInternetReachable: true };

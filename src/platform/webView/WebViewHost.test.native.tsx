@@ -19,10 +19,11 @@ import { locationScript } from '../sitePermissions/locationScript';
 import { shareScript } from '../share/shareScript';
 import { SignInFlow } from '../../signIn/signInFlow';
 import { browserTabRuleFor } from '../../site/otherSites';
+import { testOperator } from '../../testing/testOperator';
 
 jest.mock('react-native-webview', () => jest.requireActual('./testing/mockWebView'));
 
-const home = 'https://www.velbrisa.example/';
+const home = testOperator.startUrl;
 const rect: Rect = { left: 0, top: 47, width: 390, height: 763 };
 
 let controller: WebViewController;
@@ -81,7 +82,7 @@ let lockIdentifier = 0;
 // the lock and the patched frame flag, iOS's decidePolicyForNavigationAction event.
 function request(url: string, isTopFrame: boolean, on: Platform): Record<string, unknown> {
   lockIdentifier += 1;
-  const page = { url, loading: true, title: 'Velbrisa', canGoBack: true, canGoForward: false };
+  const page = { url, loading: true, title: 'Kestrel Books', canGoBack: true, canGoForward: false };
   if (on === 'android') return { ...page, target: 41, lockIdentifier, isTopFrame };
   return {
     ...page,
@@ -158,9 +159,11 @@ describe('WebViewHost', () => {
 
   it('mounts a fresh web view for a new launch', async () => {
     await launched();
-    await act(() => controller.launch('https://www.velbrisa.example/again', webViewSettings, rect));
+    await act(() =>
+      controller.launch('https://www.kestrelbooks.example/again', webViewSettings, rect),
+    );
     expect(webViewMounted).toHaveBeenCalledTimes(2);
-    expect(webView().props.source).toEqual({ uri: 'https://www.velbrisa.example/again' });
+    expect(webView().props.source).toEqual({ uri: 'https://www.kestrelbooks.example/again' });
   });
 
   it('lets stop loading and go back reach the mounted web view', async () => {
@@ -180,9 +183,9 @@ describe('WebViewHost', () => {
   describe('navigation', () => {
     it('loads web pages and reports that they should start', async () => {
       await launched();
-      expect(shouldStart('https://www.velbrisa.example/menu', true)).toBe(true);
+      expect(shouldStart('https://www.kestrelbooks.example/menu', true)).toBe(true);
       expect(loadStates).toEqual([
-        { state: 'shouldStart', url: 'https://www.velbrisa.example/menu' },
+        { state: 'shouldStart', url: 'https://www.kestrelbooks.example/menu' },
       ]);
       expect(urls).toEqual([]);
     });
@@ -204,9 +207,9 @@ describe('WebViewHost', () => {
 
     it('opens mailto: links through the OS and reports them', async () => {
       await launched();
-      expect(shouldStart('mailto:hello@velbrisa.example', true)).toBe(false);
-      expect(urls).toEqual(['mailto:hello@velbrisa.example']);
-      expect(Linking.openURL).toHaveBeenCalledWith('mailto:hello@velbrisa.example');
+      expect(shouldStart('mailto:hello@kestrelbooks.example', true)).toBe(false);
+      expect(urls).toEqual(['mailto:hello@kestrelbooks.example']);
+      expect(Linking.openURL).toHaveBeenCalledWith('mailto:hello@kestrelbooks.example');
     });
 
     it('prints a line when no app can open a link', async () => {
@@ -214,10 +217,10 @@ describe('WebViewHost', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       await launched();
 
-      shouldStart('geo:0,0?q=Velbrisa', true);
+      shouldStart('geo:0,0?q=Kestrel Books', true);
       await act(async () => {});
 
-      expect(log).toHaveBeenCalledWith("couldn't launch geo:0,0?q=Velbrisa");
+      expect(log).toHaveBeenCalledWith("couldn't launch geo:0,0?q=Kestrel Books");
     });
 
     it('takes a request that does not say which frame it is for as a sub-frame', async () => {
@@ -242,10 +245,10 @@ describe('WebViewHost', () => {
       it.each([
         'tel:+15550100',
         'whatsapp://send?phone=15550100',
-        'mailto:hello@velbrisa.example',
+        'mailto:hello@kestrelbooks.example',
         'market://details?id=com.example.game',
         'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end',
-        'velbrisa-partner://offer/7',
+        'kestrel-partner://offer/7',
         'file:///etc/hosts',
       ])('refuses %s silently, so no app starts and the page stays', async (url) => {
         await launched();
@@ -257,7 +260,7 @@ describe('WebViewHost', () => {
 
       it('loads web pages in the frame without reporting them as the page', async () => {
         await launched();
-        expect(shouldStart('https://maps.velbrisa.example/embed', false, on)).toBe(true);
+        expect(shouldStart('https://maps.kestrelbooks.example/embed', false, on)).toBe(true);
         expect(loadStates).toEqual([]);
         expect(urls).toEqual([]);
       });
@@ -270,14 +273,14 @@ describe('WebViewHost', () => {
       shouldStart('tel:+15550100', true, on);
       act(() => jest.advanceTimersByTime(300));
       shouldStart('tel:+15550100', true, on);
-      shouldStart('mailto:hello@velbrisa.example', true, on);
-      shouldStart('mailto:hello@velbrisa.example', true, on);
+      shouldStart('mailto:hello@kestrelbooks.example', true, on);
+      shouldStart('mailto:hello@kestrelbooks.example', true, on);
 
       expect(urls).toEqual([
         'tel:+15550100',
         'tel:+15550100',
-        'mailto:hello@velbrisa.example',
-        'mailto:hello@velbrisa.example',
+        'mailto:hello@kestrelbooks.example',
+        'mailto:hello@kestrelbooks.example',
       ]);
       expect(Linking.openURL).toHaveBeenCalledTimes(2);
     });
@@ -285,14 +288,14 @@ describe('WebViewHost', () => {
     it('loads a new window in this same web view through the same decision', async () => {
       await launched();
 
-      fire('onOpenWindow', { targetUrl: 'https://partner.velbrisa.example/' });
+      fire('onOpenWindow', { targetUrl: 'https://partner.kestrelbooks.example/' });
       fire('onOpenWindow', { targetUrl: 'tel:+15550100' });
       fire('onOpenWindow', { targetUrl: 'javascript:alert(1)' });
 
-      expect(webView().props.source).toEqual({ uri: 'https://partner.velbrisa.example/' });
+      expect(webView().props.source).toEqual({ uri: 'https://partner.kestrelbooks.example/' });
       expect(webViewMounted).toHaveBeenCalledTimes(1);
       expect(loadStates).toEqual([
-        { state: 'shouldStart', url: 'https://partner.velbrisa.example/' },
+        { state: 'shouldStart', url: 'https://partner.kestrelbooks.example/' },
       ]);
       expect(urls).toEqual(['tel:+15550100']);
     });
@@ -341,10 +344,10 @@ describe('WebViewHost', () => {
 
     it('opens a mailto: link once when its failed load comes before its request', async () => {
       await launched();
-      failedLoadOf('mailto:hello@velbrisa.example');
-      shouldStart('mailto:hello@velbrisa.example', true, 'android');
+      failedLoadOf('mailto:hello@kestrelbooks.example');
+      shouldStart('mailto:hello@kestrelbooks.example', true, 'android');
 
-      expect(urls).toEqual(['mailto:hello@velbrisa.example']);
+      expect(urls).toEqual(['mailto:hello@kestrelbooks.example']);
       expect(Linking.openURL).toHaveBeenCalledTimes(1);
       expect(webView()).toBeOnTheScreen();
     });
@@ -462,35 +465,37 @@ describe('WebViewHost', () => {
       await launched();
       fire('onLoadStart', navigation(home));
 
-      await act(() => controller.loadUrl('https://www.velbrisa.example/about/'));
+      await act(() => controller.loadUrl('https://www.kestrelbooks.example/about/'));
 
-      expect(webView().props.source).toEqual({ uri: 'https://www.velbrisa.example/about/' });
+      expect(webView().props.source).toEqual({ uri: 'https://www.kestrelbooks.example/about/' });
       expect(webViewMounted).toHaveBeenCalledTimes(1);
       expect(loadStates).toContainEqual({
         state: 'shouldStart',
-        url: 'https://www.velbrisa.example/about/',
+        url: 'https://www.kestrelbooks.example/about/',
       });
     });
 
     it('reports the address once, when the view starts loading it', async () => {
       await launched();
       fire('onLoadStart', navigation(home));
-      await act(() => controller.loadUrl('https://www.velbrisa.example/about/'));
+      await act(() => controller.loadUrl('https://www.kestrelbooks.example/about/'));
       expect(urls).toEqual([home]);
 
-      fire('onLoadStart', navigation('https://www.velbrisa.example/about/'));
+      fire('onLoadStart', navigation('https://www.kestrelbooks.example/about/'));
       act(() =>
-        webView().props.onNavigationStateChange(navigation('https://www.velbrisa.example/about/')),
+        webView().props.onNavigationStateChange(
+          navigation('https://www.kestrelbooks.example/about/'),
+        ),
       );
-      fire('onLoadEnd', navigation('https://www.velbrisa.example/about/'));
+      fire('onLoadEnd', navigation('https://www.kestrelbooks.example/about/'));
 
-      expect(urls).toEqual([home, 'https://www.velbrisa.example/about/']);
+      expect(urls).toEqual([home, 'https://www.kestrelbooks.example/about/']);
     });
 
     it('mounts a fresh view for the address the view was last pointed at, which would not load again', async () => {
       await launched();
       fire('onLoadStart', navigation(home));
-      fire('onLoadStart', navigation('https://www.velbrisa.example/menu', { canGoBack: true }));
+      fire('onLoadStart', navigation('https://www.kestrelbooks.example/menu', { canGoBack: true }));
 
       await act(() => controller.loadUrl(home));
 
@@ -500,7 +505,7 @@ describe('WebViewHost', () => {
 
     it('replaces the error view with a view at the address', async () => {
       await launched();
-      const about = 'https://www.velbrisa.example/about/';
+      const about = 'https://www.kestrelbooks.example/about/';
       fire('onError', {
         ...navigation(home),
         code: -2,
@@ -520,7 +525,7 @@ describe('WebViewHost', () => {
   describe('page reports', () => {
     it('reports each page URL once across the callbacks of one navigation', async () => {
       await launched();
-      const menu = 'https://www.velbrisa.example/menu';
+      const menu = 'https://www.kestrelbooks.example/menu';
 
       shouldStart(menu, true);
       fire('onLoadStart', navigation(menu, { loading: true }));
@@ -542,17 +547,17 @@ describe('WebViewHost', () => {
     it('reports a redirect and an in-page history change as new URLs', async () => {
       await launched();
       fire('onLoadStart', navigation(home));
-      fire('onLoadStart', navigation('https://www.velbrisa.example/en/'));
-      fire('onLoadEnd', navigation('https://www.velbrisa.example/en/'));
+      fire('onLoadStart', navigation('https://www.kestrelbooks.example/en/'));
+      fire('onLoadEnd', navigation('https://www.kestrelbooks.example/en/'));
       act(() =>
         webView().props.onNavigationStateChange(
-          navigation('https://www.velbrisa.example/en/offers'),
+          navigation('https://www.kestrelbooks.example/en/offers'),
         ),
       );
       expect(urls).toEqual([
         home,
-        'https://www.velbrisa.example/en/',
-        'https://www.velbrisa.example/en/offers',
+        'https://www.kestrelbooks.example/en/',
+        'https://www.kestrelbooks.example/en/offers',
       ]);
     });
 
@@ -577,7 +582,7 @@ describe('WebViewHost', () => {
       await act(() => controller.show());
 
       expect(screen.queryByTestId('web-view', hidden)).toBeNull();
-      expect(screen.getByLabelText('Velbrisa')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Kestrel Books')).toBeOnTheScreen();
       expect(screen.getByText('This page could not be loaded')).toBeOnTheScreen();
       expect(loadStates).toEqual([{ state: 'finished', url: home }]);
     });
@@ -621,7 +626,7 @@ describe('WebViewHost', () => {
 
     it('remounts at the URL that failed when Retry is pressed', async () => {
       await launched();
-      const menu = 'https://www.velbrisa.example/menu';
+      const menu = 'https://www.kestrelbooks.example/menu';
       fire('onLoadStart', navigation(home));
       fire('onLoadEnd', navigation(home));
       fire('onError', { ...failure, url: menu });
@@ -638,7 +643,7 @@ describe('WebViewHost', () => {
 
     it('shows the page of an HTTP error status as the site made it', async () => {
       await launched();
-      const missing = 'https://www.velbrisa.example/missing';
+      const missing = 'https://www.kestrelbooks.example/missing';
       fire('onLoadStart', navigation(missing));
       act(() =>
         webView().props.onHttpError?.({ nativeEvent: { ...navigation(missing), statusCode: 404 } }),
@@ -654,7 +659,7 @@ describe('WebViewHost', () => {
       'remounts at the last URL when the content process dies (%s)',
       async (callback) => {
         await launched();
-        const menu = 'https://www.velbrisa.example/menu';
+        const menu = 'https://www.kestrelbooks.example/menu';
         fire('onLoadStart', navigation(menu));
         fire('onLoadEnd', navigation(menu));
 
@@ -692,7 +697,7 @@ describe('WebViewHost', () => {
   });
 
   describe('failed loads, as the library reports them', () => {
-    const about = 'https://www.velbrisa.example/about/';
+    const about = 'https://www.kestrelbooks.example/about/';
 
     // RNCWebViewClient.onReceivedError sends a finish event for the failing URL, then
     // the error event; the library's JS calls onError and then onLoadEnd with the
@@ -963,7 +968,7 @@ describe('WebViewHost', () => {
       await launched();
       act(() =>
         webView().props.onNavigationStateChange(
-          navigation('https://www.velbrisa.example/menu', { canGoBack: true }),
+          navigation('https://www.kestrelbooks.example/menu', { canGoBack: true }),
         ),
       );
 
@@ -1044,7 +1049,7 @@ describe('WebViewHost with other sites in a browser tab', () => {
   );
 
   it.each<[string, string, Record<string, unknown>]>([
-    ['a page of the site', 'https://www.velbrisa.example/about/', { navigationType: 'click' }],
+    ['a page of the site', 'https://www.kestrelbooks.example/about/', { navigationType: 'click' }],
     ['a map inside the page', 'https://maps.example/embed', { isTopFrame: false }],
     [
       'a form sent to another site on iOS',
@@ -1156,7 +1161,7 @@ describe('WebViewHost and what the site asks of the phone', () => {
     expect(grant()).toBe('deny');
     shouldStart('https://ads.example/frame', false);
     expect(grant()).toBe('deny');
-    shouldStart('https://www.velbrisa.example/find-us/', true);
+    shouldStart('https://www.kestrelbooks.example/find-us/', true);
     expect(grant()).toBe('grantCameraIfSameHostElseDeny');
   });
 
@@ -1271,7 +1276,7 @@ describe('WebViewHost load bar', () => {
     expect(screen.getByTestId('load-bar-progress', hidden)).toHaveStyle({
       width: '60%',
       height: 4,
-      backgroundColor: '#0B5D6E',
+      backgroundColor: testOperator.colors.brand,
       borderBottomWidth: 2,
       borderBottomColor: '#FFFFFF',
     });
@@ -1306,7 +1311,7 @@ describe('WebViewHost load bar', () => {
 });
 
 describe('WebViewHost with sign-in', () => {
-  const callback = 'https://www.velbrisa.example/auth/callback/google';
+  const callback = 'https://www.kestrelbooks.example/auth/callback/google';
   const signInUrl = `https://accounts.google.com/o/oauth2/v2/auth?redirect_uri=${encodeURIComponent(callback)}&state=s1`;
   let signIn: jest.Mock;
   let withSignIn: WebViewSettings;
@@ -1316,7 +1321,7 @@ describe('WebViewHost with sign-in', () => {
     const flow = new SignInFlow(
       {
         providerOrigins: new Set(['https://accounts.google.com']),
-        callbackOrigins: new Set(['https://www.velbrisa.example']),
+        callbackOrigins: new Set(['https://www.kestrelbooks.example']),
         callbackPaths: ['/auth/callback/*'],
       },
       { signIn, signInTakesHttpsCallbacks: true },

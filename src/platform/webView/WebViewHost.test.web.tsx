@@ -171,7 +171,7 @@ describe('WebViewHost in a browser', () => {
 
     act(() => retryButton()?.click());
     // The page loads this time: the frame's window shows the app's own origin.
-    frameWindow.document.write('<!doctype html><body><h1>Velbrisa</h1></body>');
+    frameWindow.document.write('<!doctype html><body><h1>Kestrel Books</h1></body>');
     frameWindow.document.close();
     const loadedPage = new Proxy(frameWindow, {
       get: (target, key) => {

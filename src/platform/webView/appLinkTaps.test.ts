@@ -1,7 +1,7 @@
 import { AppLinkTaps, type AppLinkSource } from './appLinkTaps';
 
 const tel = 'tel:+15550100';
-const mail = 'mailto:hello@velbrisa.example';
+const mail = 'mailto:hello@kestrelbooks.example';
 
 describe('AppLinkTaps', () => {
   it.each<[string, [string, AppLinkSource][], boolean[]]>([

@@ -105,9 +105,9 @@ describe('FrameSession', () => {
     ['tel:+15550100', ['tel:+15550100'], [], true],
     ['whatsapp://send?phone=15550100', ['whatsapp://send?phone=15550100'], [], true],
     [
-      'mailto:hello@velbrisa.example',
-      ['mailto:hello@velbrisa.example'],
-      ['mailto:hello@velbrisa.example'],
+      'mailto:hello@kestrelbooks.example',
+      ['mailto:hello@kestrelbooks.example'],
+      ['mailto:hello@kestrelbooks.example'],
       true,
     ],
     ['javascript:void(0)', [], [], true],

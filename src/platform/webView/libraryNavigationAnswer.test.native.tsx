@@ -37,7 +37,7 @@ const advert = 'https://ads.example/banner';
 function sendRequest(allowed: boolean, request: Record<string, unknown>): void {
   render(
     <WebView
-      source={{ uri: 'https://www.velbrisa.example/' }}
+      source={{ uri: 'https://www.kestrelbooks.example/' }}
       onShouldStartLoadWithRequest={() => allowed}
     />,
   );

@@ -56,7 +56,7 @@ describe('nativeWebViewProps', () => {
   it.each<[Partial<WebViewSettings>, Expected]>([
     [{ javaScriptEnabled: false }, { javaScriptEnabled: false }],
     [{ mediaPlaybackRequiresUserGesture: false }, { mediaPlaybackRequiresUserAction: false }],
-    [{ userAgent: 'Velbrisa/1.0' }, { userAgent: 'Velbrisa/1.0' }],
+    [{ userAgent: 'Kestrel Books/1.0' }, { userAgent: 'Kestrel Books/1.0' }],
     [
       { zoomEnabled: true, displayZoomControls: true },
       { setBuiltInZoomControls: true, setDisplayZoomControls: true },
@@ -89,7 +89,7 @@ describe('nativeWebViewProps', () => {
     [{ overviewMode: true }, 'overviewMode'],
     [{ localFileStart: { file: 'index.html', scope: '.' } }, 'localFileStart'],
     [{ ignoreTlsErrors: true }, 'ignoreTlsErrors'],
-    [{ extraHeaders: { 'X-Operator': 'velbrisa' } }, 'extraHeaders'],
+    [{ extraHeaders: { 'X-Operator': 'kestrel-books' } }, 'extraHeaders'],
     [{ scriptMessageChannels: ['app'] }, 'scriptMessageChannels'],
   ])('refuses %j, naming %s, instead of ignoring it', (change, setting) => {
     expect(() => nativeWebViewProps({ ...webViewSettings, ...change })).toThrow(

@@ -16,25 +16,25 @@ const rules: NavigationRules = {
   opensInBrowserTab: null,
   signIn: null,
   siteStanding: (url) =>
-    siteStandingOf(url, siteRulesOf(['www.velbrisa.example'], ['http://127.0.0.1:8088'])),
+    siteStandingOf(url, siteRulesOf(['www.kestrelbooks.example'], ['http://127.0.0.1:8088'])),
 };
 
 describe('decideNavigation', () => {
   it.each<[string, NavigationDecision]>([
-    ['https://www.velbrisa.example/contact', 'load'],
-    ['HTTPS://www.velbrisa.example/', 'load'],
+    ['https://www.kestrelbooks.example/contact', 'load'],
+    ['HTTPS://www.kestrelbooks.example/', 'load'],
     ['about:blank', 'load'],
     ['https://wa.me/15550100', 'load'],
     ['tel:+15550100', 'report'],
     ['whatsapp://send?phone=15550100', 'report'],
     // Only the whole scheme hands a link off: these are links to other apps.
-    ['telegram://resolve?domain=velbrisa', 'reportAndOpenExternally'],
-    ['telnet://bbs.velbrisa.example', 'reportAndOpenExternally'],
+    ['telegram://resolve?domain=kestrelbooks', 'reportAndOpenExternally'],
+    ['telnet://bbs.kestrelbooks.example', 'reportAndOpenExternally'],
     ['television:channel/4', 'reportAndOpenExternally'],
     ['whatsappx://send?phone=15550100', 'reportAndOpenExternally'],
-    ['mailto:hello@velbrisa.example', 'reportAndOpenExternally'],
+    ['mailto:hello@kestrelbooks.example', 'reportAndOpenExternally'],
     ['sms:+15550100', 'reportAndOpenExternally'],
-    ['geo:0,0?q=Velbrisa', 'reportAndOpenExternally'],
+    ['geo:0,0?q=Kestrel Books', 'reportAndOpenExternally'],
     ['Tel:+15550100', 'reportAndOpenExternally'],
     ['WhatsApp://send?phone=15550100', 'reportAndOpenExternally'],
     ['file:///etc/hosts', 'refuse'],
@@ -48,11 +48,11 @@ describe('decideNavigation', () => {
   });
 
   it.each<[string, NavigationDecision]>([
-    ['https://maps.velbrisa.example/embed', 'load'],
+    ['https://maps.kestrelbooks.example/embed', 'load'],
     ['about:srcdoc', 'load'],
     ['tel:+15550100', 'refuse'],
     ['whatsapp://send?phone=15550100', 'refuse'],
-    ['mailto:hello@velbrisa.example', 'refuse'],
+    ['mailto:hello@kestrelbooks.example', 'refuse'],
     ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
   ])('decides %j in a sub-frame: %s', (url, expected) => {
     expect(decideNavigation({ url, isTopFrame: false }, rules)).toBe(expected);
@@ -71,7 +71,7 @@ describe('decideNavigation', () => {
 
   it('leaves other application links alone when they are switched off', () => {
     const decision = decideNavigation(
-      { url: 'mailto:hello@velbrisa.example', isTopFrame: true },
+      { url: 'mailto:hello@kestrelbooks.example', isTopFrame: true },
       { ...rules, appSchemeLinksEnabled: false },
     );
     expect(decision).toBe('refuse');
@@ -90,10 +90,10 @@ describe('decideNavigation', () => {
 
     it.each<[NavigationRequest, NavigationDecision]>([
       [{ url: 'https://maps.example/?q=pier', isTopFrame: true }, 'reportAndOpenInBrowserTab'],
-      [{ url: 'https://www.velbrisa.example/', isTopFrame: true }, 'load'],
+      [{ url: 'https://www.kestrelbooks.example/', isTopFrame: true }, 'load'],
       [{ url: 'https://maps.example/embed', isTopFrame: false }, 'load'],
       [{ url: 'tel:+15550100', isTopFrame: true }, 'report'],
-      [{ url: 'mailto:hello@velbrisa.example', isTopFrame: true }, 'reportAndOpenExternally'],
+      [{ url: 'mailto:hello@kestrelbooks.example', isTopFrame: true }, 'reportAndOpenExternally'],
     ])('decides %j: %s', (request, expected) => {
       expect(decideNavigation(request, withTab)).toBe(expected);
     });
@@ -140,12 +140,12 @@ describe('an http address', () => {
   it.each<[string, NavigationRequest, NavigationDecision]>([
     [
       'on a site host loads as its https page',
-      { url: 'http://www.velbrisa.example/login?next=%2F', isTopFrame: true },
+      { url: 'http://www.kestrelbooks.example/login?next=%2F', isTopFrame: true },
       'loadOverHttps',
     ],
     [
       'on a site host, in any letter case, too',
-      { url: 'HTTP://WWW.velbrisa.example/', isTopFrame: true },
+      { url: 'HTTP://WWW.kestrelbooks.example/', isTopFrame: true },
       'loadOverHttps',
     ],
     [
@@ -155,7 +155,7 @@ describe('an http address', () => {
     ],
     [
       'on a site host at another port is another site',
-      { url: 'http://www.velbrisa.example:8080/', isTopFrame: true },
+      { url: 'http://www.kestrelbooks.example:8080/', isTopFrame: true },
       'reportAndOpenInBrowserTab',
     ],
     [
@@ -165,7 +165,7 @@ describe('an http address', () => {
     ],
     [
       'submitted by a form loads, as its data cannot go elsewhere',
-      { url: 'http://www.velbrisa.example/search', isTopFrame: true, isFormSubmission: true },
+      { url: 'http://www.kestrelbooks.example/search', isTopFrame: true, isFormSubmission: true },
       'load',
     ],
     [
@@ -184,15 +184,15 @@ describe('an http address', () => {
 
   it.each([
     [
-      'http://www.velbrisa.example/login?next=%2F#top',
-      'https://www.velbrisa.example/login?next=%2F#top',
+      'http://www.kestrelbooks.example/login?next=%2F#top',
+      'https://www.kestrelbooks.example/login?next=%2F#top',
     ],
-    ['http://www.velbrisa.example:80/', 'https://www.velbrisa.example/'],
+    ['http://www.kestrelbooks.example:80/', 'https://www.kestrelbooks.example/'],
   ])('%s loads as %s', (url, page) => {
     expect(overHttps(url)).toBe(page);
   });
 
-  it.each(['http://www.velbrisa.example/', 'http://old-partner.example/'])(
+  it.each(['http://www.kestrelbooks.example/', 'http://old-partner.example/'])(
     'that reached the load path and failed is a page (%s)',
     (url) => {
       expect(unloadedLinkDecision(url, rules)).toBeNull();
@@ -203,13 +203,13 @@ describe('an http address', () => {
 describe('unloadedLinkDecision', () => {
   it.each<[string, NavigationDecision | null]>([
     ['tel:+15550100', 'report'],
-    ['mailto:hello@velbrisa.example', 'reportAndOpenExternally'],
+    ['mailto:hello@kestrelbooks.example', 'reportAndOpenExternally'],
     ['intent://scan/#Intent;scheme=zxing;end', 'reportAndOpenExternally'],
     ['javascript:alert(1)', 'refuse'],
-    ['https://www.velbrisa.example/', null],
+    ['https://www.kestrelbooks.example/', null],
     ['about:blank', null],
     ['', null],
-    ['www.velbrisa.example/menu', null],
+    ['www.kestrelbooks.example/menu', null],
   ])('gives %j: %s', (url, expected) => {
     expect(unloadedLinkDecision(url, rules)).toBe(expected);
   });

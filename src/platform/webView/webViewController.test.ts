@@ -3,7 +3,7 @@ import { requestWebViewController, WebViewController } from './webViewController
 import { WebViewSurface, webViewSurface } from './webViewSurface';
 import { webViewSettings } from '../../home/webViewSettings';
 
-const url = 'https://www.velbrisa.example/';
+const url = 'https://www.kestrelbooks.example/';
 const rect: Rect = { left: 0, top: 24, width: 390, height: 780 };
 
 function fakeHandle(): jest.Mocked<WebViewHandle> {
@@ -181,15 +181,15 @@ describe('WebViewController', () => {
     controller.onUrlChanged.listen(toFirst);
     other.onUrlChanged.listen(toOther);
 
-    surface.events.urlChanged('https://www.velbrisa.example/before-launch');
+    surface.events.urlChanged('https://www.kestrelbooks.example/before-launch');
     await controller.launch(url, webViewSettings, rect);
     await other.launch(url, webViewSettings, rect);
-    surface.events.urlChanged('https://www.velbrisa.example/a');
+    surface.events.urlChanged('https://www.kestrelbooks.example/a');
     await other.close();
-    surface.events.urlChanged('https://www.velbrisa.example/after-close');
+    surface.events.urlChanged('https://www.kestrelbooks.example/after-close');
 
     expect(toFirst).not.toHaveBeenCalled();
-    expect(toOther.mock.calls).toEqual([['https://www.velbrisa.example/a']]);
+    expect(toOther.mock.calls).toEqual([['https://www.kestrelbooks.example/a']]);
   });
 
   it('delivers an event raised by a listener after the current one reached every listener', async () => {
