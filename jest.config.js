@@ -1,10 +1,14 @@
+const path = require('node:path');
+
 const platforms = ['ios', 'android', 'web'];
 
-// The tests run with an operator of their own in place of the project's operator.json, so that
-// they pass for whichever operator a project ships. A test of what the build makes of the
-// project's own file reads it from disk.
+// The tests run with an operator of their own in place of the project's operator.json, imported
+// or required by its path (as the app config does), so that they pass for whichever operator a
+// project ships. A test of what the build makes of the project's own file reads it from disk.
+const operatorFile = path.join(__dirname, 'operator.json').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const moduleNameMapper = {
-  '^(?:\\.{1,2}/)+operator\\.json$': '<rootDir>/src/testing/testOperator.ts',
+  [`^(?:(?:\\.{1,2}/)+operator\\.json|${operatorFile})$`]:
+    '<rootDir>/src/testing/testOperator.json',
 };
 
 module.exports = {
