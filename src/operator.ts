@@ -2,7 +2,7 @@ import operatorValues from '../operator.json';
 import { previewOtherSites } from './platform/preview/previewOtherSites';
 import { previewSitePermissions } from './platform/preview/previewSitePermissions';
 import { previewStartUrl } from './platform/preview/previewStartUrl';
-import type { TextOverrides } from './strings/strings';
+import type { TextOverrides } from './strings/texts';
 
 export type OtherSites = 'app' | 'browserTab';
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { artworkFor } from '../scripts/brand/artwork';
+import { brandedPage } from '../scripts/brand/browserPage';
 import { launchSplashMarkup } from '../scripts/brand/launchSplash';
 import type { Operator } from './operator';
 
@@ -14,22 +15,26 @@ const operator = JSON.parse(
 const page = readFileSync(path.join(projectDir, 'public', 'index.html'), 'utf8');
 
 // The way the page is formatted is Prettier's; what it says is the brand script's.
-const collapsed = (markup: string) => markup.replace(/\s+/g, ' ');
+const collapsed = (markup: string) => markup.replace(/\s+/g, ' ').replace(/> </g, '><');
+
+/** Where two texts part, with a little of each around it; null where they are the same. */
+function firstDifference(committed: string, written: string): string | null {
+  if (committed === written) return null;
+  let at = 0;
+  while (committed[at] === written[at]) at++;
+  const around = (text: string) => JSON.stringify(text.slice(Math.max(0, at - 60), at + 60));
+  return `committed ${around(committed)}\nnpm run brand writes ${around(written)}`;
+}
 
 describe('the browser page around the app', () => {
-  it("paints the animated logo's first frame, in the operator's colours, as npm run brand draws it", () => {
-    const artwork = artworkFor(operator, projectDir);
-    expect(collapsed(page)).toContain(collapsed(launchSplashMarkup(operator.colors, artwork)));
+  it('is what npm run brand writes from operator.json: the site, the colours, the texts and the logo', () => {
+    const splash = launchSplashMarkup(operator.colors, artworkFor(operator, projectDir));
+    const written = brandedPage(page, operator, splash);
+    expect(firstDifference(collapsed(page), collapsed(written))).toBeNull();
   });
 
-  it("is painted in the operator's background colour before the app has loaded", () => {
-    expect(page.toLowerCase()).toContain(
-      `background-color: ${operator.colors.background.toLowerCase()};`,
-    );
-  });
-
-  it("preconnects to the operator's site", () => {
-    const origin = operator.startUrl.replace(/\/$/, '');
-    expect(page).toContain(`<link rel="preconnect" href="${origin}" />`);
+  it('leaves the title and the language to the build, which takes them from operator.json', () => {
+    expect(page).toContain('<title>%WEB_TITLE%</title>');
+    expect(page).toContain('<html lang="%LANG_ISO_CODE%">');
   });
 });

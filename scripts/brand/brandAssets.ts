@@ -8,7 +8,8 @@ import { assertValidOperator } from '../../operatorRules';
 import type { Operator } from '../../src/operator';
 import { animatedLogoGif } from './animatedLogo';
 import { artworkFor, logoSize } from './artwork';
-import { launchSplashMarkup, withLaunchSplash } from './launchSplash';
+import { brandedPage } from './browserPage';
+import { launchSplashMarkup } from './launchSplash';
 import { pngOf } from './raster';
 
 export interface BrandOptions {
@@ -74,9 +75,9 @@ export function drawBrandAssets({
   );
   files.set(path.join('assets', 'favicon.png'), pngOf(48, artwork.launchImage(48)));
 
-  say(`The logo that ${browserPage} paints first.`);
+  say(`The colours, the site and the logo that ${browserPage} paints first.`);
   const page = readFileSync(path.join(projectDir, browserPage), 'utf8');
-  files.set(browserPage, withLaunchSplash(page, launchSplashMarkup(operator.colors, artwork)));
+  files.set(browserPage, brandedPage(page, operator, launchSplashMarkup(operator.colors, artwork)));
 
   return files;
 }
