@@ -14,6 +14,7 @@ import {
   type Harness,
   type OpenOptions,
 } from './harness';
+import { demoSite } from './operatorUnderTest';
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -116,7 +117,7 @@ describe('the app feels like an app in a phone-sized browser', () => {
     await screenshot(app, 'pull-to-refresh-spinner.png');
     await frame.waitForFunction(() => !('markedForTest' in window));
     await page.getByTestId('pull-spinner').waitFor({ state: 'detached' });
-    await frame.getByRole('heading', { name: 'Sail the bay with Velbrisa' }).waitFor();
+    await frame.getByRole('heading', { name: demoSite.heading }).waitFor();
   });
 
   it('never reloads for a pull that starts in a scrolled element, on a map, or once the page is scrolled', async () => {

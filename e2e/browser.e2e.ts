@@ -27,6 +27,7 @@ import {
   type OpenOptions,
   type Harness,
 } from './harness';
+import { demoSite } from './operatorUnderTest';
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -102,7 +103,7 @@ describe('the app in a phone-sized browser', () => {
     const app = await open({ delayMs });
     const { page } = app;
 
-    const logo = page.getByRole('img', { name: 'Velbrisa' });
+    const logo = page.getByRole('img', { name: operator.name });
     await logo.waitFor();
     const box = await logo.boundingBox();
     assert.ok(box !== null);
@@ -120,8 +121,8 @@ describe('the app in a phone-sized browser', () => {
     assert.ok(Date.now() - openedAt >= delayMs - 100, 'shown only once the site answered');
     const frame = await app.siteFrame();
     assert.equal(await frame.evaluate(() => document.readyState), 'complete');
-    assert.equal(await frame.locator('h1').textContent(), 'Sail the bay with Velbrisa');
-    assert.equal(await page.title(), 'Velbrisa');
+    assert.equal(await frame.locator('h1').textContent(), demoSite.heading);
+    assert.equal(await page.title(), operator.name);
     assert.equal(await page.getAttribute('html', 'lang'), 'en-US');
     await screenshot(app, 'site.png');
   });
@@ -156,7 +157,7 @@ describe('the app in a phone-sized browser', () => {
 
       releaseScripts();
       await page.locator('#launch-splash').waitFor({ state: 'detached' });
-      const after = await logoOnScreen(page, page.getByRole('img', { name: 'Velbrisa' }));
+      const after = await logoOnScreen(page, page.getByRole('img', { name: operator.name }));
 
       assert.deepEqual(after, before);
       assert.equal(before.box.width, 200);
@@ -202,7 +203,7 @@ describe('the app in a phone-sized browser', () => {
       allowedErrors: [siteUnreachable],
     });
     const { page } = app;
-    const logo = page.getByRole('img', { name: 'Velbrisa' });
+    const logo = page.getByRole('img', { name: operator.name });
     await logo.waitFor();
     await logo.evaluate((image: HTMLImageElement) => image.decode());
     await page.locator('#launch-splash').waitFor({ state: 'detached' });
@@ -245,7 +246,7 @@ describe('the app in a phone-sized browser', () => {
     await app.siteReachable(true);
     await page.getByRole('button', { name: 'Retry' }).tap();
     const frame = await app.siteFrame();
-    await frame.getByRole('heading', { name: 'Sail the bay with Velbrisa' }).waitFor();
+    await frame.getByRole('heading', { name: demoSite.heading }).waitFor();
     assert.equal(await page.getByText('This page could not be loaded').count(), 0);
   });
 
@@ -271,7 +272,7 @@ describe('the app in a phone-sized browser', () => {
     await screenshot(app, 'error-after-link.png');
     await page.getByRole('button', { name: 'Back to the last page' }).tap();
     await frame.waitForURL(`${origin}/`);
-    await frame.getByRole('heading', { name: 'Sail the bay with Velbrisa' }).waitFor();
+    await frame.getByRole('heading', { name: demoSite.heading }).waitFor();
     await errorView.waitFor({ state: 'detached' });
 
     await followAboutOffline();
@@ -418,7 +419,7 @@ describe('the app in a phone-sized browser', () => {
       return `#${rgb.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
     };
     const header = colourAt(2, 12);
-    assert.equal(header, '#0b5d6e', 'the header is in the brand colour');
+    assert.equal(header, demoSite.brand, "the header is in the demo site's brand colour");
     const lowerBand = Array.from({ length: phone.width }, (_, x) => colourAt(x, 3)).filter(
       (colour) => colour !== header,
     );
@@ -434,7 +435,7 @@ describe('the app in a phone-sized browser', () => {
 
   it('opens a telnet: link as another app’s link, and says when no app takes it', async () => {
     const { app, frame, frameAddresses } = await openContactPage();
-    const telnet = 'telnet://weather.velbrisa.example';
+    const telnet = (await frame.locator('#telnet').getAttribute('href'))!;
     await frame.locator('#telnet').tap();
 
     await waitForLine(app, `couldn't launch ${telnet}`);
@@ -656,7 +657,7 @@ async function withAssetsOfLogoFile(context: BrowserContext): Promise<void> {
   );
 }
 
-/** "#0B5D6E" as the screenshots' colours are compared: "11,93,110". */
+/** "#FFD400" as the screenshots' colours are compared: "255,212,0". */
 function rgbOf(hex: string): string {
   return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(',');
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import table from '../src/strings/table.json';
+import { languages, pickLanguage } from '../src/strings/texts';
 import {
   ConsoleErrors,
   failOnUnexpectedErrors,
@@ -15,6 +15,7 @@ import {
   type Harness,
   type OpenOptions,
 } from './harness';
+import { builtOperator, builtText, demoSite } from './operatorUnderTest';
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -89,18 +90,24 @@ describe('the app’s own screens in a phone-sized browser', () => {
   it('speaks the browser’s language on the error view, and the operator’s where the app has not got it', async () => {
     const spanish = await failedLink({ locale: 'es-ES' });
     const { page } = spanish;
-    assert.equal(await page.getByRole('heading').textContent(), table.es.errorTitle);
-    assert.equal(await page.getByText(table.es.errorMessage).count(), 1);
+    assert.equal(await page.getByRole('heading').textContent(), builtText('es', 'errorTitle'));
+    assert.equal(await page.getByText(builtText('es', 'errorMessage')).count(), 1);
     assert.deepEqual(await page.getByRole('button').allTextContents(), [
-      table.es.retry,
-      table.es.backToLastPage,
+      builtText('es', 'retry'),
+      builtText('es', 'backToLastPage'),
     ]);
-    assert.equal(await page.getByRole('alert').getByRole('img', { name: 'Velbrisa' }).count(), 1);
+    assert.equal(
+      await page.getByRole('alert').getByRole('img', { name: builtOperator.name }).count(),
+      1,
+    );
     await screenshot(spanish, 'error-spanish.png');
 
     const dutch = await open({ offline: true, locale: 'nl-NL', allowedErrors: [siteUnreachable] });
     await dutch.siteShown();
-    assert.equal(await dutch.page.getByRole('heading').textContent(), table.en.errorTitle);
+    assert.equal(
+      await dutch.page.getByRole('heading').textContent(),
+      builtText(pickLanguage([], builtOperator.locale), 'errorTitle'),
+    );
   });
 
   it('shows Retry at work until the page loads, with the frame behind out of the keyboard’s reach', async () => {
@@ -118,9 +125,9 @@ describe('the app’s own screens in a phone-sized browser', () => {
       await route.continue();
     });
     await app.siteReachable(true);
-    await page.getByRole('button', { name: table.en.retry }).tap();
+    await page.getByRole('button', { name: builtText('en', 'retry') }).tap();
 
-    const working = page.getByRole('button', { name: table.en.retrying });
+    const working = page.getByRole('button', { name: builtText('en', 'retrying') });
     await working.waitFor();
     assert.equal(await working.getAttribute('aria-busy'), 'true');
     assert.equal(await working.getByRole('progressbar').count(), 1);
@@ -129,7 +136,7 @@ describe('the app’s own screens in a phone-sized browser', () => {
 
     answer();
     const frame = await app.siteFrame();
-    await frame.getByRole('heading', { name: 'Sail the bay with Velbrisa' }).waitFor();
+    await frame.getByRole('heading', { name: demoSite.heading }).waitFor();
     await page.getByRole('alert').waitFor({ state: 'detached' });
     await page.keyboard.press('Tab');
     assert.equal(await focusInFrame(page), true, 'the shown site takes focus again');
@@ -155,24 +162,24 @@ describe('the app’s own screens in a phone-sized browser', () => {
     const frame = await app.siteFrame();
     await frame.locator('.site-nav a[href="/about/"]').tap();
     const view = app.page.getByRole('alert');
-    await view.getByRole('heading', { name: table.en.cannotShowTitle }).waitFor();
-    assert.equal(await view.getByText(table.en.errorMessage).count(), 0);
+    await view.getByRole('heading', { name: builtText('en', 'cannotShowTitle') }).waitFor();
+    assert.equal(await view.getByText(builtText('en', 'errorMessage')).count(), 0);
     assert.deepEqual(await view.getByRole('button').allTextContents(), [
-      table.en.openInBrowser,
-      table.en.backToLastPage,
+      builtText('en', 'openInBrowser'),
+      builtText('en', 'backToLastPage'),
     ]);
     await screenshot(app, 'error-cannot-show.png');
-    await view.getByRole('button', { name: table.en.openInBrowser }).tap();
+    await view.getByRole('button', { name: builtText('en', 'openInBrowser') }).tap();
     assert.deepEqual(await app.openedWindows(), [[`${origin}/about/`, '_blank', 'noopener']]);
   });
 
   it('keeps “Trying again…” in sight when a retry fails at once', async () => {
     const app = await open({ offline: true, allowedErrors: [siteUnreachable] });
     await app.siteShown();
-    await app.page.getByRole('button', { name: table.en.retry }).tap();
+    await app.page.getByRole('button', { name: builtText('en', 'retry') }).tap();
     const tapped = Date.now();
-    await app.page.getByRole('button', { name: table.en.retrying }).waitFor();
-    await app.page.getByRole('button', { name: table.en.retry }).waitFor();
+    await app.page.getByRole('button', { name: builtText('en', 'retrying') }).waitFor();
+    await app.page.getByRole('button', { name: builtText('en', 'retry') }).waitFor();
     assert.ok(Date.now() - tapped >= 550, 'shown for about 600 ms');
   });
 
@@ -227,7 +234,7 @@ describe('the app’s own screens in a phone-sized browser', () => {
     ];
     const lone: string[] = [];
     for (const viewport of smallPhones) {
-      for (const language of Object.keys(table) as (keyof typeof table)[]) {
+      for (const language of languages) {
         const app = await failedLink({ viewport, locale: language });
         const where = `${viewport.width}×${viewport.height} ${language}`;
         lone.push(...(await textsEndingInALoneWord(app.page)).map((text) => `${where}: ${text}`));
@@ -236,7 +243,9 @@ describe('the app’s own screens in a phone-sized browser', () => {
         }
         // The same view while the browser is offline, with its own heading.
         await app.context.setOffline(true);
-        await app.page.getByRole('heading', { name: table[language].offlineTitle }).waitFor();
+        await app.page
+          .getByRole('heading', { name: builtText(language, 'offlineTitle') })
+          .waitFor();
         lone.push(...(await textsEndingInALoneWord(app.page)).map((text) => `${where}: ${text}`));
         await app.context.close();
       }

@@ -107,7 +107,7 @@ async function main(): Promise<void> {
   console.log(
     [
       '',
-      `Velbrisa preview: ${server.appUrl}`,
+      `${operator.name} preview: ${server.appUrl}`,
       `  demo site on its own: ${server.origin}/`,
       `  its identity provider (Example ID, any login): ${server.signIn.providerOrigin}/`,
       options.delayMs > 0 ? `  pages of the demo site wait ${options.delayMs} ms` : '',

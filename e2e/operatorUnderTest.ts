@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Operator } from '../src/operator';
+import { textIn, type Language, type TextKey } from '../src/strings/texts';
+
+const projectDir = path.resolve(__dirname, '..');
+
+/**
+ * The operator that the app under test is built with: the project's own operator.json, whatever
+ * it holds, so that the browser tests pass for any operator a project ships.
+ */
+export const builtOperator = JSON.parse(
+  readFileSync(path.join(projectDir, 'operator.json'), 'utf8'),
+) as Operator;
+
+/** One of the app's own texts in a language, as the built operator words it. */
+export function builtText(language: Language, key: TextKey): string {
+  return textIn(language, key, builtOperator);
+}
+
+const demoSiteDir = path.join(projectDir, 'demo', 'site');
+
+/** What the demo site, which the preview shows whatever the operator, says and wears. */
+export const demoSite = {
+  heading: /<h1>([^<]*)<\/h1>/.exec(
+    readFileSync(path.join(demoSiteDir, 'index.html'), 'utf8'),
+  )![1]!,
+  brand: /--brand:\s*(#[0-9a-f]{6})/i
+    .exec(readFileSync(path.join(demoSiteDir, 'site.css'), 'utf8'))![1]!
+    .toLowerCase(),
+};
