@@ -16,7 +16,7 @@ jest.mock('@react-native-community/netinfo', () => {
   return jest.requireActual('../../__mocks__/@react-native-community/netinfo');
 });
 
-const home = 'https://www.velbrisa.example/';
+const home = 'https://www.kestrelbooks.example/';
 const hidden = { includeHiddenElements: true };
 
 let controller: WebViewController;
