@@ -22,6 +22,7 @@ const mobileNetwork = {
 };
 const phoneViewport = { width: 390, height: 844 };
 const pageTimeoutMs = 60_000;
+const splashGraceMs = 5_000;
 
 interface FirstPageSample {
   /** Milliseconds from navigation start; undefined for what the page never showed. */
@@ -226,6 +227,18 @@ async function loadFirstPage(
       undefined,
       { timeout: pageTimeoutMs, polling: 50 },
     );
+    // The app's splash can finish loading its picture after the site shows; its mark comes
+    // then, and the figure shows it later than the site.
+    if (kind === 'shell') {
+      await page
+        .waitForFunction(
+          () =>
+            (window as unknown as { pageMarks?: PageMarks }).pageMarks?.splashPainted !== undefined,
+          undefined,
+          { timeout: splashGraceMs, polling: 50 },
+        )
+        .catch(() => undefined);
+    }
     const found = await page.evaluate(() => {
       const marks = (window as unknown as { pageMarks: PageMarks }).pageMarks;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

@@ -3,7 +3,7 @@
 // and prints what it measured as one JSON line.
 import { subscribeToUrlChanges } from '../src/links/linkHandOff';
 import type { UrlLauncher } from '../src/platform/linking/types';
-import { webViewSettings } from '../src/home/webViewSettings';
+import { webViewSettingsWith } from '../src/home/webViewSettingsWith';
 import { WebViewController } from '../src/platform/webView/webViewController';
 import { WebViewSurface } from '../src/platform/webView/webViewSurface';
 
@@ -40,7 +40,8 @@ function heapAfterGc(): number {
 async function runRound(): Promise<HandOffRound> {
   const surface = new WebViewSurface();
   const controller = new WebViewController(surface);
-  await controller.launch('https://www.velbrisa.example/', webViewSettings, {
+  // The app's settings; sign-in's flow needs the phone's sign-in sheet, and no URL here is one.
+  await controller.launch('https://www.velbrisa.example/', webViewSettingsWith(null), {
     left: 0,
     top: 0,
     width: 390,

@@ -1,41 +1,4 @@
-import { appHandledSchemes } from '../links/linkHandOff';
-import { operator, sitePermissions } from '../operator';
-import type { WebViewSettings } from '../platform/webView/types';
-import { browserTabRuleFor } from '../site/otherSites';
-import { siteStandingOf } from '../site/siteHosts';
 import { signInFlow } from './signIn';
+import { webViewSettingsWith } from './webViewSettingsWith';
 
-export const webViewSettings: WebViewSettings = {
-  startHidden: true,
-  javaScriptEnabled: true,
-  domStorageEnabled: true,
-  clearCacheOnLaunch: false,
-  clearCookiesOnLaunch: false,
-  mediaPlaybackRequiresUserGesture: true,
-  appSchemeLinksEnabled: true,
-  appHandledSchemes,
-  userAgent: null,
-  extraHeaders: {},
-  zoomEnabled: false,
-  displayZoomControls: false,
-  localFileStart: null,
-  fileUrlsAllowed: false,
-  scrollBarsShown: true,
-  multipleWindowsSupported: false,
-  applicationCacheEnabled: false,
-  wideViewport: false,
-  overviewMode: false,
-  geolocationEnabled: sitePermissions.location,
-  cameraEnabled: sitePermissions.camera,
-  microphoneEnabled: sitePermissions.microphone,
-  webContentDebuggingEnabled: false,
-  neverLoad: /^tel:/,
-  opensInBrowserTab: browserTabRuleFor(),
-  signIn: signInFlow,
-  siteStanding: (url) => siteStandingOf(url),
-  ignoreTlsErrors: false,
-  scriptMessageChannels: [],
-  pullToRefresh: operator.gestures?.pullToRefresh ?? true,
-  swipeBack: operator.gestures?.swipeBack ?? true,
-  followSystemTextSize: operator.text?.followSystemSize ?? true,
-};
+export const webViewSettings = webViewSettingsWith(signInFlow);
