@@ -15,7 +15,12 @@ export function useRetryOnReconnect(
 ): { readonly offline: boolean; readonly siteAnswers: boolean } {
   const watching = failedUrl !== null;
   const connection = useConnection(watching);
-  const lost = useRef(false);
+  // The loss seen while this address's failure showed: one seen for an earlier failure is not
+  // this one's, and must not retry it unasked.
+  const lost = useRef<{ readonly url: string | null; readonly lost: boolean }>({
+    url: null,
+    lost: false,
+  });
   // Whether the connection was down since this address failed, kept as React keeps derived state.
   const [down, setDown] = useState({ url: failedUrl, wentDown: false });
   const isDown = connection === 'offline' || connection === 'unreachable';
@@ -28,11 +33,11 @@ export function useRetryOnReconnect(
 
   useEffect(() => {
     if (failedUrl === null) {
-      lost.current = false;
+      lost.current = { url: null, lost: false };
       return;
     }
-    const step = reconnectStep(lost.current, connection);
-    lost.current = step.lost;
+    const step = reconnectStep(lost.current.url === failedUrl && lost.current.lost, connection);
+    lost.current = { url: failedUrl, lost: step.lost };
     if (step.retry) retryRef.current(failedUrl);
   }, [failedUrl, connection]);
 
