@@ -24,7 +24,20 @@ export function netInfoWatchersForTest(): number {
   return watchers.size;
 }
 
-export function useNetInfoInstance(isPaused = false): { netInfo: FakeState; refresh: () => void } {
+let configuration: unknown;
+
+/** The configuration the last instance was made with: where the library would ask. */
+export function netInfoConfigurationForTest(): unknown {
+  return configuration;
+}
+
+export function useNetInfoInstance(
+  isPaused = false,
+  given?: unknown,
+): { netInfo: FakeState; refresh: () => void } {
+  useEffect(() => {
+    configuration = given;
+  });
   const [netInfo, setNetInfo] = useState<FakeState>(unknown);
   useEffect(() => {
     if (isPaused) return undefined;
