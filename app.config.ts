@@ -101,7 +101,11 @@ const config: ExpoConfig = {
   slug: operator.slug,
   version: operator.version,
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  // The phone's own appearance: the web view shows the site as the phone's browser would, in
+  // dark mode too (its prefers-color-scheme), and the app's screens take colors.dark there.
+  // Android: expo-system-ui sets the night mode to follow the system, over the template's
+  // DayNight theme; iOS: UIUserInterfaceStyle Automatic.
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   // Expo's build service finds the project by this ID; `eas init` cannot write it into a config
   // that is computed, so the operator copies it into operator.json.
@@ -215,6 +219,13 @@ const config: ExpoConfig = {
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: operator.colors.background,
+        // npm run brand draws the dark launch image with colors.dark.
+        ...(operator.colors.dark && {
+          dark: {
+            image: './assets/splash-icon-dark.png',
+            backgroundColor: operator.colors.dark.background,
+          },
+        }),
       },
     ],
     [

@@ -803,6 +803,22 @@ const operatorKeys = {
         colourSchema,
         'must be a colour written #RGB or #RRGGBB',
       ),
+      dark: {
+        description:
+          'The colours of the app’s own screens (the launch screen, the animated logo, the error view, the bands behind the system bars) while the phone is in dark mode; without it they keep the colours above. The site follows the phone’s dark mode itself (prefers-color-scheme). Run npm run brand after a change.',
+        keys: {
+          brand: colourKey(
+            'The brand colour in dark mode.',
+            colourSchema,
+            'must be a colour written #RGB or #RRGGBB',
+          ),
+          background: colourKey(
+            'The background colour in dark mode.',
+            colourSchema,
+            'must be a colour written #RGB or #RRGGBB',
+          ),
+        },
+      },
     },
   },
   logo: {

@@ -127,6 +127,48 @@ describe('the app in a phone-sized browser', () => {
     await screenshot(app, 'site.png');
   });
 
+  it('follows the phone’s dark mode: the site in its own dark style, the app’s screens in colors.dark', async () => {
+    const dark = operator.colors.dark;
+    assert.ok(dark !== undefined, 'operator.json gives colours for dark mode');
+    const app = await open({
+      delayMs: 1500,
+      colorScheme: 'dark',
+      allowedErrors: [siteUnreachable],
+    });
+    const { page } = app;
+    // The colour at a point of the window, in CSS pixels (the shot has two pixels to one).
+    const colourAt = async (x: number, y: number) => {
+      const shot = PNG.sync.read(await page.screenshot());
+      const at = (y * 2 * shot.width + x * 2) * 4;
+      return Array.from(shot.data.subarray(at, at + 3)).join(',');
+    };
+    await page.getByRole('img', { name: operator.name }).waitFor();
+    assert.equal(await colourAt(4, phone.height / 2), rgbOf(dark.background));
+    await screenshot(app, 'splash-dark.png');
+
+    await app.siteShown();
+    const frame = await app.siteFrame();
+    assert.equal(
+      await frame.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches),
+      true,
+    );
+    const siteBackground = await frame.evaluate(
+      () => getComputedStyle(document.body).backgroundColor,
+    );
+    const [red, green, blue] = (siteBackground.match(/\d+/g) ?? []).map(Number);
+    assert.ok(
+      red! + green! + blue! < 3 * 64,
+      `the site's own dark background, not ${siteBackground}`,
+    );
+    await screenshot(app, 'site-dark.png');
+
+    await app.siteReachable(false);
+    await frame.locator('.site-nav a[href="/about/"]').tap();
+    await page.getByRole('alert').waitFor();
+    assert.equal(await colourAt(4, phone.height / 2), rgbOf(dark.background));
+    await screenshot(app, 'error-dark.png');
+  });
+
   it("paints the page's own logo first, where and as the app's splash then paints it", async () => {
     const context = await harness.browser.newContext({
       viewport: phone,
@@ -645,7 +687,12 @@ async function withAssetsOfLogoFile(context: BrowserContext): Promise<void> {
   const assets = drawBrandAssets({
     projectDir: path.resolve(__dirname, '..'),
     logoDir: path.resolve(__dirname, '..', 'scripts', 'brand', 'fixtures'),
-    operator: { ...operator, logo: 'logo.svg' },
+    // Light mode's assets alone: the dark ones would only take the time of the splash.
+    operator: {
+      ...operator,
+      logo: 'logo.svg',
+      colors: { brand: operator.colors.brand, background: operator.colors.background },
+    },
     say: () => {},
   });
   const asset = (name: string) => Buffer.from(assets.get(path.join('assets', name))!);

@@ -213,6 +213,8 @@ export interface OpenOptions {
   readonly allowedErrors?: readonly RegExp[];
   /** The app's page opens real windows (the sign-in popup) instead of recording window.open. */
   readonly realWindows?: boolean;
+  /** The appearance the browser prefers, as a phone in dark mode would: "light" unless set. */
+  readonly colorScheme?: 'light' | 'dark';
 }
 
 /** Where the app is served, and the browser that opens it. */
@@ -232,11 +234,13 @@ export async function openApp(
     viewport = phone,
     allowedErrors,
     realWindows = false,
+    colorScheme = 'light',
   }: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await harness.browser.newContext({
     viewport,
     locale,
+    colorScheme,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,

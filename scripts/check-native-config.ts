@@ -42,6 +42,7 @@ import {
   checkAndroidResources,
   checkAndroidTargetSdk,
   checkGradleProperties,
+  checkFollowsSystemAppearance,
   checkInfoPlist,
   checkIosAssets,
   checkIosEntitlements,
@@ -204,6 +205,11 @@ function checkGeneratedProjects(root: string, expected: ExpectedNativeConfig): s
       expected,
     ),
     ...checkInfoPlist(read(join(iosApp, 'Info.plist')), expected),
+    ...checkFollowsSystemAppearance({
+      strings: read(join(res, 'values', 'strings.xml')),
+      styles: read(join(res, 'values', 'styles.xml')),
+      infoPlist: read(join(iosApp, 'Info.plist')),
+    }),
     ...checkAndroidBackup(
       read(join(main, 'AndroidManifest.xml')),
       readIfPresent(join(res, 'xml', 'data_extraction_rules.xml')),

@@ -570,6 +570,44 @@ export function checkAndroidResources(
   return problems;
 }
 
+/** The resources and the Info.plist that decide the app's appearance. */
+export interface AppearanceSources {
+  readonly strings: string;
+  readonly styles: string;
+  readonly infoPlist: string;
+}
+
+/**
+ * The app follows the phone's dark mode, so the web view shows the site as the phone's browser
+ * does (its prefers-color-scheme): on Android a DayNight theme with expo-system-ui's night mode
+ * set to follow the system, on iOS UIUserInterfaceStyle Automatic.
+ */
+export function checkFollowsSystemAppearance(sources: AppearanceSources): string[] {
+  const problems: string[] = [];
+  const theme = descendants(parseXml(sources.styles), 'style').find(
+    (style) => style.attributes.name === 'AppTheme',
+  );
+  if (!/\.DayNight(\.|$)/.test(theme?.attributes.parent ?? '')) {
+    problems.push(
+      `styles.xml: AppTheme's parent is "${theme?.attributes.parent ?? ''}", not a DayNight theme, so the web view never shows the site dark`,
+    );
+  }
+  const style = resourceValue(sources.strings, 'string', 'expo_system_ui_user_interface_style');
+  if (style !== 'automatic') {
+    problems.push(
+      `strings.xml: expo_system_ui_user_interface_style is "${style ?? ''}", not "automatic", so Android keeps the app light`,
+    );
+  }
+  const plist = parsePlist(sources.infoPlist);
+  const iosStyle = isDict(plist) ? plist.UIUserInterfaceStyle : undefined;
+  if (iosStyle !== 'Automatic') {
+    problems.push(
+      `Info.plist: UIUserInterfaceStyle is "${String(iosStyle ?? '')}", not "Automatic", so iOS keeps the app light`,
+    );
+  }
+  return problems;
+}
+
 export function checkInfoPlist(source: string, expected: ExpectedNativeConfig): string[] {
   const plist = parsePlist(source);
   if (!isDict(plist)) return ['Info.plist: the top level is not a dictionary'];

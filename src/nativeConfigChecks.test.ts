@@ -1,5 +1,6 @@
 import {
   androidTargetSdk,
+  checkFollowsSystemAppearance,
   checkAndroidBack,
   checkAndroidBackup,
   checkAndroidFontScaleInPlace,
@@ -1341,5 +1342,48 @@ describe('checkPatchedReactNativeBuildsFromSource', () => {
     );
     expect(problems).toHaveLength(prebuiltParts.length);
     prebuiltParts.forEach((part, i) => expect(problems[i]).toContain(`the prebuilt ${part}`));
+  });
+});
+
+describe('the app’s appearance', () => {
+  // As the Expo template and expo-system-ui write them.
+  const styles = (parent: string) =>
+    `<resources><style name="AppTheme" parent="${parent}"><item name="colorPrimary">@color/colorPrimary</item></style></resources>`;
+  const strings = (style: string) =>
+    `<resources><string name="app_name">Velbrisa</string><string name="expo_system_ui_user_interface_style" translatable="false">${style}</string></resources>`;
+  const plist = (style: string) =>
+    infoPlist(`<key>UIUserInterfaceStyle</key><string>${style}</string>`);
+  const following = {
+    styles: styles('Theme.AppCompat.DayNight.NoActionBar'),
+    strings: strings('automatic'),
+    infoPlist: plist('Automatic'),
+  };
+
+  it('accepts a DayNight theme that follows the system, and iOS’s automatic appearance', () => {
+    expect(checkFollowsSystemAppearance(following)).toEqual([]);
+  });
+
+  it.each<[string, Partial<typeof following>, string]>([
+    [
+      'a light theme',
+      { styles: styles('Theme.AppCompat.Light.NoActionBar') },
+      "AppTheme's parent is",
+    ],
+    [
+      'the night mode kept light',
+      { strings: strings('light') },
+      'expo_system_ui_user_interface_style is "light"',
+    ],
+    [
+      'no night mode',
+      { strings: '<resources></resources>' },
+      'expo_system_ui_user_interface_style is ""',
+    ],
+    ['iOS kept light', { infoPlist: plist('Light') }, 'UIUserInterfaceStyle is "Light"'],
+    ['iOS with no appearance', { infoPlist: infoPlist('') }, 'UIUserInterfaceStyle is ""'],
+  ])('refuses %s', (_, change, message) => {
+    const problems = checkFollowsSystemAppearance({ ...following, ...change });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
   });
 });

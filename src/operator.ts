@@ -14,7 +14,12 @@ export interface Operator {
   readonly slug: string;
   readonly startUrl: string;
   readonly locale: string;
-  readonly colors: { readonly brand: string; readonly background: string };
+  readonly colors: {
+    readonly brand: string;
+    readonly background: string;
+    /** The app's own screens in dark mode; without it they keep the colours above. */
+    readonly dark?: { readonly brand: string; readonly background: string };
+  };
   readonly androidPackage: string;
   readonly iosBundleIdentifier: string;
   readonly version: string;

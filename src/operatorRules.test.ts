@@ -68,6 +68,17 @@ const accepted: [string, Operator, string | undefined][] = [
   ['a preview site on [::1] over http', valid, 'http://[::1]:4173/'],
   ['a preview site over https', valid, 'https://preview.kestrelbooks.example/'],
   [
+    'colours for dark mode',
+    withChange({
+      colors: {
+        brand: '#FFD400',
+        background: '#fff',
+        dark: { brand: '#FFD400', background: '#111' },
+      },
+    }),
+    undefined,
+  ],
+  [
     'a site installed under a path, with a query',
     withChange({ startUrl: 'https://www.kestrelbooks.example/wiki/index.php?title=Main_Page' }),
     undefined,
@@ -153,6 +164,22 @@ describe('operatorProblems', () => {
     ['a name with a line break', { name: 'Kestrel\nBooks' }, 'without control characters'],
     ['a name with a tab', { name: 'Kestrel Books\t' }, 'without control characters'],
     ['a slug with capitals', { slug: 'KestrelBooks' }, 'slug "KestrelBooks" must be lower-case'],
+    [
+      'dark mode colours without a background',
+      { colors: { brand: '#0B5D6E', background: '#fff', dark: { brand: '#123' } } },
+      'colors.dark.background undefined must be a colour',
+    ],
+    [
+      'a dark mode colour that does not parse',
+      {
+        colors: {
+          brand: '#0B5D6E',
+          background: '#fff',
+          dark: { brand: '#123', background: 'black' },
+        },
+      },
+      'colors.dark.background "black" must be a colour',
+    ],
     [
       'a start URL over http',
       { startUrl: 'http://www.kestrelbooks.example/' },

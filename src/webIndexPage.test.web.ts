@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { artworkFor } from '../scripts/brand/artwork';
+import { darkLogosModule, darkLogosSource } from '../scripts/brand/brandAssets';
 import { brandedPage } from '../scripts/brand/browserPage';
 import { launchSplashMarkup } from '../scripts/brand/launchSplash';
 import type { Operator } from './operator';
@@ -36,5 +37,12 @@ describe('the browser page around the app', () => {
   it('leaves the title and the language to the build, which takes them from operator.json', () => {
     expect(page).toContain('<title>%WEB_TITLE%</title>');
     expect(page).toContain('<html lang="%LANG_ISO_CODE%">');
+  });
+});
+
+describe('the dark mode logos', () => {
+  it('are named to the app as npm run brand writes them from colors.dark', () => {
+    const module = readFileSync(path.join(__dirname, '..', darkLogosModule), 'utf8');
+    expect(module).toBe(darkLogosSource(operator));
   });
 });

@@ -69,6 +69,7 @@ const assetFiles = [
   'assets/icon.png',
   'assets/android-icon-foreground.png',
   'assets/favicon.png',
+  'src/brand/darkLogos.ts',
   'public/index.html',
 ];
 

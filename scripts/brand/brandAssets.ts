@@ -36,6 +36,29 @@ export function splashGifWarning(bytes: number): string | null {
   return `Warning: ${animatedLogoFile} is ${mib(bytes)}, over its budget of ${mib(splashGifBudgetBytes)}: the app carries it and decodes it before the splash shows, so a large one delays the start. The logo breathes, so each frame stores every pixel that changes: a logo in a few flat colours, without gradients, photos or fine texture, keeps it small.`;
 }
 
+/** The module through which the app finds the dark mode logos, if operator.json has any. */
+export const darkLogosModule = path.join('src', 'brand', 'darkLogos.ts');
+const darkAnimatedLogo = path.join('assets', 'logo_animado_dark.gif');
+const darkLaunchImage = path.join('assets', 'splash-icon-dark.png');
+
+/**
+ * The text of darkLogosModule: the dark logos with colors.dark, else none. A bundle must name
+ * every asset it holds, so the module names them only when npm run brand has drawn them.
+ */
+export function darkLogosSource(operator: Pick<Operator, 'colors'>): string {
+  const logos =
+    operator.colors.dark === undefined
+      ? 'null'
+      : `{
+  animated: require('../../${darkAnimatedLogo.split(path.sep).join('/')}') as number,
+  still: require('../../${darkLaunchImage.split(path.sep).join('/')}') as number,
+}`;
+  return `// Written by npm run brand from operator.json's colors.dark; a test fails while it differs.
+// The animated logo and the launch image on colors.dark, for the app's screens in dark mode.
+export const darkLogos: { readonly animated: number; readonly still: number } | null = ${logos};
+`;
+}
+
 /** Every asset's contents by its path in the project; throws on a bad value or logo file. */
 export function drawBrandAssets({
   projectDir,
@@ -74,6 +97,18 @@ export function drawBrandAssets({
     pngOf(1024, artwork.androidForeground(1024)),
   );
   files.set(path.join('assets', 'favicon.png'), pngOf(48, artwork.launchImage(48)));
+
+  const dark = operator.colors.dark;
+  if (dark !== undefined) {
+    say('The animated logo and the launch image on colors.dark, for dark mode.');
+    const darkArtwork = artworkFor({ logo: operator.logo, colors: dark }, logoDir);
+    files.set(
+      darkAnimatedLogo,
+      animatedLogoGif(darkArtwork, () => {}),
+    );
+    files.set(darkLaunchImage, pngOf(logoSize, darkArtwork.launchImage(logoSize)));
+  }
+  files.set(darkLogosModule, darkLogosSource(operator));
 
   say(`The colours, the site and the logo that ${browserPage} paints first.`);
   const page = readFileSync(path.join(projectDir, browserPage), 'utf8');

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
+import { useOperatorColors } from '../colors/operatorColors';
 import { bandBehindLightIcons } from '../colors/readableColors';
-import { operator, startUrl } from '../operator';
+import { startUrl } from '../operator';
 import { pageRequests } from './pageRequests';
 import { SplashPlaceholder } from './SplashPlaceholder';
 import { WebViewPage } from './WebViewPage';
@@ -15,8 +16,10 @@ export function HomeRoute() {
   // Read once per page, in its first render: the web view is launched in the page's first
   // effects, and a link or notification the app was opened by must be what it loads first.
   const [launchUrl] = useState(() => pageRequests.launchAddress(startUrl));
+  // The status bar is transparent with light icons, so the inset behind it must be dark.
+  const band = bandBehindLightIcons(useOperatorColors().brand);
   return (
-    <SafeAreaView edges={allEdges} style={styles.safeArea}>
+    <SafeAreaView edges={allEdges} style={[styles.safeArea, { backgroundColor: band }]}>
       <WebViewPage startUrl={launchUrl} settings={webViewSettings} pageRequests={pageRequests}>
         <SplashPlaceholder />
       </WebViewPage>
@@ -25,6 +28,5 @@ export function HomeRoute() {
 }
 
 const styles = StyleSheet.create({
-  // The status bar is transparent with light icons, so the inset behind it must be dark.
-  safeArea: { flex: 1, backgroundColor: bandBehindLightIcons(operator.colors.brand) },
+  safeArea: { flex: 1 },
 });

@@ -1,8 +1,10 @@
 import { Asset } from 'expo-asset';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
+import { operatorColorsFor } from '../colors/operatorColors';
 import { operator } from '../operator';
 import { AnimatedImage } from '../platform/image/AnimatedImage';
+import { darkLogos } from '../brand/darkLogos';
 
 const logo = require('../../assets/logo_animado_blanco.gif') as number;
 
@@ -17,10 +19,18 @@ function intrinsicAspectRatio(assetModule: number): number | undefined {
 const logoAspectRatio = intrinsicAspectRatio(logo);
 
 export function SplashPlaceholder() {
+  const dark = useColorScheme() === 'dark';
+  // Each logo is drawn on the background it shows on; the dark one exists with colors.dark.
+  const source = dark && darkLogos !== null ? darkLogos.animated : logo;
   return (
-    <View style={styles.splash}>
+    <View
+      style={[
+        styles.splash,
+        { backgroundColor: operatorColorsFor(dark ? 'dark' : 'light').background },
+      ]}
+    >
       <AnimatedImage
-        source={logo}
+        source={source}
         style={[styles.logo, { aspectRatio: logoAspectRatio }]}
         accessibilityLabel={operator.name}
       />
@@ -33,7 +43,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: operator.colors.background,
   },
   logo: { width: logoWidth },
 });

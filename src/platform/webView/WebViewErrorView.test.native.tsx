@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 
+import { operatorColorsFor } from '../../colors/operatorColors';
 import { contrastRatio, minimumTextContrast } from '../../colors/readableColors';
 import { operator } from '../../operator';
 import table from '../../strings/table.json';
@@ -8,6 +9,10 @@ import { preferredLanguages } from '../locale/preferredLanguages';
 import { minimumRetryingMs, WebViewErrorView } from './WebViewErrorView';
 
 jest.mock('../locale/preferredLanguages', () => ({ preferredLanguages: jest.fn(() => ['en-US']) }));
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 
 function styleOf(element: { props: { style?: unknown } }): Record<string, unknown> {
   return StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
@@ -197,5 +202,23 @@ describe('WebViewErrorView', () => {
       expect(screen.getByRole('heading')).toHaveTextContent(table.en.offlineTitle);
       expect(screen.getByRole('button', { name: table.en.retry })).toBeTruthy();
     });
+  });
+
+  it('takes the dark mode colours in dark mode, every text still at 4.5:1 or more', () => {
+    jest.mocked(preferredLanguages).mockReturnValue(['en-US']);
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    render(<WebViewErrorView onRetry={() => {}} onBackToLastPage={() => {}} />);
+    const screenColour = colourOf(screen.root, 'backgroundColor');
+    expect(screenColour).toBe(operatorColorsFor('dark').background);
+    const retryFill = colourOf(screen.getByRole('button', { name: 'Retry' }), 'backgroundColor');
+    for (const [text, behind] of [
+      ['This page could not be loaded', screenColour],
+      ['Retry', retryFill],
+      ['Back to the last page', screenColour],
+    ] as const) {
+      const ratio = contrastRatio(colourOf(screen.getByText(text), 'color'), behind);
+      expect({ text, readable: ratio >= minimumTextContrast }).toEqual({ text, readable: true });
+    }
+    jest.mocked(useColorScheme).mockReturnValue('light');
   });
 });

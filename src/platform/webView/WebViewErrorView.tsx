@@ -6,11 +6,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useColorScheme,
   View,
   type TextStyle,
 } from 'react-native';
 
-import { readableColors } from '../../colors/readableColors';
+import { operatorColorsFor } from '../../colors/operatorColors';
+import { readableColors, type ScreenColors } from '../../colors/readableColors';
+import { darkLogos } from '../../brand/darkLogos';
 import { operator } from '../../operator';
 import type { FailureCause } from '../../pageFailures/failureCause';
 import { appText, type TextKey } from '../../strings/strings';
@@ -30,8 +33,6 @@ interface WebViewErrorViewProps {
   /** Retry is loading the page again: its button says so until the load succeeds or fails. */
   readonly retrying?: boolean;
 }
-
-const colors = readableColors(operator.colors);
 
 // A retry that fails at once would flash "Trying again…" for a frame; it shows at least this long.
 export const minimumRetryingMs = 600;
@@ -71,6 +72,8 @@ export function WebViewErrorView({
   onBackToLastPage,
   retrying = false,
 }: WebViewErrorViewProps): React.JSX.Element {
+  const dark = useColorScheme() === 'dark';
+  const { colors, styles } = looks[dark ? 'dark' : 'light'];
   const busy = useHeldAtLeast(retrying, minimumRetryingMs);
   const words = wordsFor[offline ? 'offline' : cause];
   const openInBrowser = cause === 'cannotShow' && !offline ? onOpenInBrowser : undefined;
@@ -83,7 +86,11 @@ export function WebViewErrorView({
       accessibilityViewIsModal
     >
       <View style={styles.content}>
-        <Image source={logo} style={styles.logo} accessibilityLabel={operator.name} />
+        <Image
+          source={dark && darkLogos !== null ? darkLogos.still : logo}
+          style={styles.logo}
+          accessibilityLabel={operator.name}
+        />
         <Text role="heading" style={[styles.title, balancedWeb]} {...balancedLines}>
           {appText(words.title)}
         </Text>
@@ -133,81 +140,93 @@ export function WebViewErrorView({
 const buttonHeight = 48;
 const borderWidth = 2;
 
-const styles = StyleSheet.create({
-  screen: {
-    backgroundColor: colors.background,
-  },
-  // Centred while it fits; long texts on a small phone scroll, keeping every gap.
-  scrollContent: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: space.large,
-    paddingVertical: space.extraLarge,
-  },
-  content: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-  },
-  logo: {
-    width: 96,
-    height: 96,
-    marginBottom: space.large,
-  },
-  title: {
-    color: colors.text,
-    fontSize: 22,
-    lineHeight: 28,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: space.small,
-  },
-  message: {
-    color: colors.text,
-    fontSize: 16,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
-  actions: {
-    alignSelf: 'stretch',
-    marginTop: space.extraLarge,
-    gap: space.medium,
-  },
-  // One family: the same height, corners, border and label; the primary filled, the other not.
-  button: {
-    minHeight: buttonHeight,
-    borderRadius: buttonHeight / 2,
-    borderWidth,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.small,
-    paddingHorizontal: space.large,
-    // A label that wraps to several lines keeps clear of the border.
-    paddingVertical: space.small,
-  },
-  primary: {
-    backgroundColor: colors.buttonFill,
-    borderColor: colors.buttonFill,
-  },
-  secondary: {
-    backgroundColor: 'transparent',
-    borderColor: colors.text,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  label: {
-    fontSize: 16,
-    lineHeight: 22,
-    fontWeight: '600',
-    textAlign: 'center',
-  },
-  primaryLabel: {
-    color: colors.buttonLabel,
-  },
-  secondaryLabel: {
-    color: colors.text,
-  },
-});
+function looksFor(colors: ScreenColors) {
+  return { colors, styles: stylesFor(colors) };
+}
+
+function stylesFor(colors: ScreenColors) {
+  return StyleSheet.create({
+    screen: {
+      backgroundColor: colors.background,
+    },
+    // Centred while it fits; long texts on a small phone scroll, keeping every gap.
+    scrollContent: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.large,
+      paddingVertical: space.extraLarge,
+    },
+    content: {
+      width: '100%',
+      maxWidth: 360,
+      alignItems: 'center',
+    },
+    logo: {
+      width: 96,
+      height: 96,
+      marginBottom: space.large,
+    },
+    title: {
+      color: colors.text,
+      fontSize: 22,
+      lineHeight: 28,
+      fontWeight: '700',
+      textAlign: 'center',
+      marginBottom: space.small,
+    },
+    message: {
+      color: colors.text,
+      fontSize: 16,
+      lineHeight: 22,
+      textAlign: 'center',
+    },
+    actions: {
+      alignSelf: 'stretch',
+      marginTop: space.extraLarge,
+      gap: space.medium,
+    },
+    // One family: the same height, corners, border and label; the primary filled, the other not.
+    button: {
+      minHeight: buttonHeight,
+      borderRadius: buttonHeight / 2,
+      borderWidth,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.small,
+      paddingHorizontal: space.large,
+      // A label that wraps to several lines keeps clear of the border.
+      paddingVertical: space.small,
+    },
+    primary: {
+      backgroundColor: colors.buttonFill,
+      borderColor: colors.buttonFill,
+    },
+    secondary: {
+      backgroundColor: 'transparent',
+      borderColor: colors.text,
+    },
+    pressed: {
+      opacity: 0.8,
+    },
+    label: {
+      fontSize: 16,
+      lineHeight: 22,
+      fontWeight: '600',
+      textAlign: 'center',
+    },
+    primaryLabel: {
+      color: colors.buttonLabel,
+    },
+    secondaryLabel: {
+      color: colors.text,
+    },
+  });
+}
+
+// The view in the phone's appearance: light, and dark with operator.json's colors.dark.
+const looks = {
+  light: looksFor(readableColors(operatorColorsFor('light'))),
+  dark: looksFor(readableColors(operatorColorsFor('dark'))),
+};
