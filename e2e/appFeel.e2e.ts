@@ -14,7 +14,7 @@ import {
   type Harness,
   type OpenOptions,
 } from './harness';
-import { demoSite } from './operatorUnderTest';
+import { builtText, demoSite } from './operatorUnderTest';
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -174,13 +174,15 @@ describe('the app feels like an app in a phone-sized browser', () => {
     const frame = await app.siteFrame();
     await context.setOffline(true);
     await frame.locator('.site-nav a[href="/about/"]').tap();
-    await page.getByText('You are offline').waitFor();
+    await page.getByText(builtText('en', 'offlineTitle')).waitFor();
     await screenshot(app, 'offline.png');
 
     await context.setOffline(false);
     await frame.waitForURL(`${origin}/about/`);
-    await page.getByText('You are offline').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'detached' });
+    await page.getByText(builtText('en', 'offlineTitle')).waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: builtText('en', 'retry') })
+      .waitFor({ state: 'detached' });
   });
 
   it('loads the failed page by itself once the demo site is reachable again, and retries only once', async () => {
@@ -193,7 +195,7 @@ describe('the app feels like an app in a phone-sized browser', () => {
     page.on('request', (request) => {
       if (request.url() === `${origin}/about/`) aboutRequests.push(request.url());
     });
-    const errorView = page.getByText('This page could not be loaded');
+    const errorView = page.getByText(builtText('en', 'errorTitle'));
 
     await app.siteReachable(false);
     await frame.locator('.site-nav a[href="/about/"]').tap();

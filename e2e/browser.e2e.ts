@@ -27,7 +27,7 @@ import {
   type OpenOptions,
   type Harness,
 } from './harness';
-import { demoSite } from './operatorUnderTest';
+import { builtText, demoSite } from './operatorUnderTest';
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -123,7 +123,7 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(await frame.evaluate(() => document.readyState), 'complete');
     assert.equal(await frame.locator('h1').textContent(), demoSite.heading);
     assert.equal(await page.title(), operator.name);
-    assert.equal(await page.getAttribute('html', 'lang'), 'en-US');
+    assert.equal(await page.getAttribute('html', 'lang'), operator.locale);
     await screenshot(app, 'site.png');
   });
 
@@ -259,7 +259,7 @@ describe('the app in a phone-sized browser', () => {
     await app.siteShown();
     await app.siteReachable(false);
     await (await app.siteFrame()).locator('.site-nav a[href="/about/"]').tap();
-    await page.getByText('This page could not be loaded').waitFor();
+    await page.getByText(builtText('en', 'errorTitle')).waitFor();
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('img')).every((image) => image.complete),
     );
@@ -280,16 +280,16 @@ describe('the app in a phone-sized browser', () => {
     const app = await open({ offline: true, allowedErrors: [siteUnreachable] });
     const { page } = app;
     await app.siteShown();
-    await page.getByText('This page could not be loaded').waitFor();
-    assert.deepEqual(await page.getByRole('button').allTextContents(), ['Retry']);
+    await page.getByText(builtText('en', 'errorTitle')).waitFor();
+    assert.deepEqual(await page.getByRole('button').allTextContents(), [builtText('en', 'retry')]);
     await waitForLine(app, navigatingTo(`${harness.server.origin}/`));
     await screenshot(app, 'error-first-load.png');
 
     await app.siteReachable(true);
-    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.getByRole('button', { name: builtText('en', 'retry') }).tap();
     const frame = await app.siteFrame();
     await frame.getByRole('heading', { name: demoSite.heading }).waitFor();
-    assert.equal(await page.getByText('This page could not be loaded').count(), 0);
+    assert.equal(await page.getByText(builtText('en', 'errorTitle')).count(), 0);
   });
 
   it('goes back to the last page from a failed link, and Retry still retries the link', async () => {
@@ -298,7 +298,7 @@ describe('the app in a phone-sized browser', () => {
     const { origin } = harness.server;
     await app.siteShown();
     const frame = await app.siteFrame();
-    const errorView = page.getByText('This page could not be loaded');
+    const errorView = page.getByText(builtText('en', 'errorTitle'));
     const followAboutOffline = async () => {
       await app.siteReachable(false);
       await frame.locator('.site-nav a[href="/about/"]').tap();
@@ -308,17 +308,17 @@ describe('the app in a phone-sized browser', () => {
 
     await followAboutOffline();
     assert.deepEqual(await page.getByRole('button').allTextContents(), [
-      'Retry',
-      'Back to the last page',
+      builtText('en', 'retry'),
+      builtText('en', 'backToLastPage'),
     ]);
     await screenshot(app, 'error-after-link.png');
-    await page.getByRole('button', { name: 'Back to the last page' }).tap();
+    await page.getByRole('button', { name: builtText('en', 'backToLastPage') }).tap();
     await frame.waitForURL(`${origin}/`);
     await frame.getByRole('heading', { name: demoSite.heading }).waitFor();
     await errorView.waitFor({ state: 'detached' });
 
     await followAboutOffline();
-    await page.getByRole('button', { name: 'Retry' }).tap();
+    await page.getByRole('button', { name: builtText('en', 'retry') }).tap();
     await frame.waitForURL(`${origin}/about/`);
     await errorView.waitFor({ state: 'detached' });
     assert.equal(await page.locator('iframe').isVisible(), true);
@@ -435,6 +435,9 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(await bar.count(), 0, 'the splash covered the first load');
 
     const frame = await app.siteFrame();
+    // The demo site's header in the operator's brand colour, as the operator's own site wears it.
+    const brand = longHex(operator.colors.brand);
+    await frame.addStyleTag({ content: `.site-header { background: ${brand}; }` });
     await frame.locator('.site-nav a[href="/about/"]').tap();
     await bar.waitFor();
     const [barBox, frameBox] = await Promise.all([
@@ -461,7 +464,7 @@ describe('the app in a phone-sized browser', () => {
       return `#${rgb.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
     };
     const header = colourAt(2, 12);
-    assert.equal(header, demoSite.brand, "the header is in the demo site's brand colour");
+    assert.equal(header, brand, 'the header is in the brand colour');
     const lowerBand = Array.from({ length: phone.width }, (_, x) => colourAt(x, 3)).filter(
       (colour) => colour !== header,
     );
@@ -704,8 +707,15 @@ async function withAssetsOfLogoFile(context: BrowserContext): Promise<void> {
   );
 }
 
+/** A colour as "#rrggbb", as the screenshots' colours are compared: "#fd0" is "#ffdd00". */
+function longHex(colour: string): string {
+  const digits = colour.slice(1).toLowerCase();
+  return `#${digits.length === 3 ? [...digits].map((digit) => digit + digit).join('') : digits}`;
+}
+
 /** "#FFD400" as the screenshots' colours are compared: "255,212,0". */
-function rgbOf(hex: string): string {
+function rgbOf(colour: string): string {
+  const hex = longHex(colour);
   return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(',');
 }
 

@@ -21,12 +21,9 @@ export function builtText(language: Language, key: TextKey): string {
 
 const demoSiteDir = path.join(projectDir, 'demo', 'site');
 
-/** What the demo site, which the preview shows whatever the operator, says and wears. */
+/** What the demo site, which the preview shows whatever the operator, says on its home page. */
 export const demoSite = {
   heading: /<h1>([^<]*)<\/h1>/.exec(
     readFileSync(path.join(demoSiteDir, 'index.html'), 'utf8'),
   )![1]!,
-  brand: /--brand:\s*(#[0-9a-f]{6})/i
-    .exec(readFileSync(path.join(demoSiteDir, 'site.css'), 'utf8'))![1]!
-    .toLowerCase(),
 };

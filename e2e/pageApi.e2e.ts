@@ -17,6 +17,7 @@ import {
   type AppPage,
   type Harness,
 } from './harness';
+import { builtText } from './operatorUnderTest';
 
 let harness: Harness;
 const openPages: AppPage[] = [];
@@ -184,7 +185,7 @@ describe('window.siteApp in the browser preview', () => {
     await sheet.waitFor();
     await screenshot(app, 'page-api-review-sheet.png');
     await sheet.getByRole('radio', { name: '4' }).tap();
-    await sheet.getByRole('button', { name: 'Submit' }).tap();
+    await sheet.getByRole('button', { name: builtText('en', 'reviewSubmit') }).tap();
     await sheet.waitFor({ state: 'detached' });
   });
 
@@ -205,7 +206,7 @@ describe('window.siteApp in the browser preview', () => {
     const expected = table.en.settingsMessage.replace('{name}', operator.name);
     assert.ok((await note.textContent())?.includes(expected));
     await screenshot(app, 'page-api-settings-note.png');
-    await note.getByRole('button', { name: 'OK' }).tap();
+    await note.getByRole('button', { name: builtText('en', 'settingsOk') }).tap();
     await waitForLine(app, 'settings closed');
   });
 

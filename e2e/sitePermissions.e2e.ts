@@ -12,6 +12,7 @@ import {
   type AppPage,
   type Harness,
 } from './harness';
+import { builtText } from './operatorUnderTest';
 
 // The demo site's North Pier, a little way off.
 const nearThePier = { latitude: 43.3712, longitude: -8.3959 };
@@ -184,12 +185,12 @@ describe('what the site asks of the phone, in the browser preview', () => {
       'Not shared: InvalidStateError',
     );
 
-    await app.page.getByRole('button', { name: 'Send' }).click();
+    await app.page.getByRole('button', { name: builtText('en', 'shareSheetSend') }).click();
     assert.equal(await result(frame, 'share-result', /^Shared\.$/), 'Shared.');
     await sheet.waitFor({ state: 'detached' });
 
     await frame.click('#share');
-    await app.page.getByRole('button', { name: 'Cancel' }).click();
+    await app.page.getByRole('button', { name: builtText('en', 'shareSheetCancel') }).click();
     assert.equal(await result(frame, 'share-result', /AbortError/), 'Not shared: AbortError');
   });
 
