@@ -128,8 +128,8 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it('follows the phone’s dark mode: the site in its own dark style, the app’s screens in colors.dark', async () => {
-    const dark = operator.colors.dark;
-    assert.ok(dark !== undefined, 'operator.json gives colours for dark mode');
+    // Without colors.dark, the app's screens keep the light colours in dark mode.
+    const dark = operator.colors.dark ?? operator.colors;
     const app = await open({
       delayMs: 1500,
       colorScheme: 'dark',

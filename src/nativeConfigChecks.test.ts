@@ -1350,7 +1350,7 @@ describe('the app’s appearance', () => {
   const styles = (parent: string) =>
     `<resources><style name="AppTheme" parent="${parent}"><item name="colorPrimary">@color/colorPrimary</item></style></resources>`;
   const strings = (style: string) =>
-    `<resources><string name="app_name">Velbrisa</string><string name="expo_system_ui_user_interface_style" translatable="false">${style}</string></resources>`;
+    `<resources><string name="app_name">Kestrel Books</string><string name="expo_system_ui_user_interface_style" translatable="false">${style}</string></resources>`;
   const plist = (style: string) =>
     infoPlist(`<key>UIUserInterfaceStyle</key><string>${style}</string>`);
   const following = {

@@ -166,14 +166,14 @@ describe('operatorProblems', () => {
     ['a slug with capitals', { slug: 'KestrelBooks' }, 'slug "KestrelBooks" must be lower-case'],
     [
       'dark mode colours without a background',
-      { colors: { brand: '#0B5D6E', background: '#fff', dark: { brand: '#123' } } },
+      { colors: { brand: '#7A1F3D', background: '#fff', dark: { brand: '#123' } } },
       'colors.dark.background undefined must be a colour',
     ],
     [
       'a dark mode colour that does not parse',
       {
         colors: {
-          brand: '#0B5D6E',
+          brand: '#7A1F3D',
           background: '#fff',
           dark: { brand: '#123', background: 'black' },
         },
