@@ -54,6 +54,7 @@ async function runRound(): Promise<HandOffRound> {
     isCurrentEntry: () => true,
     goBack() {},
     loadUrl() {},
+    scrollToTop() {},
   });
 
   let linesPrinted = 0;

@@ -151,6 +151,7 @@ describe('HomeRoute', () => {
         isCurrentEntry: jest.fn(),
         goBack: jest.fn(),
         loadUrl: jest.fn(),
+        scrollToTop: jest.fn(),
       };
       webViewSurface.attach(webViewSurface.getSession()!.id, view);
 

@@ -58,6 +58,7 @@ describe('the link hand-off under load', () => {
       isCurrentEntry: () => true,
       goBack: () => (calls.goBack += 1),
       loadUrl: () => {},
+      scrollToTop: () => {},
     });
     let canLaunchAnswer = false;
     const urlLauncher: UrlLauncher = {

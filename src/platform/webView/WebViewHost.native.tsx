@@ -59,7 +59,8 @@ interface MountedView {
 }
 
 function SessionWebView({ session }: { readonly session: WebViewSession }): React.JSX.Element {
-  const { id, settings, rect, visible } = session;
+  const { id, settings, rect } = session;
+  const visible = session.visible && session.covered !== true;
   const webViewRef = useRef<WebView>(null);
   const [reports] = useState(() => new PageReports(session.url, settings.signIn));
   const [view, setView] = useState<MountedView>({
@@ -117,6 +118,7 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
         reports.loadState('shouldStart', url);
         setView((current) => ({ ...current, url }));
       },
+      scrollToTop: () => page('scroll')?.injectJavaScript(scrollToTopScript),
     });
   }, [id, failed, view.url, reports, remountAt]);
 
@@ -134,7 +136,9 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
         remountAt(lastPageUrl);
         return true;
       }
-      if (reports.canGoBack && webViewRef.current !== null) {
+      const answer = webViewSurface.backAt(reports.lastUrl);
+      if (answer === 'handled') return true;
+      if (answer === 'history' && reports.canGoBack && webViewRef.current !== null) {
         webViewRef.current.goBack();
         return true;
       }
@@ -349,6 +353,8 @@ function SessionWebView({ session }: { readonly session: WebViewSession }): Reac
     </View>
   );
 }
+
+const scrollToTopScript = "window.scrollTo({ top: 0, behavior: 'smooth' }); true;";
 
 const styles = StyleSheet.create({
   frame: {

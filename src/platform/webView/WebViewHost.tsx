@@ -57,7 +57,8 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
   const [showFailure] = useState(
     () => (failure: PageFailure | null) => setShown(failure && { failure, retrying: false }),
   );
-  const { id, url, settings, rect, visible } = session;
+  const { id, url, settings, rect } = session;
+  const visible = session.visible && session.covered !== true;
   const [loadBar, updateLoadBar] = useReducer(nextLoadBar, idleLoadBar);
   // A browser reports no progress of the frame's load: the bar shows that one is under way.
   const [sink] = useState(() => withLoadBar(webViewSurface.events, updateLoadBar));

@@ -64,6 +64,10 @@ export class FrameSession implements WebViewHandle {
     return url === this.lastObservedUrl;
   }
 
+  scrollToTop(): void {
+    this.pageWindow('scroll to the top').scrollTo({ top: 0, behavior: 'smooth' });
+  }
+
   goBack(): void {
     const page = this.pageWindow('go back');
     // history.back() walks the whole tab's history: with nothing left in the frame

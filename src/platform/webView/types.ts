@@ -103,6 +103,8 @@ export interface WebViewSession {
   readonly settings: WebViewSettings;
   readonly rect: Rect;
   readonly visible: boolean;
+  /** Under a screen of the app's own: hidden, and out of reach, with its page kept. */
+  readonly covered?: boolean;
 }
 
 /** The imperative side of the mounted native view, attached by the host. */
@@ -113,7 +115,11 @@ export interface WebViewHandle {
   isCurrentEntry(url: string): boolean;
   /** Loads another address in the open view, as a tap on a link to it would. */
   loadUrl(url: string): void;
+  scrollToTop(): void;
 }
+
+/** What Android's back does at a page: the usual step back, leave the app, or nothing more. */
+export type BackAnswer = 'history' | 'leave' | 'handled';
 
 /** What the host reports about the mounted native view. */
 export interface WebViewEventSink {

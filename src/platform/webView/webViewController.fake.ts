@@ -1,10 +1,19 @@
 import type { EventStream, Subscription } from '../broadcast';
-import type { LoadStateChange, Rect, WebViewSettings } from './types';
+import type { BackAnswer, LoadStateChange, Rect, WebViewSettings } from './types';
 import type { WebViewController } from './webViewController';
 
 type PublicSurface<T> = { [K in keyof T]: T[K] };
 
-type Command = 'launch' | 'show' | 'resize' | 'close' | 'stopLoading' | 'goBack' | 'loadUrl';
+type Command =
+  | 'launch'
+  | 'show'
+  | 'resize'
+  | 'close'
+  | 'stopLoading'
+  | 'goBack'
+  | 'loadUrl'
+  | 'scrollToTop'
+  | 'cover';
 
 /**
  * An event stream for tests: emit hands back what each listener returned, so a test can
@@ -46,6 +55,8 @@ export class FakeWebViewController implements PublicSurface<WebViewController> {
   readonly replies: Partial<Record<Command, () => Promise<void>>> = {};
   /** The URL of the entry the web view shows. */
   currentEntry: string | null = null;
+  /** What answers Android's back, once something has asked to. */
+  backAnswerer: ((url: string) => BackAnswer) | null = null;
   private disposed = false;
 
   constructor(readonly log: string[] = []) {}
@@ -84,6 +95,21 @@ export class FakeWebViewController implements PublicSurface<WebViewController> {
 
   loadUrl(url: string): Promise<void> {
     return this.command('loadUrl', url);
+  }
+
+  scrollToTop(): Promise<void> {
+    return this.command('scrollToTop');
+  }
+
+  cover(covered: boolean): Promise<void> {
+    return this.command('cover', String(covered));
+  }
+
+  answerBack(answer: (url: string) => BackAnswer): () => void {
+    this.backAnswerer = answer;
+    return () => {
+      if (this.backAnswerer === answer) this.backAnswerer = null;
+    };
   }
 
   dispose(): void {

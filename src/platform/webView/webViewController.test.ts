@@ -12,6 +12,7 @@ function fakeHandle(): jest.Mocked<WebViewHandle> {
     isCurrentEntry: jest.fn(),
     goBack: jest.fn(),
     loadUrl: jest.fn(),
+    scrollToTop: jest.fn(),
   };
 }
 

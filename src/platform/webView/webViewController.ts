@@ -1,5 +1,5 @@
 import { BroadcastStream, type EventStream } from '../broadcast';
-import type { LoadStateChange, Rect, WebViewEventSink, WebViewSettings } from './types';
+import type { BackAnswer, LoadStateChange, Rect, WebViewEventSink, WebViewSettings } from './types';
 import { webViewSurface, type WebViewSurface } from './webViewSurface';
 
 /**
@@ -78,6 +78,23 @@ export class WebViewController {
   async loadUrl(url: string): Promise<void> {
     this.assertLive('load a URL');
     this.surface.mountedView('load a URL').loadUrl(url);
+  }
+
+  async scrollToTop(): Promise<void> {
+    this.assertLive('scroll to the top');
+    this.surface.mountedView('scroll to the top').scrollToTop();
+  }
+
+  /** Hides the web view under a screen of the app's own, or shows it again; it keeps its page. */
+  async cover(covered: boolean): Promise<void> {
+    this.assertLive('cover the web view');
+    this.surface.cover(covered);
+  }
+
+  /** Lets `answer` decide what Android's back does at each page; returns the undo. */
+  answerBack(answer: (url: string) => BackAnswer): () => void {
+    this.assertLive('answer back');
+    return this.surface.answerBack(answer);
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 import type {
+  BackAnswer,
   LoadStateChange,
   Rect,
   WebViewEventSink,
@@ -18,6 +19,7 @@ export class WebViewSurface {
   private handle: { readonly sessionId: number; readonly handle: WebViewHandle } | null = null;
   private readonly listeners = new Set<() => void>();
   private lastId = 0;
+  private backAnswerer: ((url: string) => BackAnswer) | null = null;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -46,6 +48,23 @@ export class WebViewSurface {
     this.sink = sink;
     this.handle = null;
     this.set({ id: this.lastId, url, settings, rect, visible: !settings.startHidden });
+  }
+
+  cover(covered: boolean): void {
+    this.set({ ...this.openSession('cover'), covered });
+  }
+
+  /** Lets `answer` decide what back does at each page; returns the undo. */
+  answerBack(answer: (url: string) => BackAnswer): () => void {
+    this.backAnswerer = answer;
+    return () => {
+      if (this.backAnswerer === answer) this.backAnswerer = null;
+    };
+  }
+
+  /** What back does at the page at url. */
+  backAt(url: string): BackAnswer {
+    return this.backAnswerer?.(url) ?? 'history';
   }
 
   show(): void {
