@@ -725,6 +725,220 @@ function callbackPathProblems(label, path) {
     : [`${label} ${JSON.stringify(path)} ${rule}`];
 }
 
+const ionicons = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+
+// Each tab's icon is filled while it is selected and outlined while it is not, as both
+// platforms' bars draw them: only the icon set's names that have an outlined twin will do.
+const tabIconNames = new Set(
+  Object.keys(ionicons).filter((name) => Object.hasOwn(ionicons, `${name}-outline`)),
+);
+const minTabs = 2;
+const maxTabs = 5;
+const maxTabLabelLength = 16;
+const sitePathPattern = /^\/(?!\/)/;
+
+/**
+ * The problems of a path on the site: "/", then the path (with a query if need be) as a URL
+ * parser writes it, without a fragment.
+ * @param {string} label
+ * @param {unknown} path
+ * @returns {string[]}
+ */
+function sitePathProblems(label, path) {
+  const rule =
+    'must be a path on the site like "/book/" or "/search?q=boats", written as a browser writes it, without a fragment';
+  if (typeof path !== 'string' || !sitePathPattern.test(path) || /[\s#\\]/.test(path)) {
+    return [`${label} ${JSON.stringify(path)} ${rule}`];
+  }
+  const url = absoluteUrlOf(`https://site.invalid${path}`);
+  // A prefix may end in "?", which the parser leaves out of an empty query.
+  const written = url && url.pathname + (path.includes('?') ? `?${url.search.slice(1)}` : '');
+  return written === path ? [] : [`${label} ${JSON.stringify(path)} ${rule}`];
+}
+
+/**
+ * The problems of an icon's name, or [] for a name of the icon set that has an outlined twin.
+ * @param {string} label
+ * @param {unknown} name
+ * @returns {string[]}
+ */
+function tabIconProblems(label, name) {
+  if (typeof name === 'string' && tabIconNames.has(name)) return [];
+  const known = typeof name === 'string' ? nearestKey(name, [...tabIconNames]) : undefined;
+  return [
+    `${label} ${JSON.stringify(name)} must be an Ionicons name that has an "-outline" twin, like "home" or "calendar"${known === undefined ? '' : ` (did you mean ${JSON.stringify(known)}?)`}`,
+  ];
+}
+
+/** @type {KeyRule} */
+const tabIconKey = {
+  description:
+    'The tab’s icon: an Ionicons name that has an outlined twin (https://icons.expo.fyi), like "home"; filled while the tab is selected.',
+  schema: { enum: [...tabIconNames] },
+  problems: (name, label) => tabIconProblems(label, name),
+};
+
+/**
+ * Where a link of the app screen leads: a path on the site, an https address or a mailto: one.
+ * @param {string} description
+ * @returns {KeyRule}
+ */
+function appScreenLinkKey(description) {
+  return {
+    description: `${description}: a path on the site like "/privacy/", an https address or a mailto: address.`,
+    schema: { type: 'string', pattern: '^(/|https://|mailto:)' },
+    problems: (value, label) => {
+      if (typeof value === 'string' && value.startsWith('/')) return sitePathProblems(label, value);
+      const url = absoluteUrlOf(value);
+      if (url?.protocol === 'mailto:' && /^mailto:[^\s@]+@[^\s@]+$/.test(String(value))) return [];
+      if (url?.protocol === 'https:' && !url.username && !url.password) {
+        return writtenAsParsedProblems(label, /** @type {string} */ (value), url);
+      }
+      return [
+        `${label} ${JSON.stringify(value)} must be a path on the site, an https address or a mailto: address`,
+      ];
+    },
+  };
+}
+
+/** @type {Readonly<Record<string, KeyRule>>} */
+const tabKeys = {
+  label: {
+    description: `The tab’s label per language, like { "en": "Book", "es": "Reservar" }: at most ${maxTabLabelLength} characters, in the language of locale at least.`,
+    required: true,
+    schema: {
+      type: 'object',
+      minProperties: 1,
+      propertyNames: { enum: Object.keys(languageNames) },
+      additionalProperties: { type: 'string', minLength: 1, maxLength: maxTabLabelLength },
+    },
+    problems: (labels, label, { operator }) => {
+      if (!isObject(labels))
+        return [`${label} ${JSON.stringify(labels)} must be an object of labels by language`];
+      const problems = Object.entries(labels).flatMap(([language, text]) =>
+        Object.hasOwn(languageNames, language)
+          ? readableTextProblems(`${label}.${language}`, text, {
+              kind: 'a label',
+              maxLength: maxTabLabelLength,
+            })
+          : [
+              `${label}.${language} is not one of the app's languages (${Object.keys(languageNames).join(', ')})`,
+            ],
+      );
+      const own =
+        typeof operator.locale === 'string' ? languageOf({ locale: operator.locale }) : 'en';
+      const fallback = Object.hasOwn(languageNames, own) ? own : 'en';
+      if (labels[fallback] === undefined) {
+        problems.push(
+          `${label} must give the label in ${JSON.stringify(fallback)}, the language the app falls back to`,
+        );
+      }
+      return problems;
+    },
+  },
+  icon: { ...tabIconKey, required: true },
+  path: {
+    description: 'Where on the site the tab goes, like "/book/".',
+    required: true,
+    schema: { type: 'string', pattern: sitePathPattern.source },
+    problems: (path, label) => sitePathProblems(label, path),
+  },
+  match: {
+    description:
+      'The path prefixes of the pages that belong to the tab, like ["/book/"]; the longest one that fits a page wins, and "/" takes every page that no other prefix does. Default the tab’s path.',
+    schema: {
+      type: 'array',
+      minItems: 1,
+      uniqueItems: true,
+      items: { type: 'string', pattern: '^/' },
+    },
+    problems: (prefixes, label) => {
+      if (!Array.isArray(prefixes) || prefixes.length === 0) {
+        return [`${label} ${JSON.stringify(prefixes)} must be a non-empty list of path prefixes`];
+      }
+      const problems = prefixes.flatMap((prefix, index) =>
+        sitePathProblems(`${label}[${index}]`, prefix),
+      );
+      if (new Set(prefixes).size !== prefixes.length) {
+        problems.push(`${label} ${JSON.stringify(prefixes)} must not list a prefix twice`);
+      }
+      return problems;
+    },
+  },
+};
+
+/** @type {KeyRule} */
+const navigationKey = {
+  description:
+    'A tab bar of the app’s own at the bottom of the screen, and the app screen; without it the app shows the site alone.',
+  keys: {
+    tabs: {
+      description: `The site’s tabs, ${minTabs} to ${maxTabs} with the app screen’s, in the bar’s order; the first is where back ends.`,
+      required: true,
+      schema: {
+        type: 'array',
+        minItems: minTabs,
+        maxItems: maxTabs,
+        items: sectionSchema(tabKeys),
+      },
+      problems: (tabs, label, context) => {
+        if (!Array.isArray(tabs))
+          return [`${label} ${JSON.stringify(tabs)} must be a list of tabs`];
+        const navigation = /** @type {Record<string, unknown>} */ (context.operator.navigation);
+        const count = tabs.length + (navigation.appScreen === undefined ? 0 : 1);
+        const problems = tabs.flatMap((tab, index) =>
+          isObject(tab)
+            ? sectionProblems(tabKeys, tab, `${label}[${index}]`, context)
+            : [`${label}[${index}] ${JSON.stringify(tab)} must be an object`],
+        );
+        if (count < minTabs || count > maxTabs) {
+          problems.push(
+            `${label} gives ${count} tabs with the app screen's, but the bar holds ${minTabs} to ${maxTabs}`,
+          );
+        }
+        const paths = tabs.map((tab) => (isObject(tab) ? tab.path : undefined));
+        if (new Set(paths).size !== paths.length) {
+          problems.push(`${label} must not give two tabs the same path`);
+        }
+        return problems;
+      },
+    },
+    appScreen: {
+      description:
+        'The app screen, the bar’s last tab: the app’s name, version, notifications, language, your links, Rate and Share.',
+      keys: {
+        icon: {
+          ...tabIconKey,
+          description: `${tabIconKey.description} Default "ellipsis-horizontal".`,
+        },
+        links: {
+          description: 'Your links on the app screen; each is left out unless given.',
+          keys: {
+            privacyPolicy: appScreenLinkKey('Your privacy policy'),
+            terms: appScreenLinkKey('Your terms of use'),
+            contact: appScreenLinkKey('How to reach you'),
+            deleteAccount: appScreenLinkKey(
+              'Where users delete their account, which the App Store requires of an app whose site has accounts',
+            ),
+          },
+        },
+        appStoreId: {
+          description:
+            'The app’s Apple ID, the number in its App Store address: iOS rates and shares the app through it, and leaves both out without it.',
+          schema: { type: 'string', pattern: '^[1-9][0-9]{5,11}$' },
+          problems: (value, label) =>
+            textRule(
+              label,
+              value,
+              (id) => /^[1-9][0-9]{5,11}$/.test(id),
+              'must be the digits of the app’s Apple ID',
+            ),
+        },
+      },
+    },
+  },
+};
+
 /** @type {Readonly<Record<string, KeyRule>>} */
 const operatorKeys = {
   $schema: {
@@ -1228,6 +1442,7 @@ const operatorKeys = {
       },
     },
   },
+  navigation: navigationKey,
   signIn: {
     feature: {
       title: 'sign-in',

@@ -1,8 +1,9 @@
 import operatorValues from '../operator.json';
+import { previewNavigation } from './platform/preview/previewNavigation';
 import { previewOtherSites } from './platform/preview/previewOtherSites';
 import { previewSitePermissions } from './platform/preview/previewSitePermissions';
 import { previewStartUrl } from './platform/preview/previewStartUrl';
-import type { TextOverrides } from './strings/texts';
+import type { Language, TextOverrides } from './strings/texts';
 
 export type OtherSites = 'app' | 'browserTab';
 
@@ -81,6 +82,40 @@ export interface Operator {
     /** The sheet keeps the browser's cookies out (iOS); off unless set. */
     readonly preferEphemeralSession?: boolean;
   };
+  /** A tab bar of the app's own, and the app screen. */
+  readonly navigation?: Navigation;
+}
+
+/** A label in some of the app's languages; always in the language of `locale`. */
+export type TabLabel = { readonly [language in Language]?: string };
+
+export interface NavigationTab {
+  readonly label: TabLabel;
+  /** A name in the icon set (Ionicons) that has an outlined twin, for the unselected tab. */
+  readonly icon: string;
+  /** Where on the site the tab goes: a path, with a query if need be. */
+  readonly path: string;
+  /** The path prefixes of the pages that belong to the tab; default its path. */
+  readonly match?: readonly string[];
+}
+
+/** Where the app screen's links lead: paths on the site, https addresses or a mailto: address. */
+export interface AppScreenLinks {
+  readonly privacyPolicy?: string;
+  readonly terms?: string;
+  readonly contact?: string;
+  readonly deleteAccount?: string;
+}
+
+export interface Navigation {
+  readonly tabs: readonly NavigationTab[];
+  /** The app screen, as the bar's last tab. */
+  readonly appScreen?: {
+    readonly icon?: string;
+    readonly links?: AppScreenLinks;
+    /** The app's numeric Apple ID, for the App Store link that Rate and Share need on iOS. */
+    readonly appStoreId?: string;
+  };
 }
 
 /** The operator's name, site, colours and store identifiers, from operator.json. */
@@ -104,3 +139,6 @@ export const sharingOn: boolean = operator.sharing !== false;
 
 /** Whether the site's pages get window.siteApp; on unless operator.json says false. */
 export const pageApiOn: boolean = operator.pageApi !== false;
+
+/** The tab bar and the app screen: operator.json's, or the demo site's in the preview. */
+export const navigation: Navigation | undefined = previewNavigation ?? operator.navigation;
