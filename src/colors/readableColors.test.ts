@@ -9,6 +9,7 @@ import {
   minimumTextContrast,
   pullIndicatorColors,
   readableColors,
+  tabBarColors,
 } from './readableColors';
 
 describe('contrastRatio', () => {
@@ -144,5 +145,44 @@ describe('pullIndicatorColors', () => {
     ['a yellow darkened to show on white', '#FFD600', '#A68B00'],
   ])('draws the arrow in %s', (_, brand, arrow) => {
     expect(pullIndicatorColors(brand)).toEqual({ disc: '#FFFFFF', arrow });
+  });
+});
+
+describe('tabBarColors', () => {
+  const steps = Array.from({ length: 8 }, (_, i) => (i * 36).toString(16).padStart(2, '0'));
+  const grid = steps.flatMap((r) => steps.flatMap((g) => steps.map((b) => `#${r}${g}${b}`)));
+  const pairs = grid.flatMap((brand, i) => [
+    { brand, background: grid[(i * 7) % grid.length] as string },
+    { brand, background: '#FFFFFF' },
+    { brand, background: '#101418' },
+  ]);
+
+  it('keeps every label readable on the bar, and the selected icon on its pill, in any colours', () => {
+    const unreadable = pairs.filter((colors) => {
+      const { bar, selected, unselected, indicator } = tabBarColors(colors);
+      return (
+        contrastRatio(selected, bar) < minimumTextContrast ||
+        contrastRatio(unselected, bar) < minimumTextContrast ||
+        contrastRatio(selected, indicator) < minimumGraphicContrast
+      );
+    });
+    expect(unreadable).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a brand colour that reads on white, and grey',
+      { brand: '#0B5D6E', background: '#FFFFFF' },
+      '#0B5D6E',
+      '#737373',
+    ],
+    [
+      'white where the brand colour would not read on a dark bar, and grey',
+      { brand: '#0B5D6E', background: '#0B1620' },
+      '#FFFFFF',
+      '#797F84',
+    ],
+  ])('draws %s', (_, colors, selected, unselected) => {
+    expect(tabBarColors(colors)).toMatchObject({ selected, unselected });
   });
 });

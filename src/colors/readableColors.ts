@@ -125,3 +125,61 @@ function channels(colour: string): number[] {
     digits.length === 3 ? [...digits].map((digit) => digit + digit) : digits.match(/../g);
   return (pairs ?? []).map((pair) => Number.parseInt(pair, 16));
 }
+
+/** The colours of the tab bar, drawn on the operator's background. */
+export interface TabBarColors {
+  readonly bar: string;
+  /** The selected tab's icon and label. */
+  readonly selected: string;
+  /** The other tabs' icons and labels: readable too, and quieter than the selected one. */
+  readonly unselected: string;
+  /** The pill behind the selected tab's icon (Android), on which that icon still stands out. */
+  readonly indicator: string;
+  /** The line between the page and the bar. */
+  readonly edge: string;
+}
+
+/**
+ * Every label reads at WCAG AA on the bar, selected or not: the selected tab in the brand colour
+ * where it reads, else black or white, the others grey, as far from the bar as AA still allows
+ * (so as quiet as it can be), never quieter than that.
+ */
+export function tabBarColors({ brand, background }: OperatorColors): TabBarColors {
+  const bar = background;
+  const strongest = blackOrWhiteOn(bar);
+  const selected = contrastRatio(brand, bar) >= minimumTextContrast ? brand : strongest;
+  const unselected = mixedAsFarAs(
+    strongest,
+    bar,
+    (colour) => contrastRatio(colour, bar) >= minimumTextContrast,
+  );
+  // A tint of the selected colour, at most a fifth of the way from the bar.
+  const indicator = mixedAsFarAs(
+    bar,
+    selected,
+    (colour) => contrastRatio(selected, colour) >= minimumGraphicContrast,
+    0.2,
+  );
+  return { bar, selected, unselected, indicator, edge: mix(bar, strongest, 0.12) };
+}
+
+/** `from` moved toward `to` as far as `keeps` holds, up to `limit` of the way. */
+function mixedAsFarAs(
+  from: string,
+  to: string,
+  keeps: (colour: string) => boolean,
+  limit = 1,
+): string {
+  let best = from;
+  for (let share = 0.05; share <= limit + 1e-9; share += 0.05) {
+    const colour = mix(from, to, share);
+    if (!keeps(colour)) break;
+    best = colour;
+  }
+  return best;
+}
+
+function mix(from: string, to: string, share: number): string {
+  const [a, b] = [channels(from), channels(to)];
+  return hex(a.map((channel, index) => channel + ((b[index] ?? channel) - channel) * share));
+}
