@@ -67,6 +67,10 @@ function previewOperatorOf(values, env) {
     ...(env.EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS === 'on' && {
       permissions: { camera: true, microphone: true, location: true },
     }),
+    // Shown only at /app/?tabs=1 (src/platform/preview/previewNavigation.ts).
+    ...(env.EXPO_PUBLIC_PREVIEW_NAVIGATION !== undefined && {
+      navigation: JSON.parse(env.EXPO_PUBLIC_PREVIEW_NAVIGATION),
+    }),
   };
 }
 

@@ -869,6 +869,19 @@ const tabKeys = {
 
 /** @type {KeyRule} */
 const navigationKey = {
+  feature: {
+    title: 'tab bar and app screen',
+    isOn: (operator) => operator.navigation !== undefined,
+    gates: ['src/navigation/index.ts'],
+    modules: [
+      'src/navigation/',
+      'src/platform/icons/',
+      'src/platform/keyboard/',
+      'src/platform/phoneSettings/',
+      'node_modules/@expo/vector-icons/',
+      'node_modules/expo-intent-launcher/',
+    ],
+  },
   description:
     'A tab bar of the app’s own at the bottom of the screen, and the app screen; without it the app shows the site alone.',
   keys: {

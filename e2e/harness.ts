@@ -215,6 +215,8 @@ export interface OpenOptions {
   readonly realWindows?: boolean;
   /** The appearance the browser prefers, as a phone in dark mode would: "light" unless set. */
   readonly colorScheme?: 'light' | 'dark';
+  /** The app with the demo site's tab bar and app screen (/app/?tabs=1). */
+  readonly tabs?: boolean;
 }
 
 /** Where the app is served, and the browser that opens it. */
@@ -235,6 +237,7 @@ export async function openApp(
     allowedErrors,
     realWindows = false,
     colorScheme = 'light',
+    tabs = false,
   }: OpenOptions = {},
 ): Promise<AppPage> {
   const context = await harness.browser.newContext({
@@ -266,6 +269,7 @@ export async function openApp(
   if (delayMs > 0) query.set('delay', String(delayMs));
   if (offline) query.set('offline', '1');
   if (openAddress !== undefined) query.set('open', openAddress);
+  if (tabs) query.set('tabs', '1');
   await page.goto(`${harness.server.appUrl}${query.size > 0 ? `?${query}` : ''}`);
 
   const siteFrame = async (): Promise<Frame> => {

@@ -36,6 +36,7 @@ function main(): void {
   } else {
     console.log(`Browser tests: ${wikiMissing}. Skipping the tests of a site of your own.`);
   }
+  void import('./tabs.e2e');
 }
 
 function runsInCi(value: string | undefined): boolean {

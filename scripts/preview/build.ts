@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import operator from '../../operator.json';
 import { withScriptsRequestedFirst } from './scriptsFirst';
+import demoNavigation from '../../demo/navigation.json';
 
 const projectDir = path.resolve(__dirname, '..', '..');
 
@@ -115,6 +116,8 @@ function demoSiteFeatures(signIn: SignInProvider | undefined): Record<string, st
     // Its account page registers the phone's push token with the signed-in session, through
     // window.siteApp, which gives the preview a stand-in token.
     EXPO_PUBLIC_PREVIEW_NOTIFICATIONS: 'on',
+    // Its tabs and app screen, shown when the app's address asks (/app/?tabs=1).
+    EXPO_PUBLIC_PREVIEW_NAVIGATION: JSON.stringify(demoNavigation),
     // The demo site's "Sign in with Example ID" goes through the sign-in sheet, a popup here.
     ...(signIn && {
       EXPO_PUBLIC_PREVIEW_SIGN_IN: JSON.stringify({

@@ -4,6 +4,7 @@ import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 
 import { useOperatorColors } from '../colors/operatorColors';
 import { bandBehindLightIcons } from '../colors/readableColors';
+import { loadTabbedHome } from '../navigation';
 import { startUrl } from '../operator';
 import { pageRequests } from './pageRequests';
 import { SplashPlaceholder } from './SplashPlaceholder';
@@ -11,6 +12,7 @@ import { WebViewPage } from './WebViewPage';
 import { webViewSettings } from './webViewSettings';
 
 const allEdges: Edges = ['top', 'right', 'bottom', 'left'];
+const tabbed = loadTabbedHome();
 
 export function HomeRoute() {
   // Read once per page, in its first render: the web view is launched in the page's first
@@ -20,9 +22,13 @@ export function HomeRoute() {
   const band = bandBehindLightIcons(useOperatorColors().brand);
   return (
     <SafeAreaView edges={allEdges} style={[styles.safeArea, { backgroundColor: band }]}>
-      <WebViewPage startUrl={launchUrl} settings={webViewSettings} pageRequests={pageRequests}>
-        <SplashPlaceholder />
-      </WebViewPage>
+      {tabbed === null ? (
+        <WebViewPage startUrl={launchUrl} settings={webViewSettings} pageRequests={pageRequests}>
+          <SplashPlaceholder />
+        </WebViewPage>
+      ) : (
+        <tabbed.TabbedHome navigation={tabbed.navigation} launchUrl={launchUrl} />
+      )}
     </SafeAreaView>
   );
 }

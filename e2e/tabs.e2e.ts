@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import demoNavigation from '../demo/navigation.json';
+import table from '../src/strings/table.json';
+import {
+  ConsoleErrors,
+  failOnUnexpectedErrors,
+  openApp,
+  screenshot,
+  startHarness,
+  type AppPage,
+  type Harness,
+  type OpenOptions,
+} from './harness';
+
+let harness: Harness;
+const openPages: AppPage[] = [];
+let watchErrors: (errors: ConsoleErrors) => void;
+
+async function open(options?: OpenOptions): Promise<AppPage> {
+  const app = await openApp(harness, { ...options, tabs: true });
+  openPages.push(app);
+  watchErrors(app.errors);
+  await app.siteShown();
+  return app;
+}
+
+const [home, book, findUs, account] = demoNavigation.tabs.map((tab) => tab.label.en) as [
+  string,
+  string,
+  string,
+  string,
+];
+
+/** The names of the bar's tabs, and the one that is selected. */
+async function bar(page: Page): Promise<{ tabs: string[]; selected: string[] }> {
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  return {
+    tabs: await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label') ?? '')),
+    selected: await page
+      .getByRole('tab', { selected: true })
+      .evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label') ?? '')),
+  };
+}
+
+async function selectedBecomes(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, selected: true }).waitFor();
+}
+
+async function pageAt(frame: Frame, path: string): Promise<void> {
+  await frame.waitForURL(`${harness.server.origin}${path}`);
+  await frame.waitForLoadState('load');
+}
+
+describe('the tab bar and the app screen', () => {
+  watchErrors = failOnUnexpectedErrors();
+
+  before(async () => {
+    harness = await startHarness(process.env.CHROMIUM_PATH as string);
+  });
+
+  after(async () => {
+    await Promise.all(openPages.map((app) => app.context.close()));
+    await harness?.close();
+  });
+
+  it('loads each tab in the one frame, and selects the tab of the page that a link inside the site leads to', async () => {
+    const app = await open();
+    const { page } = app;
+    assert.deepEqual(await bar(page), {
+      tabs: [...demoNavigation.tabs.map((tab) => tab.label.en), table.en.appScreenTab],
+      selected: [home],
+    });
+    await screenshot(app, 'tabs.png');
+
+    await page.getByRole('tab', { name: book }).tap();
+    const frame = await app.siteFrame();
+    await pageAt(frame, '/book/');
+    await selectedBecomes(page, book);
+    assert.equal(await page.locator('iframe').count(), 1, 'one web view for every tab');
+
+    await page.getByRole('tab', { name: home }).tap();
+    await pageAt(frame, '/');
+    await frame.locator('.actions a[href="/book/"]').tap();
+    await pageAt(frame, '/book/');
+    await selectedBecomes(page, book);
+
+    await frame.locator('.site-nav a[href="/about/"]').tap();
+    await pageAt(frame, '/about/');
+    await selectedBecomes(page, home);
+
+    // The frame's history is the window's: the browser's back steps back in the frame.
+    await page.evaluate(() => history.back());
+    await pageAt(frame, '/book/');
+    await selectedBecomes(page, book);
+  });
+
+  it('scrolls the selected tab’s page to the top, and goes to the tab’s own page on a second tap', async () => {
+    const app = await open();
+    const { page } = app;
+    const frame = await app.siteFrame();
+    await frame.locator('.actions a[href="/about/"]').tap();
+    await pageAt(frame, '/about/');
+    await frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    assert.ok((await frame.evaluate(() => window.scrollY)) > 0, 'the page scrolls');
+
+    await page.getByRole('tab', { name: home }).tap();
+    await frame.waitForFunction(() => window.scrollY === 0);
+    assert.equal(frame.url(), `${harness.server.origin}/about/`);
+
+    await page.getByRole('tab', { name: home }).tap();
+    await pageAt(frame, '/');
+    await selectedBecomes(page, home);
+  });
+
+  it('shows the app screen over the kept page, and opens its links on the site', async () => {
+    const app = await open({ locale: 'en-US' });
+    const { page } = app;
+    const frame = await app.siteFrame();
+    await page.getByRole('tab', { name: findUs }).tap();
+    await pageAt(frame, '/find-us/');
+
+    await page.getByRole('tab', { name: table.en.appScreenTab }).tap();
+    const screen = page.getByTestId('app-screen');
+    await screen.waitFor();
+    assert.equal(
+      await page.locator('iframe').evaluate((f) => getComputedStyle(f).visibility),
+      'hidden',
+    );
+    assert.equal(await screen.getByRole('heading').textContent(), 'Velbrisa');
+    assert.ok((await screen.textContent())?.includes('Version 1.0.0 (1)'));
+    await screenshot(app, 'app-screen.png');
+
+    await page.getByRole('tab', { name: findUs }).tap();
+    await screen.waitFor({ state: 'detached' });
+    assert.equal(frame.url(), `${harness.server.origin}/find-us/`, 'the page was kept');
+
+    for (const [text, path, tab] of [
+      [table.en.privacyPolicy, '/privacy/', home],
+      [table.en.terms, '/terms/', home],
+      [table.en.contact, '/contact/', home],
+      [table.en.deleteAccount, '/account/delete/', account],
+    ] as const) {
+      await page.getByRole('tab', { name: table.en.appScreenTab }).tap();
+      await page.getByRole('link', { name: text }).tap();
+      await pageAt(frame, path);
+      await selectedBecomes(page, tab);
+      assert.equal(await screen.count(), 0);
+    }
+  });
+
+  it('draws the bar and the app screen in the browser’s language, on small phones too', async () => {
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 320, height: 568 },
+    ]) {
+      const size = viewport.width === 320 ? '-small' : '';
+      const app = await open({ locale: 'es-ES', viewport });
+      const { page } = app;
+      assert.deepEqual((await bar(page)).tabs, [
+        ...demoNavigation.tabs.map((tab) => tab.label.es),
+        table.es.appScreenTab,
+      ]);
+      await screenshot(app, `tabs-spanish${size}.png`);
+      await page.getByRole('tab', { name: table.es.appScreenTab }).tap();
+      await page.getByTestId('app-screen').waitFor();
+      await screenshot(app, `app-screen-spanish${size}.png`);
+    }
+  });
+});

@@ -1,0 +1,199 @@
+import { useEffect, useState } from 'react';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readableColors, tabBarColors } from '../colors/readableColors';
+import { operator, startUrl, type AppScreenLinks, type Navigation } from '../operator';
+import { printLine } from '../platform/debugConsole';
+import { loadPushNotifications } from '../platform/notifications';
+import type { PermissionState } from '../platform/notifications/types';
+import { phoneSettings } from '../platform/phoneSettings/phoneSettings';
+import { appText, type TextKey } from '../strings/strings';
+import { reviewPage, storeListing } from './storeLinks';
+
+const logo = require('../../assets/splash-icon.png') as number;
+const screenColors = readableColors(operator.colors);
+const lineColor = tabBarColors(operator.colors).edge;
+
+const linkTexts: readonly [keyof AppScreenLinks, TextKey][] = [
+  ['privacyPolicy', 'privacyPolicy'],
+  ['terms', 'terms'],
+  ['contact', 'contact'],
+  ['deleteAccount', 'deleteAccount'],
+];
+
+interface AppScreenProps {
+  readonly appScreen: NonNullable<Navigation['appScreen']>;
+  /** Shows a page of the site in the web view, leaving this screen. */
+  readonly openSitePage: (url: string) => void;
+}
+
+/** The app's own screen: what it is, its settings on the phone, the operator's links, the stores. */
+export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
+  const notifications = useNotificationPermission();
+  const { version, build } = phoneSettings.version;
+  const review = reviewPage(phoneSettings.store, operator);
+  const listing = storeListing(phoneSettings.store, operator);
+  const open = (address: string) => {
+    if (address.startsWith('/')) {
+      openSitePage(new URL(address, startUrl).href);
+      return;
+    }
+    phoneSettings.openAddress(address).catch(() => printLine(`couldn't open ${address}`));
+  };
+  const run = (action: () => Promise<void>, what: string) => () =>
+    void action().catch(() => printLine(`couldn't open ${what}`));
+  return (
+    <ScrollView testID="app-screen" style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text role="heading" style={styles.name}>
+          {operator.name}
+        </Text>
+        <Text style={styles.version}>
+          {appText('appVersion').replaceAll('{version}', version).replaceAll('{build}', build)}
+        </Text>
+      </View>
+      <View style={styles.group}>
+        {notifications !== null && (
+          <Row
+            label={appText('notifications')}
+            value={appText(notifications === 'granted' ? 'notificationsOn' : 'notificationsOff')}
+            hint={appText('opensPhoneSettings')}
+            onPress={
+              phoneSettings.openNotificationSettings &&
+              run(phoneSettings.openNotificationSettings, 'the notification settings')
+            }
+          />
+        )}
+        <Row
+          label={appText('language')}
+          value={appText('languageName')}
+          hint={appText('opensPhoneSettings')}
+          onPress={
+            phoneSettings.openLanguageSettings &&
+            run(phoneSettings.openLanguageSettings, 'the language settings')
+          }
+        />
+      </View>
+      <View style={styles.group}>
+        {linkTexts.map(([key, text]) => {
+          const address = appScreen.links?.[key];
+          return (
+            address !== undefined && (
+              <Row key={key} label={appText(text)} role="link" onPress={() => open(address)} />
+            )
+          );
+        })}
+      </View>
+      <View style={styles.group}>
+        {review !== null && (
+          <Row label={appText('rateApp')} role="link" onPress={() => open(review)} />
+        )}
+        {listing !== null && (
+          <Row
+            label={appText('shareApp')}
+            onPress={run(
+              () => phoneSettings.share(appText('shareAppMessage').replaceAll('{url}', listing)),
+              'the share sheet',
+            )}
+          />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+interface RowProps {
+  readonly label: string;
+  readonly value?: string;
+  /** What a tap does, for screen readers. */
+  readonly hint?: string;
+  readonly role?: 'button' | 'link';
+  /** null where the phone offers nothing to open: the row only shows its value. */
+  readonly onPress: (() => void) | null;
+}
+
+function Row({ label, value, hint, role = 'button', onPress }: RowProps) {
+  const content = (
+    <>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {value !== undefined && <Text style={styles.rowValue}>{value}</Text>}
+    </>
+  );
+  if (onPress === null) {
+    return (
+      <View style={styles.row} accessible>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      role={role}
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** Whether notifications may show, read again whenever the user comes back from the settings. */
+function useNotificationPermission(): PermissionState | null {
+  const [state, setState] = useState<PermissionState | null>(null);
+  useEffect(() => {
+    const notifications = loadPushNotifications(operator.notifications !== undefined);
+    if (notifications === null) return;
+    let live = true;
+    const read = () =>
+      void notifications.permission().then(
+        (permission) => live && setState(permission),
+        () => printLine("couldn't read the notification permission"),
+      );
+    read();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') read();
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return state;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: screenColors.background },
+  content: { paddingBottom: 24 },
+  header: {
+    alignItems: 'center',
+    paddingTop: 32,
+    paddingBottom: 24,
+    paddingHorizontal: 16,
+    gap: 4,
+  },
+  logo: { width: 96, height: 96, marginBottom: 8 },
+  name: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: screenColors.text },
+  version: { fontSize: 15, textAlign: 'center', color: screenColors.text },
+  group: {
+    marginTop: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: lineColor,
+  },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: lineColor,
+  },
+  pressed: { backgroundColor: lineColor },
+  rowLabel: { fontSize: 17, color: screenColors.text, flexShrink: 1 },
+  rowValue: { fontSize: 17, color: screenColors.text },
+});

@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+
+import type { Navigation } from '../operator';
+import type { TabbedHomeProps } from './TabbedHome';
+
+// The build of an operator without a navigation section (operatorRules.js): no tab bar, no app
+// screen, and neither the icon font nor the settings launcher.
+export function loadTabbedHome(): {
+  readonly navigation: Navigation;
+  readonly TabbedHome: ComponentType<TabbedHomeProps>;
+} | null {
+  return null;
+}
