@@ -49,9 +49,7 @@ export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
         <Text role="heading" style={styles.name}>
           {operator.name}
         </Text>
-        <Text style={styles.version}>
-          {appText('appVersion').replaceAll('{version}', version).replaceAll('{build}', build)}
-        </Text>
+        <Text style={styles.version}>{`${appText('appVersion')} ${version} (${build})`}</Text>
       </View>
       <View style={styles.group}>
         {notifications !== null && (
@@ -93,7 +91,7 @@ export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
           <Row
             label={appText('shareApp')}
             onPress={run(
-              () => phoneSettings.share(appText('shareAppMessage').replaceAll('{url}', listing)),
+              () => phoneSettings.share(`${appText('shareAppMessage')} ${listing}`),
               'the share sheet',
             )}
           />

@@ -102,7 +102,7 @@ describe('the navigation section', () => {
     [
       'a label too long',
       { tabs: [tab('/'), tab('/a/', { label: { es: 'Preguntas frecuentes' } })] },
-      'navigation.tabs[1].label.es "Preguntas frecuentes" must be a label of at most 16 characters that shows something, without control characters, format or direction characters or line separators',
+      'navigation.tabs[1].label.es "Preguntas frecuentes" must be a label of at most 16 characters that shows something, without control characters, format or direction characters or line separators; it has 20',
     ],
     [
       'a label without the app’s language',
