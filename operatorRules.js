@@ -58,6 +58,19 @@ const buttonLabelKeys = new Set([
   'reviewSubmit',
   'reviewNotNow',
   'settingsOk',
+  // The app screen's rows.
+  'appVersion',
+  'notifications',
+  'notificationsOn',
+  'notificationsOff',
+  'language',
+  'languageName',
+  'privacyPolicy',
+  'terms',
+  'contact',
+  'deleteAccount',
+  'rateApp',
+  'shareApp',
 ]);
 const maxSlugLength = 40;
 const maxSiteHosts = 20;
@@ -590,9 +603,12 @@ function textsKey() {
           description: `The app’s texts in ${languageNames[language] ?? language}.`,
           keys: Object.fromEntries(
             Object.keys(appTexts[language]).map((key) => {
-              const [kind, maxLength] = buttonLabelKeys.has(key)
-                ? ['a button label', maxButtonLabelLength]
-                : ['a sentence', maxUsageDescriptionLength];
+              const [kind, maxLength] =
+                key === 'appScreenTab'
+                  ? ['a label', maxTabLabelLength]
+                  : buttonLabelKeys.has(key)
+                    ? ['a button label', maxButtonLabelLength]
+                    : ['a sentence', maxUsageDescriptionLength];
               return [
                 key,
                 {
