@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 // The test presses Android's back button, as the OS does.
 // eslint-disable-next-line no-restricted-imports
-import { BackHandler } from 'react-native';
+import { BackHandler, Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { placePageBodyOnScreen } from '../home/testing/pageBody';
@@ -164,5 +164,22 @@ describe('the tabbed home on a phone', () => {
     expect(screen.queryByTestId('app-screen')).toBeNull();
     expect(webView().props.source).toEqual({ uri: `${site}/privacy/` });
     expect(screen.getByTestId('web-view-frame').props.pointerEvents).toBe('auto');
+  });
+
+  it('empties the bar while the keyboard is up, keeping its place, and fills it again after', async () => {
+    jest.spyOn(Keyboard, 'addListener');
+    await shown();
+    const keyboard = (event: string) => {
+      const [, listener] = jest
+        .mocked(Keyboard.addListener)
+        .mock.calls.filter(([name]) => name === event)
+        .at(-1)!;
+      act(() => listener({} as never));
+    };
+    keyboard('keyboardDidShow');
+    expect(screen.queryByRole('tab', { name: 'Shop' })).toBeNull();
+    expect(screen.getByTestId('tab-bar', hidden)).toBeOnTheScreen();
+    keyboard('keyboardDidHide');
+    expect(screen.getByRole('tab', { name: 'Shop', selected: true })).toBeOnTheScreen();
   });
 });
