@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import demoNavigation from '../demo/navigation.json';
+import operator from '../operator.json';
 import table from '../src/strings/table.json';
 import {
   ConsoleErrors,
@@ -130,8 +131,9 @@ describe('the tab bar and the app screen', () => {
       await page.locator('iframe').evaluate((f) => getComputedStyle(f).visibility),
       'hidden',
     );
-    assert.equal(await screen.getByRole('heading').textContent(), 'Velbrisa');
-    assert.ok((await screen.textContent())?.includes('Version 1.0.0 (1)'));
+    assert.equal(await screen.getByRole('heading').textContent(), operator.name);
+    const version = `${table.en.appVersion} ${operator.version} (${operator.buildNumber})`;
+    assert.ok((await screen.textContent())?.includes(version), version);
     await screenshot(app, 'app-screen.png');
 
     await page.getByRole('tab', { name: findUs }).tap();

@@ -66,6 +66,8 @@ export function buildWebApp({
       // preview's bundle does not carry.
       EXPO_PUBLIC_PREVIEW_APP_VERSION: operator.version,
       EXPO_PUBLIC_PREVIEW_APP_BUILD: String(operator.buildNumber),
+      // The app screen's store link names the app by it.
+      EXPO_PUBLIC_PREVIEW_ANDROID_PACKAGE: operator.androidPackage,
       // Served as files, with no development server (see metro.config.js).
       STATIC_PREVIEW_BUILD: '1',
       ...(ownSite !== undefined && {

@@ -10,13 +10,14 @@ jest.mock('../platform/phoneSettings/phoneSettings', () => ({
     openLanguageSettings: jest.fn(() => Promise.resolve()),
     version: { version: '2.1.0', build: '7' },
     store: 'android',
+    androidPackage: 'com.harbour.shop',
     openAddress: jest.fn(() => Promise.resolve()),
     share: jest.fn(() => Promise.resolve()),
   },
 }));
 
 const settings = jest.mocked(phoneSettings);
-const playListing = `https://play.google.com/store/apps/details?id=${operator.androidPackage}`;
+const playListing = 'https://play.google.com/store/apps/details?id=com.harbour.shop';
 
 describe('the app screen', () => {
   it("shows the version and build the phone gives, and opens the app's language settings", () => {

@@ -31,8 +31,9 @@ interface AppScreenProps {
 export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
   const notifications = useNotificationPermission();
   const { version, build } = phoneSettings.version;
-  const review = reviewPage(phoneSettings.store, operator);
-  const listing = storeListing(phoneSettings.store, operator);
+  const ids = { androidPackage: phoneSettings.androidPackage, appStoreId: appScreen.appStoreId };
+  const review = reviewPage(phoneSettings.store, ids);
+  const listing = storeListing(phoneSettings.store, ids);
   const open = (address: string) => {
     if (address.startsWith('/')) {
       openSitePage(new URL(address, startUrl).href);

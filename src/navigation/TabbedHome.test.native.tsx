@@ -22,6 +22,7 @@ jest.mock('../platform/phoneSettings/phoneSettings', () => ({
     openLanguageSettings: jest.fn(),
     version: { version: '2.1.0', build: '7' },
     store: 'android',
+    androidPackage: 'com.harbour.shop',
     openAddress: jest.fn(() => Promise.resolve()),
     share: jest.fn(() => Promise.resolve()),
   },

@@ -1,10 +1,7 @@
 import { reviewPage, storeListing } from './storeLinks';
 
-const operator = { androidPackage: 'com.harbour.shop' };
-const withAppleId = {
-  ...operator,
-  navigation: { tabs: [], appScreen: { appStoreId: '987654321' } },
-};
+const operator = { androidPackage: 'com.harbour.shop', appStoreId: undefined };
+const withAppleId = { ...operator, appStoreId: '987654321' };
 
 describe('the store links', () => {
   it.each([

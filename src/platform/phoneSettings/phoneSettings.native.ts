@@ -2,7 +2,6 @@ import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform, Share } from 'react-native';
 
-import { operator } from '../../operator';
 import type { PhoneSettings } from './types';
 
 // Android's own intents (android.provider.Settings): the app's notification page from Android 8,
@@ -29,11 +28,13 @@ export const phoneSettings: PhoneSettings = {
           })
         : androidActivity('android.settings.LOCALE_SETTINGS')
       : () => Linking.openSettings(),
+  // The phone's own record of the installed app; each is null only outside an app.
   version: {
-    version: Application.nativeApplicationVersion ?? operator.version,
-    build: Application.nativeBuildVersion ?? String(operator.buildNumber),
+    version: Application.nativeApplicationVersion ?? '',
+    build: Application.nativeBuildVersion ?? '',
   },
   store: Platform.OS === 'ios' ? 'ios' : 'android',
+  androidPackage: Application.applicationId ?? '',
   openAddress: (url) => Linking.openURL(url),
   share: (message) => Share.share({ message }).then(() => undefined),
 };

@@ -8,6 +8,8 @@ export interface PhoneSettings {
   readonly version: { readonly version: string; readonly build: string };
   /** The platform whose store the app is in. */
   readonly store: 'android' | 'ios';
+  /** The Android application ID, which names the app in Google Play. */
+  readonly androidPackage: string;
   /** Opens an address in the phone's browser or the app that handles it. */
   openAddress(url: string): Promise<void>;
   /** The share sheet with a message. */
