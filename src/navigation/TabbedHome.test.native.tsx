@@ -5,7 +5,7 @@ import { BackHandler, Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { placePageBodyOnScreen } from '../home/testing/pageBody';
-import { operator, type Navigation } from '../operator';
+import { operator, startUrl, type Navigation } from '../operator';
 import { AppNavigator } from '../platform/navigation';
 import { webViewMethods } from '../platform/webView/testing/mockWebView';
 import { requestWebViewController } from '../platform/webView/webViewController';
@@ -30,7 +30,8 @@ jest.mock('../platform/phoneSettings/phoneSettings', () => ({
 // The bar's icons are a font; the glyphs are not what these tests look at.
 jest.mock('../platform/icons/TabIcon', () => ({ TabIcon: () => null }));
 
-const site = 'https://www.velbrisa.example';
+// The test operator's own site.
+const site = new URL(startUrl).origin;
 const navigation: Navigation = {
   tabs: [
     { label: { en: 'Shop' }, icon: 'cart', path: '/', match: ['/'] },
