@@ -172,4 +172,31 @@ describe('the tab bar and the app screen', () => {
       await screenshot(app, `app-screen-spanish${size}.png`);
     }
   });
+
+  it('draws the bar and the app screen in colors.dark while the phone is in dark mode', async () => {
+    const app = await open({ colorScheme: 'dark' });
+    const { page } = app;
+    const dark = operator.colors.dark;
+    const barColour = await page
+      .getByTestId('tab-bar')
+      .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    assert.equal(barColour, rgb(dark.background));
+    await screenshot(app, 'tabs-dark.png');
+    await page.getByRole('tab', { name: table.en.appScreenTab }).tap();
+    const screen = page.getByTestId('app-screen');
+    await screen.waitFor();
+    assert.equal(
+      await screen.evaluate((view) => getComputedStyle(view).backgroundColor),
+      rgb(dark.background),
+    );
+    await screenshot(app, 'app-screen-dark.png');
+  });
 });
+
+/** "#0B5D6E" as the browser computes it: "rgb(11, 93, 110)". */
+function rgb(hex: string): string {
+  const full =
+    hex.length === 4 ? [...hex.slice(1)].map((digit) => digit + digit).join('') : hex.slice(1);
+  const [r, g, b] = [0, 2, 4].map((at) => Number.parseInt(full.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

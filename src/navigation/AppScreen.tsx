@@ -1,5 +1,17 @@
 import { useEffect, useState } from 'react';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  AppState,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useColorScheme,
+  View,
+} from 'react-native';
+
+import { darkLogos } from '../brand/darkLogos';
+import { operatorColorsFor } from '../colors/operatorColors';
 
 import { readableColors, tabBarColors } from '../colors/readableColors';
 import { operator, startUrl, type AppScreenLinks, type Navigation } from '../operator';
@@ -11,8 +23,6 @@ import { appText, type TextKey } from '../strings/strings';
 import { reviewPage, storeListing } from './storeLinks';
 
 const logo = require('../../assets/splash-icon.png') as number;
-const screenColors = readableColors(operator.colors);
-const lineColor = tabBarColors(operator.colors).edge;
 
 const linkTexts: readonly [keyof AppScreenLinks, TextKey][] = [
   ['privacyPolicy', 'privacyPolicy'],
@@ -29,6 +39,12 @@ interface AppScreenProps {
 
 /** The app's own screen: what it is, its settings on the phone, the operator's links, the stores. */
 export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
+  // colors.dark while the phone is in dark mode, where the operator gives it.
+  const dark = useColorScheme() === 'dark';
+  const colors = operatorColorsFor(dark ? 'dark' : 'light');
+  const { background, text } = readableColors(colors);
+  const line = tabBarColors(colors).edge;
+  const look = { text: { color: text }, line: { borderColor: line } };
   const notifications = useNotificationPermission();
   const { version, build } = phoneSettings.version;
   const ids = { androidPackage: phoneSettings.androidPackage, appStoreId: appScreen.appStoreId };
@@ -44,17 +60,28 @@ export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
   const run = (action: () => Promise<void>, what: string) => () =>
     void action().catch(() => printLine(`couldn't open ${what}`));
   return (
-    <ScrollView testID="app-screen" style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="app-screen"
+      style={[styles.screen, { backgroundColor: background }]}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.header}>
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text role="heading" style={styles.name}>
+        <Image
+          source={dark && darkLogos !== null ? darkLogos.still : logo}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+        <Text role="heading" style={[styles.name, look.text]}>
           {operator.name}
         </Text>
-        <Text style={styles.version}>{`${appText('appVersion')} ${version} (${build})`}</Text>
+        <Text
+          style={[styles.version, look.text]}
+        >{`${appText('appVersion')} ${version} (${build})`}</Text>
       </View>
-      <View style={styles.group}>
+      <View style={[styles.group, look.line]}>
         {notifications !== null && (
           <Row
+            look={look}
             label={appText('notifications')}
             value={appText(notifications === 'granted' ? 'notificationsOn' : 'notificationsOff')}
             hint={appText('opensPhoneSettings')}
@@ -65,6 +92,7 @@ export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
           />
         )}
         <Row
+          look={look}
           label={appText('language')}
           value={appText('languageName')}
           hint={appText('opensPhoneSettings')}
@@ -74,22 +102,29 @@ export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
           }
         />
       </View>
-      <View style={styles.group}>
+      <View style={[styles.group, look.line]}>
         {linkTexts.map(([key, text]) => {
           const address = appScreen.links?.[key];
           return (
             address !== undefined && (
-              <Row key={key} label={appText(text)} role="link" onPress={() => open(address)} />
+              <Row
+                key={key}
+                look={look}
+                label={appText(text)}
+                role="link"
+                onPress={() => open(address)}
+              />
             )
           );
         })}
       </View>
-      <View style={styles.group}>
+      <View style={[styles.group, look.line]}>
         {review !== null && (
-          <Row label={appText('rateApp')} role="link" onPress={() => open(review)} />
+          <Row look={look} label={appText('rateApp')} role="link" onPress={() => open(review)} />
         )}
         {listing !== null && (
           <Row
+            look={look}
             label={appText('shareApp')}
             onPress={run(
               () => phoneSettings.share(`${appText('shareAppMessage')} ${listing}`),
@@ -103,6 +138,8 @@ export function AppScreen({ appScreen, openSitePage }: AppScreenProps) {
 }
 
 interface RowProps {
+  /** The text and line colours of the screen. */
+  readonly look: { readonly text: { color: string }; readonly line: { borderColor: string } };
   readonly label: string;
   readonly value?: string;
   /** What a tap does, for screen readers. */
@@ -112,16 +149,16 @@ interface RowProps {
   readonly onPress: (() => void) | null;
 }
 
-function Row({ label, value, hint, role = 'button', onPress }: RowProps) {
+function Row({ look, label, value, hint, role = 'button', onPress }: RowProps) {
   const content = (
     <>
-      <Text style={styles.rowLabel}>{label}</Text>
-      {value !== undefined && <Text style={styles.rowValue}>{value}</Text>}
+      <Text style={[styles.rowLabel, look.text]}>{label}</Text>
+      {value !== undefined && <Text style={[styles.rowValue, look.text]}>{value}</Text>}
     </>
   );
   if (onPress === null) {
     return (
-      <View style={styles.row} accessible>
+      <View style={[styles.row, look.line]} accessible>
         {content}
       </View>
     );
@@ -131,7 +168,11 @@ function Row({ label, value, hint, role = 'button', onPress }: RowProps) {
       role={role}
       accessibilityHint={hint}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        look.line,
+        pressed && { backgroundColor: look.line.borderColor },
+      ]}
     >
       {content}
     </Pressable>
@@ -163,7 +204,7 @@ function useNotificationPermission(): PermissionState | null {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: screenColors.background },
+  screen: { flex: 1 },
   content: { paddingBottom: 24 },
   header: {
     alignItems: 'center',
@@ -173,12 +214,11 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   logo: { width: 96, height: 96, marginBottom: 8 },
-  name: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: screenColors.text },
-  version: { fontSize: 15, textAlign: 'center', color: screenColors.text },
+  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  version: { fontSize: 15, textAlign: 'center' },
   group: {
     marginTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: lineColor,
   },
   row: {
     minHeight: 48,
@@ -190,9 +230,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: lineColor,
   },
-  pressed: { backgroundColor: lineColor },
-  rowLabel: { fontSize: 17, color: screenColors.text, flexShrink: 1 },
-  rowValue: { fontSize: 17, color: screenColors.text },
+  rowLabel: { fontSize: 17, flexShrink: 1 },
+  rowValue: { fontSize: 17 },
 });

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOperatorColors } from '../colors/operatorColors';
 import { tabBarColors } from '../colors/readableColors';
 import { pageRequests } from '../home/pageRequests';
 import { SplashPlaceholder } from '../home/SplashPlaceholder';
@@ -17,8 +18,6 @@ import { TabBar } from './TabBar';
 import { appScreenIndex } from './tabNavigation';
 import { useTabs } from './useTabs';
 
-const colors = tabBarColors(operator.colors);
-
 export interface TabbedHomeProps {
   readonly navigation: Navigation;
   readonly launchUrl: string;
@@ -32,6 +31,8 @@ export function TabbedHome({ navigation, launchUrl }: TabbedHomeProps) {
   );
   const { state, siteShown, tap, openSitePage } = useTabs(layout, launchUrl);
   const keyboardShown = useKeyboardShown();
+  // colors.dark while the phone is in dark mode, where the operator gives it.
+  const colors = tabBarColors(useOperatorColors());
   // Read at each render: Android keeps the app running when the user changes its language.
   const language = pickLanguage(preferredLanguages(), operator.locale);
   const fallback = pickLanguage([], operator.locale);
