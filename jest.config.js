@@ -3,10 +3,11 @@ const platforms = ['ios', 'android', 'web'];
 // The tests run with an operator of their own in place of the project's operator.json, imported
 // or required by its path (as the app config does), so that they pass for whichever operator a
 // project ships. A test of what the build makes of the project's own file reads it from disk.
+// The app sees it with its site hosts resolved, as the build writes them (runtimeOperatorOf).
 const operatorFile = require.resolve('./operator.json').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const moduleNameMapper = {
   [`^(?:(?:\\.{1,2}/)+operator\\.json|${operatorFile})$`]:
-    '<rootDir>/src/testing/testOperator.json',
+    '<rootDir>/src/testing/builtTestOperator.js',
 };
 
 module.exports = {

@@ -1164,6 +1164,16 @@ const operatorKeys = {
         description:
           'The hosts of the site’s own pages, each a host or "*.example.org" for every host below example.org; by default the start URL’s host, and its "www." twin when the start host is a registrable domain or "www." of one.',
         schema: siteHostListSchema,
+        feature: {
+          title: 'public suffix matching',
+          // "*.example.org" must not reach across a public suffix; listed hosts need no list.
+          isOn: (operator) =>
+            (operator.links?.siteHosts ?? []).some((/** @type {string} */ host) =>
+              host.startsWith('*.'),
+            ),
+          gates: ['src/site/publicSuffix.ts'],
+          modules: ['src/site/publicSuffix.ts', 'node_modules/tldts/', 'node_modules/tldts-core/'],
+        },
         problems: (hosts, label, { operator }) => {
           const problems = hostListProblems(label, hosts, { wildcards: true });
           if (!Array.isArray(hosts) || problems.length > 0) return problems;
@@ -1843,18 +1853,31 @@ function offTwinOf(gate) {
 }
 
 /**
- * What the app's bundle gets of operator.json: every key but those that only builds read.
- * @param {Record<string, unknown>} operator
- * @param {Readonly<Record<string, KeyRule>>} [keys]
+ * What the app's bundle gets of operator.json: every key but those that only builds read, and
+ * the site hosts resolved (siteHostsOf), so that the app needs no public suffix list to find the
+ * start host's "www." twin.
+ * @param {Record<string, any> & { startUrl: string }} operator
+ * @returns {Record<string, any> & { startUrl: string }}
+ */
+function runtimeOperatorOf(operator) {
+  const links = { ...operator.links, siteHosts: siteHostsOf(operator) };
+  return /** @type {Record<string, any> & { startUrl: string }} */ (
+    runtimeValuesOf({ ...operator, links }, operatorKeys)
+  );
+}
+
+/**
+ * @param {Record<string, unknown>} values
+ * @param {Readonly<Record<string, KeyRule>>} keys
  * @returns {Record<string, unknown>}
  */
-function runtimeOperatorOf(operator, keys = operatorKeys) {
+function runtimeValuesOf(values, keys) {
   return Object.fromEntries(
-    Object.entries(operator).flatMap(([key, value]) => {
+    Object.entries(values).flatMap(([key, value]) => {
       const rule = keys[key];
       if (rule === undefined || rule.buildOnly) return [];
       if (rule.keys === undefined || !isObject(value)) return [[key, value]];
-      const kept = runtimeOperatorOf(value, rule.keys);
+      const kept = runtimeValuesOf(value, rule.keys);
       return Object.keys(kept).length === 0 ? [] : [[key, kept]];
     }),
   );

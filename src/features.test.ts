@@ -178,6 +178,17 @@ describe('runtimeOperatorOf', () => {
     expect(runtime).not.toHaveProperty('slug');
   });
 
+  it.each([
+    [
+      'the default ones, resolved',
+      everyFeatureOff,
+      ['www.kestrelbooks.example', 'kestrelbooks.example'],
+    ],
+    ['the listed ones, as listed', everyFeatureOn, everyFeatureOn.links.siteHosts],
+  ])('writes the site hosts for the app: %s', (_, values, hosts) => {
+    expect(runtimeOperatorOf(values).links).toEqual({ ...values.links, siteHosts: hosts });
+  });
+
   it('keeps a section with a key that the app reads', () => {
     const hosts = ['www.kestrelbooks.example'];
     const runtime = runtimeOperatorOf({

@@ -11,6 +11,7 @@ import {
   nativeBuildCommand,
   operatorProblems,
   operatorSchema,
+  runtimeOperatorOf,
   siteHostsOf,
   appLanguagesOf,
   usageDescriptionsByLanguage,
@@ -544,7 +545,7 @@ describe('operatorProblems', () => {
     withLinksAndNotifications,
     withChange({ links: { siteHosts: ['www.kestrelbooks.example', 'pay.kestrelbooks.example'] } }),
   ] as AppOperator[])('gives the native projects the same site hosts as the app (%#)', (values) => {
-    expect(siteHostsOf(values)).toEqual(appSiteHostsOf(values));
+    expect(siteHostsOf(values)).toEqual(appSiteHostsOf(runtimeOperatorOf(values)));
   });
 
   it.each([
@@ -1383,5 +1384,56 @@ describe('the signIn section', () => {
 
   it('builds anything without a signIn section', () => {
     expect(() => assertSignInReturnsToTheApp(valid, ['prebuild'])).not.toThrow();
+  });
+});
+
+describe('siteHostsOf, as the build resolves them for the app', () => {
+  it.each<[string, string, string[] | undefined, string[]]>([
+    [
+      'a registrable domain has its www. twin',
+      'https://example.org/',
+      undefined,
+      ['example.org', 'www.example.org'],
+    ],
+    [
+      'www. of a registrable domain has the domain',
+      'https://www.example.org/',
+      undefined,
+      ['www.example.org', 'example.org'],
+    ],
+    ['a subdomain has no twin', 'https://wiki.example.org/', undefined, ['wiki.example.org']],
+    [
+      'www. of a subdomain has no twin',
+      'https://www.wiki.example.org/',
+      undefined,
+      ['www.wiki.example.org'],
+    ],
+    [
+      'a domain under a public suffix has its twin',
+      'https://example.co.uk/',
+      undefined,
+      ['example.co.uk', 'www.example.co.uk'],
+    ],
+    [
+      'a site under a private suffix has its twin',
+      'https://team.github.io/',
+      undefined,
+      ['team.github.io', 'www.team.github.io'],
+    ],
+    ['www. before a public suffix has no twin', 'https://www.co.uk/', undefined, ['www.co.uk']],
+    [
+      'a start URL with a path and a query',
+      'https://wiki.example.org/wiki/?lang=de',
+      undefined,
+      ['wiki.example.org'],
+    ],
+    [
+      'the listed hosts, as listed',
+      'https://wiki.example.org/',
+      ['wiki.example.org', '*.example.org'],
+      ['wiki.example.org', '*.example.org'],
+    ],
+  ])('%s', (_, startUrl, siteHosts, expected) => {
+    expect(siteHostsOf({ startUrl, links: siteHosts && { siteHosts } })).toEqual(expected);
   });
 });

@@ -11,53 +11,17 @@ import {
 } from './siteHosts';
 
 describe('siteHostsOf', () => {
-  it.each<[string, string, string[] | undefined, string[]]>([
+  it.each<[string, string[] | undefined, string[]]>([
     [
-      'a registrable domain has its www. twin',
-      'https://example.org/',
-      undefined,
+      'the hosts the build resolved, as listed',
+      ['example.org', 'www.example.org'],
       ['example.org', 'www.example.org'],
     ],
-    [
-      'www. of a registrable domain has the domain',
-      'https://www.example.org/',
-      undefined,
-      ['www.example.org', 'example.org'],
-    ],
-    ['a subdomain has no twin', 'https://wiki.example.org/', undefined, ['wiki.example.org']],
-    [
-      'www. of a subdomain has no twin',
-      'https://www.wiki.example.org/',
-      undefined,
-      ['www.wiki.example.org'],
-    ],
-    [
-      'a domain under a public suffix has its twin',
-      'https://example.co.uk/',
-      undefined,
-      ['example.co.uk', 'www.example.co.uk'],
-    ],
-    [
-      'a site under a private suffix has its twin',
-      'https://team.github.io/',
-      undefined,
-      ['team.github.io', 'www.team.github.io'],
-    ],
-    ['www. before a public suffix has no twin', 'https://www.co.uk/', undefined, ['www.co.uk']],
-    [
-      'a start URL with a path and a query',
-      'https://wiki.example.org/wiki/?lang=de',
-      undefined,
-      ['wiki.example.org'],
-    ],
-    [
-      'the listed hosts, as listed',
-      'https://wiki.example.org/',
-      ['wiki.example.org', '*.example.org'],
-      ['wiki.example.org', '*.example.org'],
-    ],
-  ])('%s', (_, startUrl, siteHosts, expected) => {
-    expect(siteHostsOf({ startUrl, links: siteHosts && { siteHosts } })).toEqual(expected);
+    ['the start host alone without a list', undefined, ['example.org']],
+  ])('%s', (_, siteHosts, expected) => {
+    expect(
+      siteHostsOf({ startUrl: 'https://example.org/', links: siteHosts && { siteHosts } }),
+    ).toEqual(expected);
   });
 });
 

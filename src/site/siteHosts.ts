@@ -1,37 +1,16 @@
-import { getDomain, getPublicSuffix } from 'tldts';
-
 import { operator, startUrl } from '../operator';
 import { previewSiteOrigins } from '../platform/preview/previewSiteOrigins';
+import { isUnderTheSameSuffix } from './publicSuffix';
 
-const www = 'www.';
 const wildcard = '*.';
-const suffixOptions = { allowPrivateDomains: true };
 
 /**
- * The "www." twin of a start host that is a registrable domain ("example.org" and
- * "www.example.org"); none for any other host, whose "www." twin no site uses.
- */
-function wwwTwinOf(host: string): string | null {
-  if (host.startsWith(www)) {
-    const domain = host.slice(www.length);
-    return getDomain(domain, suffixOptions) === domain ? domain : null;
-  }
-  return getDomain(host, suffixOptions) === host ? `${www}${host}` : null;
-}
-
-/** The start host and its "www." twin, if it has one. */
-function startHostAndTwin(startAddress: string): string[] {
-  const host = new URL(startAddress).hostname;
-  const twin = wwwTwinOf(host);
-  return twin === null ? [host] : [host, twin];
-}
-
-/**
- * The hosts of the operator's own site, as operator.json lists them (a host, or "*.example.org"
- * for every host below example.org), else the start URL's host and its "www." twin.
+ * The hosts of the operator's own site (a host, or "*.example.org" for every host below
+ * example.org). The build writes them into the app's operator.json, the default ones (the start
+ * host and its "www." twin) resolved, so only a start host is left to fall back on.
  */
 export function siteHostsOf(configured: Pick<typeof operator, 'startUrl' | 'links'>): string[] {
-  return [...(configured.links?.siteHosts ?? startHostAndTwin(configured.startUrl))];
+  return [...(configured.links?.siteHosts ?? [new URL(configured.startUrl).hostname])];
 }
 
 /**
@@ -53,10 +32,7 @@ export function appLinkHostsOf(
 export function hostMatches(host: string, pattern: string): boolean {
   if (!pattern.startsWith(wildcard)) return host === pattern;
   const domain = pattern.slice(wildcard.length);
-  return (
-    host.endsWith(`.${domain}`) &&
-    getPublicSuffix(host, suffixOptions) === getPublicSuffix(domain, suffixOptions)
-  );
+  return host.endsWith(`.${domain}`) && isUnderTheSameSuffix(host, domain);
 }
 
 /** What decides whether an address is a page of the operator's site. */
