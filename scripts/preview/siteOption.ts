@@ -1,5 +1,5 @@
 import type { Operator } from '../../src/operator';
-import { siteHostsOf } from '../../src/site/siteHosts';
+import { siteHostsOf } from '../../operatorRules';
 
 const loopbackHosts = ['localhost', '127.0.0.1', '[::1]'];
 
