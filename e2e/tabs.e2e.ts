@@ -176,7 +176,8 @@ describe('the tab bar and the app screen', () => {
   it('draws the bar and the app screen in colors.dark while the phone is in dark mode', async () => {
     const app = await open({ colorScheme: 'dark' });
     const { page } = app;
-    const dark = operator.colors.dark;
+    // Without colors.dark, the bar and the screen keep the light colours in dark mode.
+    const dark = operator.colors.dark ?? operator.colors;
     const barColour = await page
       .getByTestId('tab-bar')
       .evaluate((bar) => getComputedStyle(bar).backgroundColor);
