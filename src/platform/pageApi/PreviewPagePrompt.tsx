@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readableColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
 import { appText } from '../../strings/strings';
+import { PreviewButton } from '../preview/PreviewButton';
 import type { PreviewPrompt } from './framePageApi';
 
 const colors = readableColors(operator.colors);
@@ -49,24 +50,11 @@ export function PreviewPagePrompt({
           </View>
         )}
         <View style={styles.buttons}>
-          {review && (
-            <Pressable
-              accessibilityRole="button"
-              onPress={prompt.close}
-              style={({ pressed }) => [styles.quietButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.quietButtonLabel}>{appText('reviewNotNow')}</Text>
-            </Pressable>
-          )}
-          <Pressable
-            accessibilityRole="button"
+          {review && <PreviewButton quiet label={appText('reviewNotNow')} onPress={prompt.close} />}
+          <PreviewButton
+            label={appText(review ? 'reviewSubmit' : 'settingsOk')}
             onPress={prompt.close}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonLabel}>
-              {appText(review ? 'reviewSubmit' : 'settingsOk')}
-            </Text>
-          </Pressable>
+          />
         </View>
       </View>
     </View>
@@ -119,30 +107,5 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 12,
     marginTop: 16,
-  },
-  button: {
-    backgroundColor: colors.buttonFill,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 11,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  buttonLabel: {
-    color: colors.buttonLabel,
-    fontSize: 16,
-    fontWeight: '600',
-  },
-  quietButton: {
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.text,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  quietButtonLabel: {
-    color: colors.text,
-    fontSize: 16,
   },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { readableColors } from '../../colors/readableColors';
 import { operator } from '../../operator';
 import { appText } from '../../strings/strings';
+import { PreviewButton } from '../preview/PreviewButton';
 import type { OpenShare } from './frameShare';
 
 const colors = readableColors(operator.colors);
@@ -33,20 +34,12 @@ export function PreviewShareSheet({ share }: { readonly share: OpenShare }): Rea
             ),
         )}
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <PreviewButton
+            quiet
+            label={appText('shareSheetCancel')}
             onPress={() => share.close('AbortError')}
-            style={({ pressed }) => [styles.quietButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.quietButtonLabel}>{appText('shareSheetCancel')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => share.close('shared')}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonLabel}>{appText('shareSheetSend')}</Text>
-          </Pressable>
+          />
+          <PreviewButton label={appText('shareSheetSend')} onPress={() => share.close('shared')} />
         </View>
       </View>
     </View>
@@ -81,30 +74,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 12,
     marginTop: 16,
-  },
-  button: {
-    backgroundColor: colors.buttonFill,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 11,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  buttonLabel: {
-    color: colors.buttonLabel,
-    fontSize: 16,
-    fontWeight: '600',
-  },
-  quietButton: {
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.text,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  quietButtonLabel: {
-    color: colors.text,
-    fontSize: 16,
   },
 });
