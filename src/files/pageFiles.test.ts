@@ -5,7 +5,7 @@ import {
   maxPageFilesPerRun,
   PageFileGate,
   pageFileTapWindowMs,
-  safeFileName,
+  pageFileName,
   shareableMimeType,
 } from './pageFiles';
 import { isSiteAddress, siteRulesOf } from '../site/siteHosts';
@@ -139,13 +139,8 @@ describe('shareableMimeType', () => {
   });
 });
 
-describe('safeFileName', () => {
-  const long = (character: string, count: number) => character.repeat(count);
-
-  it.each<[string, string, string | null, string]>([
-    ['a name with the type’s extension', 'invoice-42.pdf', 'application/pdf', 'invoice-42.pdf'],
-    ['an app package sent as a PDF', 'evil.apk', 'application/pdf', 'evil.pdf'],
-    ['a script sent as a picture', 'photo.jpg.js', 'image/jpeg', 'photo.jpg.jpg'],
+describe('pageFileName', () => {
+  it.each<[string, string, string, string]>([
     ['another spelling of the type’s extension', 'photo.jpeg', 'image/jpeg', 'photo.jpg'],
     [
       'a file of a type the app does not know',
@@ -153,59 +148,11 @@ describe('safeFileName', () => {
       'application/octet-stream',
       'setup.bin',
     ],
-    ['a path', '../../Library/Preferences/app.plist', 'application/octet-stream', 'app.bin'],
-    ['a Windows path', '..\\..\\boot.ini', 'text/plain', 'boot.txt'],
-    ['a hidden file', '.profile', 'text/plain', 'profile.txt'],
-    ['only dots', '...', 'text/calendar', 'download.ics'],
-    ['nothing', '', 'application/pdf', 'download.pdf'],
-    ['only spaces', '   ', 'application/octet-stream', 'download.bin'],
-    ['no extension', 'ticket', 'application/pdf', 'ticket.pdf'],
-    ['a trailing dot', 'ticket.', 'application/pdf', 'ticket.pdf'],
-    ['dots and spaces in turn', '. .pdf', 'application/pdf', 'pdf.pdf'],
-    ['dots and spaces before the extension', 'ticket . .pdf', 'application/pdf', 'ticket.pdf'],
-    ['controls', 'sail\u0000\n.ics', 'text/calendar', 'sail__.ics'],
-    ['reserved characters', 'a:b*c?.ics', 'text/calendar', 'a_b_c_.ics'],
-    [
-      'a dot inside the name',
-      'prices.final version',
-      'application/pdf',
-      'prices.final version.pdf',
-    ],
-    ['a direction mark', 'invoice\u202efdp.exe', 'application/pdf', 'invoicefdp.pdf'],
-    ['format characters', '\u200bbo\u2066ok\ufeff\u00ad.ics', 'text/calendar', 'book.ics'],
-    ['C1 controls', 'sail\u0085\u009b.ics', 'text/calendar', 'sail.ics'],
-    ['format characters hiding a leading dot', '\u200e.profile', 'text/plain', 'profile.txt'],
-    ['letters and pictures', 'Fähre 🌊.ics', 'text/calendar', 'Fähre 🌊.ics'],
-    ['too many characters', `${long('x', 150)}.pdf`, 'application/pdf', `${long('x', 96)}.pdf`],
-    // 3 bytes each: 84 of them and ".pdf" fill 256 bytes, one too many.
-    ['too many bytes', `${long('€', 90)}.pdf`, 'application/pdf', `${long('€', 83)}.pdf`],
-    // 4 bytes and two UTF-16 units each: a cut never splits one.
-    ['pictures of 4 bytes', `${long('🌊', 70)}.ics`, 'text/calendar', `${long('🌊', 62)}.ics`],
-    [
-      'a cut that ends on a space',
-      `${long('x', 95)} y.pdf`,
-      'application/pdf',
-      `${long('x', 95)}.pdf`,
-    ],
-    ['a download’s own extension', 'prices 2024.pdf', null, 'prices 2024.pdf'],
-    ['a download with a direction mark', 'prices\u202efdp.exe', null, 'pricesfdp.exe'],
-    ['a download without a name', '.', null, 'download'],
-    ['a lone high surrogate', 'ticket\ud83c.pdf', 'application/pdf', 'ticket_.pdf'],
-    ['a lone low surrogate', '\udf0aticket.ics', 'text/calendar', '_ticket.ics'],
-    ['surrogates in the wrong order', 'sail\udf0a\ud83c.ics', 'text/calendar', 'sail__.ics'],
     ['a type that every object has', 'ticket.pdf', 'constructor', 'ticket.pdf'],
-  ])('makes %s safe: %j (%s) into %j', (_case, suggested, mimeType, name) => {
-    expect(safeFileName(suggested, mimeType)).toBe(name);
-  });
-
-  it('keeps every name within 255 bytes of UTF-8 and 100 characters', () => {
-    for (const character of ['x', 'é', '€', '🌊']) {
-      const name = safeFileName(character.repeat(300), 'application/pdf');
-      expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
-      expect(Array.from(name).length).toBeLessThanOrEqual(100);
-      expect(name).not.toContain('\ufffd');
-      expect(Buffer.from(name, 'utf8').toString('utf8')).toBe(name);
-    }
+    ['a name with the type’s extension', 'invoice-42.pdf', 'application/pdf', 'invoice-42.pdf'],
+    ['an app package sent as a PDF', 'evil.apk', 'application/pdf', 'evil.pdf'],
+  ])('names %s: %j (%s) %j', (_case, suggested, mimeType, name) => {
+    expect(pageFileName(suggested, mimeType)).toBe(name);
   });
 });
 

@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { safeFileName, type PageFile } from '../../files/pageFiles';
+import { safeFileName } from '../../files/fileNames';
+import type { PageFile } from '../../files/pageFiles';
 import type { FileHandOff } from './types';
 
 /**

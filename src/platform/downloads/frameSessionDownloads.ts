@@ -1,6 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
-import { safeFileName } from '../../files/pageFiles';
+import { safeFileName } from '../../files/fileNames';
 import { isSiteAddress } from '../../site/siteHosts';
 import { reachablePage } from '../webView/frameMessages';
 import { BrowserFileSaver } from './browserFileSaver';
