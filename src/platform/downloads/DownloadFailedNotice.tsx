@@ -1,15 +1,17 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- required on first use */
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { readableColors } from '../../colors/readableColors';
-import { operator } from '../../operator';
-import { appText } from '../../strings/strings';
+import { drawnOnFirstUse } from '../drawnOnFirstUse';
 import { downloadFailures } from './downloadFailures';
 
 /** Long enough to read the sentence twice; a later failure shows it for as long again. */
 export const noticeShownMs = 6000;
 
-const colors = readableColors(operator.colors);
+// Its module (and its colours) are evaluated when a download first fails, not at start.
+const DownloadFailedLine = drawnOnFirstUse(
+  () =>
+    (require('./DownloadFailedLine') as typeof import('./DownloadFailedLine')).DownloadFailedLine,
+);
 
 /**
  * A short line over the bottom of the web view when a download fails, read out by screen
@@ -28,43 +30,5 @@ export function DownloadFailedNotice(): React.JSX.Element | null {
     return () => clearTimeout(timer);
   }, [shown]);
   if (shown === null) return null;
-  return (
-    <View style={styles.place} pointerEvents="none">
-      <View
-        testID="download-failed"
-        style={styles.notice}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-      >
-        <Text style={styles.text}>{appText('downloadFailed')}</Text>
-      </View>
-    </View>
-  );
+  return <DownloadFailedLine />;
 }
-
-// The app's own colours, as on its bands and error view (a readable pair, readableColors), with
-// an edge in the text colour so it stands apart from a page of the same background.
-const styles = StyleSheet.create({
-  place: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 24,
-    alignItems: 'center',
-  },
-  notice: {
-    backgroundColor: colors.background,
-    borderColor: colors.text,
-    borderWidth: 1,
-    borderRadius: 12,
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    maxWidth: 480,
-  },
-  text: {
-    color: colors.text,
-    fontSize: 16,
-    textAlign: 'center',
-  },
-});

@@ -17,6 +17,14 @@ jest.mock('../../operator', () => ({
   pageApiOn: false,
 }));
 
+// Counted where the test reads them: the notice's drawing (and its colours) loads on first use.
+const loads = globalThis as { noticeLoads?: number };
+jest.mock('./DownloadFailedLine', () => {
+  (globalThis as { noticeLoads?: number }).noticeLoads =
+    ((globalThis as { noticeLoads?: number }).noticeLoads ?? 0) + 1;
+  return jest.requireActual('./DownloadFailedLine');
+});
+
 // Pull to refresh on Android and the text size on iOS bring scripts of their own.
 const settings = { ...webViewSettings, pullToRefresh: false, followSystemTextSize: false };
 
@@ -40,7 +48,7 @@ it('gives the site a download handler but, with page files off, no script and no
   controller.dispose();
 });
 
-it('tells the user when a download fails, for a few seconds, over the page', async () => {
+it('tells the user when a download fails, for a few seconds, over the page, loading the notice then', async () => {
   jest.useFakeTimers();
   const controller = new WebViewController(webViewSurface);
   render(<WebViewHost />);
@@ -60,6 +68,7 @@ it('tells the user when a download fails, for a few seconds, over the page', asy
     failure: 'the server answered 403',
     statusCode: 403,
   };
+  expect(loads.noticeLoads ?? 0).toBe(0);
   act(() => props.onFileDownload({ nativeEvent: forbidden }));
   // The web view stays hidden here, as no page finishes loading.
   const hidden = { includeHiddenElements: true };
@@ -70,6 +79,7 @@ it('tells the user when a download fails, for a few seconds, over the page', asy
   expect(screen.getByTestId('download-failed', hidden)).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByTestId('download-failed', hidden)).toBeNull();
+  expect(loads.noticeLoads).toBe(1);
   await act(() => controller.close());
   controller.dispose();
   jest.useRealTimers();
