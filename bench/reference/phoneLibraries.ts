@@ -1,6 +1,6 @@
 import type { ReferenceLibraries } from './types';
 
-// A browser opens, downloads and shares by itself.
+// A browser opens, downloads and shares by itself, and loads the page again itself.
 export const phoneLibraries: ReferenceLibraries = {
   usePush: () => undefined,
   useOpenedUrl: () => null,
@@ -8,4 +8,7 @@ export const phoneLibraries: ReferenceLibraries = {
     window.open(url, '_blank', 'noopener');
   },
   async downloadAndShare() {},
+  useOnline: () => null,
+  language: () => navigator.language,
+  showLightNavigationBar: () => undefined,
 };

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -20,13 +21,18 @@ const site = 'https://www.example.com/';
 
 function HomeScreen(): React.JSX.Element {
   const openedUrl = libraries.useOpenedUrl();
+  const online = libraries.useOnline();
   libraries.usePush();
   return (
     <SafeAreaView style={styles.fill}>
       <View style={styles.fill}>
         <Image source={require('../../assets/logo_animado_blanco.gif')} style={styles.logo} />
         <WebView
-          source={{ uri: openedUrl ?? site }}
+          key={String(online)}
+          source={{
+            uri: openedUrl ?? site,
+            headers: { 'Accept-Language': libraries.language() },
+          }}
           style={styles.fill}
           onShouldStartLoadWithRequest={({ url }) => {
             if (url.startsWith(site)) return true;
@@ -43,6 +49,7 @@ function HomeScreen(): React.JSX.Element {
 }
 
 function ReferenceApp(): React.JSX.Element {
+  useEffect(() => libraries.showLightNavigationBar(), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
