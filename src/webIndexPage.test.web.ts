@@ -1,3 +1,8 @@
+/**
+ * @jest-environment node
+ */
+// npm run brand runs in Node, and so does this test of what it writes: its PNG encoder needs
+// Node's TextEncoder, which the browser-like environment lacks.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

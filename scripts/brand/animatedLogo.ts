@@ -66,12 +66,3 @@ export function animatedLogoGif(artwork: Artwork, progress: (frame: number) => v
   gif.finish();
   return gif.bytes();
 }
-
-/** The animated logo's first frame alone, as the GIF stores it. */
-export function firstFrameGif(artwork: Artwork): Uint8Array {
-  const palette = artwork.palette();
-  const gif = GIFEncoder();
-  gif.writeFrame(paletteIndices(artwork.frame(0), palette), logoSize, logoSize, { palette });
-  gif.finish();
-  return gif.bytes();
-}

@@ -22,6 +22,8 @@ export interface Artwork {
   palette(): number[][];
   /** A frame of the animated logo: logoSize square, opaque on colors.background. */
   frame(index: number): Uint8Array;
+  /** The first frame drawn `size` px square, for the browser page to paint before the app. */
+  firstFrame(size: number): Uint8Array;
   /** The first frame with only the logo painted, so that the launch screen's colour shows. */
   launchImage(size: number): Uint8Array;
   /** iOS rounds the corners itself and refuses transparency, so the icon fills the square. */
@@ -30,7 +32,7 @@ export interface Artwork {
   androidForeground(size: number): Uint8Array;
 }
 
-/** The frames, the first kept: the GIF and the browser page both start with it. */
+/** The frames, the first kept: the GIF and its palette both start with it. */
 function keepingFirst(frame: (index: number) => Uint8Array): (index: number) => Uint8Array {
   let first: Uint8Array | undefined;
   return (index) => (index === 0 ? (first ??= frame(0)) : frame(index));
@@ -38,20 +40,17 @@ function keepingFirst(frame: (index: number) => Uint8Array): (index: number) => 
 
 export function drawnArtwork(colors: OperatorColors): Artwork {
   const { brand, background, mark } = drawingColours(colors);
+  const frameAt = (size: number, index: number) =>
+    render(
+      { size, drawingScale: 1, colours: { outside: background, tile: brand, art: mark } },
+      index,
+    );
   return {
     frameCount: drawingFrameCount,
     frameDelayMs: () => drawingFrameDelayMs,
     palette: () => drawingPalette(colors),
-    frame: keepingFirst((index) =>
-      render(
-        {
-          size: logoSize,
-          drawingScale: 1,
-          colours: { outside: background, tile: brand, art: mark },
-        },
-        index,
-      ),
-    ),
+    frame: keepingFirst((index) => frameAt(logoSize, index)),
+    firstFrame: (size) => frameAt(size, 0),
     launchImage: (size) =>
       render({ size, drawingScale: 1, colours: { outside: clear, tile: brand, art: mark } }, 0),
     iosIcon: (size) =>
@@ -82,9 +81,9 @@ export function fileArtwork(logo: Bitmap, colors: OperatorColors): Artwork {
   const frameCount = breathingMs / breathingFrameMs;
   const scaleOf = (index: number) =>
     1 - (breathingDepth * (1 - Math.cos((2 * Math.PI * index) / frameCount))) / 2;
-  const frame = keepingFirst((index) =>
-    over(drawLogo(logo, logoSize, logoSize * scaleOf(index)), background),
-  );
+  const frameAt = (size: number, index: number) =>
+    over(drawLogo(logo, size, size * scaleOf(index)), background);
+  const frame = keepingFirst((index) => frameAt(logoSize, index));
   // The logo drawn as large as its paint allows, never above the file's own size.
   const fitted = (size: number, paintReach: number) =>
     drawLogo(logo, size, size * Math.min(1, paintReach / reach));
@@ -106,6 +105,7 @@ export function fileArtwork(logo: Bitmap, colors: OperatorColors): Artwork {
       return palette;
     },
     frame,
+    firstFrame: (size) => frameAt(size, 0),
     launchImage: (size) => straight(drawLogo(logo, size, size)),
     iosIcon: (size) => over(fitted(size, iosPaintReach), background),
     androidForeground: (size) => straight(fitted(size, androidPaintReach)),

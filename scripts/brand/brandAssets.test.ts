@@ -12,12 +12,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { GIFEncoder } from 'gifenc';
 import { PNG } from 'pngjs';
 
 import { testOperator } from '../../src/testing/testOperator';
+import { paletteIndices } from './animatedLogo';
 import { fileArtwork } from './artwork';
 import { premultiplied } from './bitmap';
 import { drawBrandAssets, splashGifBudgetBytes, splashGifWarning } from './brandAssets';
+import { readLogo } from './logoFile';
 
 const projectDir = path.resolve(__dirname, '..', '..');
 const fixtures = path.join(__dirname, 'fixtures');
@@ -73,8 +76,8 @@ const assetFiles = [
   'public/index.html',
 ];
 
-function png(file: string) {
-  const image = PNG.sync.read(readFileSync(file));
+function png(file: string | Buffer) {
+  const image = PNG.sync.read(typeof file === 'string' ? readFileSync(file) : file);
   const at = (x: number, y: number) => [
     ...image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4),
   ];
@@ -116,12 +119,25 @@ describe('npm run brand with a logo file', () => {
       expect(loopMs).toBeLessThanOrEqual(3000);
       expect(gif.frames.length).toBeGreaterThan(20);
 
-      // The browser page paints the animated logo's first frame, exactly as the GIF stores it.
+      // The browser page paints the animated logo's first frame, in its colours, at twice the
+      // 200 px the splash draws it, in fewer bytes than a GIF of the same pixels.
       const page = readFileSync(path.join(outputDir, 'public', 'index.html'), 'utf8');
-      const inline = /src="data:image\/gif;base64,([^"]+)"/.exec(page);
-      const pageLogo = gifBlocks(Buffer.from(inline![1]!, 'base64'));
-      expect(pageLogo.colours).toEqual(gif.colours);
-      expect(pageLogo.frames.map((frame) => frame.pixels)).toEqual([gif.frames[0]!.pixels]);
+      const inline = /<img[^>]*src="data:image\/png;base64,([^"]+)"/.exec(page);
+      const pageLogoFile = Buffer.from(inline![1]!, 'base64');
+      const pageLogo = png(pageLogoFile);
+      expect([pageLogo.width, pageLogo.height]).toEqual([400, 400]);
+      expect(pageLogo.at(0, 0)).toEqual(background);
+      const gifColours = new Set(gif.colours.map((colour) => colour.join()));
+      for (let at = 0; at < pageLogo.data.length; at += 4) {
+        if (!gifColours.has([...pageLogo.data.subarray(at, at + 3)].join())) {
+          throw new Error(`the page's logo has a colour the animated logo has not, at ${at / 4}`);
+        }
+      }
+      const firstFrame = fileArtwork(readLogo(fixtures, path.basename(logo)), colors).frame(0);
+      expect(meanDifference(pageLogo.data, halved(firstFrame, 800))).toBeLessThan(1.5);
+      expect(pageLogoFile.length).toBeLessThan(
+        gifOfFirstFrame(pageLogo.data, 400, gif.colours).length,
+      );
 
       // The launch screen shows this where the animated logo's first frame then appears.
       const launchImage = png(asset('splash-icon.png'));
@@ -172,6 +188,37 @@ describe('npm run brand with a logo file', () => {
 });
 
 /** The parts of a GIF file that the tests look at: its size, colours and frames. */
+/** RGBA pixels of a square image half as wide, each the average of four. */
+function halved(rgba: Uint8Array, size: number): Uint8Array {
+  const half = size / 2;
+  const out = new Uint8Array(half * half * 4);
+  for (let y = 0; y < half; y++) {
+    for (let x = 0; x < half; x++) {
+      for (let channel = 0; channel < 4; channel++) {
+        const at = (dy: number, dx: number) =>
+          rgba[((y * 2 + dy) * size + x * 2 + dx) * 4 + channel]!;
+        out[(y * half + x) * 4 + channel] = Math.round(
+          (at(0, 0) + at(0, 1) + at(1, 0) + at(1, 1)) / 4,
+        );
+      }
+    }
+  }
+  return out;
+}
+
+function meanDifference(one: Uint8Array, other: Uint8Array): number {
+  let sum = 0;
+  for (let at = 0; at < one.length; at++) sum += Math.abs(one[at]! - other[at]!);
+  return sum / one.length;
+}
+
+function gifOfFirstFrame(rgba: Uint8Array, size: number, colours: number[][]): Uint8Array {
+  const gif = GIFEncoder();
+  gif.writeFrame(paletteIndices(rgba, colours), size, size, { palette: colours });
+  gif.finish();
+  return gif.bytes();
+}
+
 function gifBlocks(file: Buffer) {
   const width = file.readUInt16LE(6);
   const height = file.readUInt16LE(8);
