@@ -1199,9 +1199,15 @@ const operatorKeys = {
           // The sign-in sheet is the browser tab's too.
           isOn: (operator) =>
             operator.links?.otherSites === 'browserTab' || operator.signIn !== undefined,
-          gates: ['src/platform/browserTab/browserTab.native.ts'],
+          // In a browser a page of another site opens in a new tab without the library; only
+          // the sign-in popup needs it.
+          gates: [
+            'src/platform/browserTab/browserTab.native.ts',
+            'src/platform/browserTab/signInPopup.ts',
+          ],
           modules: [
             'src/platform/browserTab/browserTab.native.ts',
+            'src/platform/browserTab/signInPopup.ts',
             'node_modules/expo-web-browser/',
           ],
         },
