@@ -16,7 +16,10 @@ module.exports = {
       displayName: platform,
       preset: `jest-expo/${platform}`,
       roots: ['<rootDir>/src'],
-      moduleNameMapper,
+      moduleNameMapper:
+        platform === 'web'
+          ? { ...moduleNameMapper, '\\.(?:png|gif)$': '<rootDir>/src/testing/webImageModule.js' }
+          : moduleNameMapper,
       clearMocks: true,
       restoreMocks: true,
     })),

@@ -14,12 +14,6 @@ import { MyApp } from './MyApp';
 // <iframe> and the page's listeners go on the real window.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-// The web test environment hands the splash's image module over without its size.
-jest.mock('expo-asset', () => {
-  const actual = jest.requireActual('expo-asset');
-  return { ...actual, Asset: { ...actual.Asset, fromModule: () => ({ width: 200, height: 200 }) } };
-});
-
 const cycles = 1_000;
 
 AppRegistry.registerComponent('MyAppLifecycle', () => MyApp);

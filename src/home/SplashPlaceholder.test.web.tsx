@@ -11,11 +11,6 @@ jest.mock('expo-image', () => {
   throw new Error('expo-image is not for the browser build');
 });
 
-jest.mock('expo-asset', () => {
-  const actual = jest.requireActual('expo-asset');
-  return { ...actual, Asset: { ...actual.Asset, fromModule: () => ({ width: 200, height: 200 }) } };
-});
-
 AppRegistry.registerComponent('Splash', () => SplashPlaceholder);
 
 it('draws the animated logo without expo-image', () => {

@@ -1,9 +1,9 @@
-import { Asset } from 'expo-asset';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { operatorColorsFor } from '../colors/operatorColors';
 import { operator } from '../operator';
 import { AnimatedImage } from '../platform/image/AnimatedImage';
+import { bundledImage } from '../platform/image/bundledImage';
 import { darkLogos } from '../brand/darkLogos';
 
 const logo = require('../../assets/logo_animado_blanco.gif') as number;
@@ -12,7 +12,7 @@ export const logoWidth = 200;
 
 // The bundle records the GIF's own size, so the logo keeps its shape whatever it is redrawn at.
 function intrinsicAspectRatio(assetModule: number): number | undefined {
-  const { width, height } = Asset.fromModule(assetModule);
+  const { width, height } = bundledImage(assetModule);
   return width && height ? width / height : undefined;
 }
 

@@ -10,12 +10,6 @@ import { webViewSurface } from '../platform/webView/webViewSurface';
 // and the web view a real <iframe>.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-// The web test environment hands the splash's image module over without its size.
-jest.mock('expo-asset', () => {
-  const actual = jest.requireActual('expo-asset');
-  return { ...actual, Asset: { ...actual.Asset, fromModule: () => ({ width: 200, height: 200 }) } };
-});
-
 // jsdom has no ResizeObserver (the navigator's layout uses one) and lays nothing out.
 globalThis.ResizeObserver = class {
   observe(): void {}

@@ -8,12 +8,6 @@ import { minimumRetryingMs } from './WebViewErrorView';
 import { WebViewHost } from './WebViewHost';
 import { webViewSurface } from './webViewSurface';
 
-// Jest has no registry of the bundle's assets, which the error view's logo is looked up in.
-jest.mock('expo-asset', () => {
-  const actual = jest.requireActual('expo-asset');
-  return { ...actual, Asset: { ...actual.Asset, fromModule: () => ({ uri: '/logo.png' }) } };
-});
-
 // Rendered into the DOM as the browser build renders the app, rather than with the
 // test renderer: the host is only worth testing with a real <iframe> and its window.
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;

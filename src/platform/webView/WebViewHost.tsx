@@ -7,7 +7,6 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from 'react';
-import { Asset } from 'expo-asset';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { operator } from '../../operator';
@@ -25,6 +24,7 @@ import { FailedPage, LoadBar, PullIndicator } from './drawnAfterFirstPage';
 import { idleLoadBar, loadBarHeight, nextLoadBar, type LoadBarEvent } from './loadBarState';
 import { usePullToRefreshFrame } from './pullToRefreshFrame';
 import { browserTab } from '../browserTab/browserTab';
+import { bundledImage } from '../image/bundledImage';
 import { urlLauncher } from '../linking/urlLauncher';
 import type { PageFailure, WebViewEventSink, WebViewSession } from './types';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -32,7 +32,7 @@ import { webViewSurface } from './webViewSurface';
 
 // The phones have the error view's logo in the app; a browser fetches it, and may be offline by
 // the time the view shows, which is loaded only then.
-void Image.prefetch(Asset.fromModule(errorViewLogo).uri).catch(() => {});
+void Image.prefetch(bundledImage(errorViewLogo).uri).catch(() => {});
 
 /** The web view of the browser build: an <iframe> over the launched rectangle. */
 export const WebViewHost: () => React.JSX.Element = function WebViewHost() {
