@@ -34,6 +34,8 @@ interface FirstPageSample {
   readonly frameRequested?: number;
   readonly frameLoaded?: number;
   readonly siteVisible: number;
+  readonly modulesDefined?: number;
+  readonly modulesEvaluatedAtFrame?: number;
 }
 
 /**
@@ -111,6 +113,12 @@ const appMilestones: readonly [string, (sample: FirstPageSample) => number | und
 const plainMilestones = appMilestones.filter(([name]) =>
   ['scripts loaded', "frame's first request", 'frame loaded'].includes(name),
 );
+
+// What each shell evaluates before it asks for the site; the same in every round.
+const moduleCounts: readonly [string, (sample: FirstPageSample) => number | undefined][] = [
+  ['modules in the bundle', (sample) => sample.modulesDefined],
+  ["modules evaluated by the frame's first request", (sample) => sample.modulesEvaluatedAtFrame],
+];
 
 /** From the last script's arrival to the frame's first request: the shell's own start-up. */
 function startUpGap(sample: FirstPageSample): number | undefined {
@@ -200,6 +208,10 @@ function firstPageFigures(
       unit: 'ms',
     })),
     { section, name: 'plain shell: site visible', value: plainVisible, unit: 'ms' },
+    ...moduleCounts.flatMap(([name, pick]) => [
+      { section, name: `app: ${name}`, value: medianOf(shell, pick) },
+      { section, name: `plain shell: ${name}`, value: medianOf(plain, pick) },
+    ]),
     { section, name: 'site alone: visible', value: directVisible, unit: 'ms' },
   ];
 }
@@ -267,6 +279,8 @@ async function loadFirstPage(
       frameRequested: found.frameRequested,
       frameLoaded: since(found.marks.frameLoaded),
       siteVisible: (found.marks.siteVisible ?? Number.NaN) - start,
+      modulesDefined: found.marks.modulesDefined,
+      modulesEvaluatedAtFrame: found.marks.modulesEvaluatedAtFrame,
     };
   } finally {
     await context.close();
@@ -287,13 +301,16 @@ export async function measureFirstPage(
     : join('demo', 'site');
   const results: SectionResult[] = [];
   // The app built with the features of each of the bench's operators, as an operator ships it.
-  for (const [run, operatorFile] of Object.entries(benchOperators)) {
+  for (const [run, operatorFile] of Object.entries(benchOperators) as [
+    keyof typeof benchOperators,
+    string,
+  ][]) {
     const appDir = join(outputFolder, 'preview', run.replaceAll(' ', '-'));
     const preview = await startPreviewServer({ port: 0, appDir, siteDir, delayMs: 0 });
     try {
       const startUrl = `${preview.origin}/`;
       await buildWebApp({ startUrl, outputDir: appDir, quiet: true, operatorFile });
-      await buildPlainShell(startUrl, appDir);
+      await buildPlainShell(plainShells[run], startUrl, appDir);
       results.push(
         await compareFirstPages(
           [
@@ -320,16 +337,22 @@ export async function measureFirstPage(
 const plainShellPage = 'plain-shell.html';
 const plainShellScript = 'plain-shell.js';
 
+// Each run's app against a plain shell with the libraries that its features bring.
+const plainShells: Readonly<Record<keyof typeof benchOperators, string>> = {
+  'every feature off': join('bench', 'reference', 'plainShellEveryFeatureOff.tsx'),
+  'every feature on': join('bench', 'reference', 'plainShellEveryFeatureOn.tsx'),
+};
+
 // The plain shell is bundled like the app and put in the app's own page, with the app's
 // script swapped for its own and without the page's launch splash.
-async function buildPlainShell(startUrl: string, appDir: string): Promise<void> {
+async function buildPlainShell(entry: string, startUrl: string, appDir: string): Promise<void> {
   await exec(
     'npx',
     [
       'expo',
       'export:embed',
       '--entry-file',
-      join('bench', 'reference', 'plainShell.tsx'),
+      entry,
       '--platform',
       'web',
       '--bundle-output',

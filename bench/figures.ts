@@ -20,7 +20,10 @@ export function formatValue(figure: Figure): string {
     typeof figure.value === 'number' && !Number.isInteger(figure.value)
       ? figure.value.toFixed(2)
       : String(figure.value);
-  return figure.unit === undefined ? value : `${value} ${figure.unit}`;
+  // A figure not seen says so in words, which take no unit.
+  return figure.unit === undefined || typeof figure.value === 'string'
+    ? value
+    : `${value} ${figure.unit}`;
 }
 
 export function formatTable(figures: readonly Figure[]): string {

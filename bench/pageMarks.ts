@@ -9,6 +9,9 @@ export interface PageMarks {
   splashPainted?: number;
   frameLoaded?: number;
   siteVisible?: number;
+  /** Modules in the page's bundle, and how many of them had run when the frame was added. */
+  modulesDefined?: number;
+  modulesEvaluatedAtFrame?: number;
 }
 
 /** The app, the plainest shell (a frame and nothing to paint before it), or the site alone. */
@@ -19,6 +22,32 @@ export function installPageMarks(kind: PageKind): void {
   const now = () => performance.timeOrigin + performance.now();
   const marks: PageMarks = { navigationStart: performance.timeOrigin };
   (window as unknown as { pageMarks: PageMarks }).pageMarks = marks;
+
+  // The bundler's prelude installs __d, through which every module of the bundle is defined,
+  // its factory run when the module is first required; it installs it only where the global
+  // has none. A setter takes its __d and gives the bundle one that counts both.
+  type Define = (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => unknown;
+  let define: Define | undefined;
+  let modulesDefined = 0;
+  let modulesEvaluated = 0;
+  const countingDefine: Define = (factory, ...rest) => {
+    modulesDefined += 1;
+    marks.modulesDefined = modulesDefined;
+    return define!(
+      function (this: unknown, ...args: unknown[]) {
+        modulesEvaluated += 1;
+        return factory.apply(this, args);
+      },
+      ...rest,
+    );
+  };
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => (define === undefined ? undefined : countingDefine),
+    set: (value: Define) => {
+      define = value;
+    },
+  });
 
   const markAfterPaint = (name: keyof PageMarks) => {
     requestAnimationFrame(() =>
@@ -49,6 +78,20 @@ export function installPageMarks(kind: PageKind): void {
     });
     return;
   }
+
+  // Called at the end of the task that adds the frame (or gives it its address).
+  const frameAdded = new MutationObserver(() => {
+    const frame = document.querySelector('iframe');
+    if (frame === null || frame.src === '' || frame.src.startsWith('about:')) return;
+    marks.modulesEvaluatedAtFrame = modulesEvaluated;
+    frameAdded.disconnect();
+  });
+  frameAdded.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src'],
+  });
 
   // Load events do not bubble, but they pass the document on their way down.
   document.addEventListener(

@@ -1,0 +1,3 @@
+import { registerPlainShell } from './plainShell';
+
+registerPlainShell({ frameTitle: () => 'site', bar: null });
