@@ -9,8 +9,8 @@
 // `keys` of its own, and `problems` for rules across its keys), type it in src/operator.ts, list
 // it in the README, and run `npm run schema` to rewrite operator.schema.json from the entries.
 // Texts that people read take readableTextProblems, URLs writtenAsParsedProblems, and hosts
-// publicHostProblems. A key that only a build reads (store identifiers, iOS's usage texts) says
-// `buildOnly: true`, so that the app's bundle leaves it out.
+// publicHostProblems. A key that only a build reads (store identifiers, iOS's usage texts, the
+// browser page's no-script line) says `buildOnly: true`, so that the app's bundle leaves it out.
 //
 // A key that turns a part of the app on declares it as a `feature` (see the Feature type): when
 // the part is on, what only it uses (`modules`), and the modules that the rest of the app reaches
@@ -612,8 +612,9 @@ function textsKey() {
               return [
                 key,
                 {
-                  // iOS's usage texts, which the build writes into Info.plist.
-                  ...(key.endsWith('Usage') && { buildOnly: true }),
+                  // iOS's usage texts, which the build writes into Info.plist, and the line
+                  // that the browser page shows without JavaScript, written into the page.
+                  ...((key.endsWith('Usage') || key === 'noScript') && { buildOnly: true }),
                   description: `In place of "${english[key]}".`,
                   schema: { type: 'string', minLength: 1, maxLength },
                   /** @type {KeyRule['problems']} */
@@ -883,6 +884,25 @@ const tabKeys = {
   },
 };
 
+// The tab bar's and the app screen's words.
+const navigationTexts = [
+  'appScreenTab',
+  'appVersion',
+  'notifications',
+  'notificationsOn',
+  'notificationsOff',
+  'language',
+  'languageName',
+  'privacyPolicy',
+  'terms',
+  'contact',
+  'deleteAccount',
+  'rateApp',
+  'shareApp',
+  'shareAppMessage',
+  'opensPhoneSettings',
+];
+
 /** @type {KeyRule} */
 const navigationKey = {
   feature: {
@@ -897,6 +917,9 @@ const navigationKey = {
       'node_modules/@expo/vector-icons/',
       'node_modules/expo-intent-launcher/',
     ],
+    texts: Object.fromEntries(
+      ['android', 'ios', 'web'].map((platform) => [platform, navigationTexts]),
+    ),
   },
   description:
     'A tab bar of the app’s own at the bottom of the screen, and the app screen; without it the app shows the site alone.',
@@ -1286,6 +1309,18 @@ const operatorKeys = {
         'node_modules/expo-haptics/',
         'node_modules/expo-store-review/',
       ],
+      // The preview's stand-ins for the review and settings prompts; the phones show their own.
+      texts: {
+        web: [
+          'reviewTitle',
+          'reviewMessage',
+          'reviewSubmit',
+          'reviewNotNow',
+          'settingsTitle',
+          'settingsMessage',
+          'settingsOk',
+        ],
+      },
     },
   },
   appLinks: {

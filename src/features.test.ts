@@ -96,6 +96,18 @@ function valueExports(file: string): string[] {
   });
 }
 
+/** The strings a file uses as values (not in its types), text keys among them. */
+function valueStrings(file: string): string[] {
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (ts.isTypeNode(node)) return;
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) found.push(node.text);
+    ts.forEachChild(node, visit);
+  };
+  visit(parse(file));
+  return found;
+}
+
 const isModuleOf = (feature: (typeof features)[number], file: string) =>
   feature.modules.some((module) => file.startsWith(module));
 
@@ -124,6 +136,19 @@ describe.each(features.map((feature) => [feature.key, feature] as const))(
           );
       });
       expect(missing).toEqual([]);
+    });
+
+    // A build without the feature leaves its texts out of the strings table.
+    it('has its texts drawn by its own modules only', () => {
+      const keys = new Set(Object.values(feature.texts ?? {}).flat());
+      const readers = sources
+        .filter((file) => !isModuleOf(feature, file))
+        .flatMap((file) =>
+          valueStrings(file)
+            .filter((text) => keys.has(text))
+            .map((key) => `${file} draws ${key}`),
+        );
+      expect(readers).toEqual([]);
     });
 
     // Any other way in would carry the feature's modules into a build without it.
@@ -201,20 +226,31 @@ describe('runtimeOperatorOf', () => {
 
 describe('runtimeTextKeysOf', () => {
   const shareSheetKeys = ['shareSheetTitle', 'shareSheetSend', 'shareSheetCancel'];
+  const pagePromptKeys = ['reviewTitle', 'reviewSubmit', 'settingsTitle', 'settingsOk'];
+  const navigationKeys = ['appScreenTab', 'appVersion', 'notifications', 'opensPhoneSettings'];
 
   it.each([
-    ['android', everyFeatureOn, false],
-    ['ios', everyFeatureOn, false],
-    ['web', everyFeatureOn, true],
-    ['web', everyFeatureOff, false],
+    ['android', everyFeatureOn, { shareSheet: false, pagePrompts: false, navigation: true }],
+    ['ios', everyFeatureOn, { shareSheet: false, pagePrompts: false, navigation: true }],
+    ['web', everyFeatureOn, { shareSheet: true, pagePrompts: true, navigation: true }],
+    ['android', everyFeatureOff, { shareSheet: false, pagePrompts: false, navigation: false }],
+    ['ios', everyFeatureOff, { shareSheet: false, pagePrompts: false, navigation: false }],
+    ['web', everyFeatureOff, { shareSheet: false, pagePrompts: false, navigation: false }],
   ] as const)(
-    "leaves out the usage texts on %s, and has the share sheet's only where it is drawn",
-    (platform, values, hasShareSheet) => {
+    'leaves out the usage texts and the no-script line on %s, and has the others only where drawn',
+    (platform, values, drawn) => {
       const keys = runtimeTextKeysOf(values, platform);
       expect(keys).toEqual(expect.arrayContaining(['errorTitle', 'retry', 'backToLastPage']));
-      expect(keys.filter((key) => key.endsWith('Usage'))).toEqual([]);
-      expect(shareSheetKeys.every((key) => keys.includes(key))).toBe(hasShareSheet);
-      expect(shareSheetKeys.some((key) => keys.includes(key))).toBe(hasShareSheet);
+      expect(keys.filter((key) => key.endsWith('Usage') || key === 'noScript')).toEqual([]);
+      const has = (group: readonly string[]) => {
+        const present = group.filter((key) => keys.includes(key));
+        return present.length === group.length ? true : present.length === 0 ? false : present;
+      };
+      expect({
+        shareSheet: has(shareSheetKeys),
+        pagePrompts: has(pagePromptKeys),
+        navigation: has(navigationKeys),
+      }).toEqual(drawn);
     },
   );
 
