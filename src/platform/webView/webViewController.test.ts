@@ -243,3 +243,87 @@ describe('WebViewController', () => {
     expect(controller.isDisposed).toBe(true);
   });
 });
+
+describe('a web view pre-launched before the app renders', () => {
+  const about = `${url}about/`;
+  let surface: WebViewSurface;
+  let renders: jest.Mock;
+
+  beforeEach(() => {
+    surface = new WebViewSurface();
+    surface.preLaunch(url, webViewSettings, rect);
+    renders = jest.fn();
+    surface.subscribe(renders);
+  });
+
+  it('stays open through the closes that come before the first launch, which takes it over', async () => {
+    const app = new WebViewController(surface);
+    const page = new WebViewController(surface);
+    const preLaunched = surface.getSession();
+    const handle = fakeHandle();
+    surface.attach(preLaunched!.id, handle);
+
+    await app.close();
+    await page.close();
+    await page.launch(url, webViewSettings, rect);
+
+    expect(preLaunched).toEqual({ id: 1, url, settings: webViewSettings, rect, visible: false });
+    expect(surface.getSession()).toBe(preLaunched);
+    expect(renders).not.toHaveBeenCalled();
+    await page.stopLoading();
+    expect(handle.stopLoading).toHaveBeenCalledTimes(1);
+    await page.close();
+    expect(surface.getSession()).toBeNull();
+  });
+
+  it('moves to the rectangle the launch measured at once, as the same view', async () => {
+    const measured: Rect = { ...rect, top: 80, height: 700 };
+    await new WebViewController(surface).launch(url, webViewSettings, measured);
+
+    expect(surface.getSession()).toEqual({
+      id: 1,
+      url,
+      settings: webViewSettings,
+      rect: measured,
+      visible: false,
+    });
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on what the view reported before the takeover, in order, then what comes after', async () => {
+    const page = new WebViewController(surface);
+    const received: string[] = [];
+    page.onLoadStateChanged.listen(({ state, url: at }) => received.push(`${state} ${at}`));
+    page.onUrlChanged.listen((changed) => received.push(`url ${changed}`));
+    page.onBackRequested.listen(() => received.push('back'));
+
+    surface.events.loadStateChanged({ state: 'started', url });
+    surface.events.urlChanged('tel:+15550100');
+    surface.events.backRequested();
+    expect(received).toEqual([]);
+    await page.launch(url, webViewSettings, rect);
+    surface.events.loadStateChanged({ state: 'finished', url });
+
+    expect(received).toEqual([`started ${url}`, 'url tel:+15550100', 'back', `finished ${url}`]);
+  });
+
+  it.each<[string, string, typeof webViewSettings]>([
+    ['another page', about, webViewSettings],
+    ['other settings', url, { ...webViewSettings }],
+  ])(
+    'is replaced by a launch of %s, and what it reported goes to nobody',
+    async (_case, launchUrl, settings) => {
+      const page = new WebViewController(surface);
+      const received = jest.fn();
+      page.onLoadStateChanged.listen(received);
+      surface.events.loadStateChanged({ state: 'started', url });
+
+      await page.launch(launchUrl, settings, rect);
+      await page.close();
+      await page.launch(url, webViewSettings, rect);
+
+      expect(surface.getSession()).toMatchObject({ id: 3, url });
+      expect(received).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,11 +1,12 @@
-import type {
-  BackAnswer,
-  LoadStateChange,
-  Rect,
-  WebViewEventSink,
-  WebViewHandle,
-  WebViewSession,
-  WebViewSettings,
+import {
+  sameRect,
+  type BackAnswer,
+  type LoadStateChange,
+  type Rect,
+  type WebViewEventSink,
+  type WebViewHandle,
+  type WebViewSession,
+  type WebViewSettings,
 } from './types';
 
 /**
@@ -20,6 +21,8 @@ export class WebViewSurface {
   private readonly listeners = new Set<() => void>();
   private lastId = 0;
   private backAnswerer: ((url: string) => BackAnswer) | null = null;
+  /** The session opened before the app's first render, until a launch takes it over or replaces it. */
+  private preLaunched: { readonly sessionId: number; readonly held: HeldEvent[] } | null = null;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -28,10 +31,12 @@ export class WebViewSurface {
 
   readonly getSession = (): WebViewSession | null => this.session;
 
+  // What the pre-launched view reports before a launch takes it over waits for that launch.
   readonly events: WebViewEventSink = {
-    urlChanged: (url: string) => this.sink?.urlChanged(url),
-    loadStateChanged: (change: LoadStateChange) => this.sink?.loadStateChanged(change),
-    backRequested: () => this.sink?.backRequested(),
+    urlChanged: (url: string) => this.deliver((sink) => sink.urlChanged(url)),
+    loadStateChanged: (change: LoadStateChange) =>
+      this.deliver((sink) => sink.loadStateChanged(change)),
+    backRequested: () => this.deliver((sink) => sink.backRequested()),
   };
 
   /** Called by the host once the session's native view is mounted; returns the detach. */
@@ -43,11 +48,34 @@ export class WebViewSurface {
     };
   }
 
+  /**
+   * Opens the view that the first launch is expected to ask for, before the app renders, so
+   * that the host renders it in the app's first commit. Closing leaves it open until a launch:
+   * one with the same address and settings takes it over, any other replaces it.
+   */
+  preLaunch(url: string, settings: WebViewSettings, rect: Rect): void {
+    this.start(url, settings, rect, null);
+    this.preLaunched = { sessionId: this.lastId, held: [] };
+  }
+
+  /** Takes over the pre-launched view when it is the same page with the same settings. */
   open(url: string, settings: WebViewSettings, rect: Rect, sink: WebViewEventSink): void {
-    this.lastId += 1;
+    const preLaunched = this.preLaunched;
+    this.preLaunched = null;
+    const session = this.session;
+    if (
+      preLaunched === null ||
+      session?.id !== preLaunched.sessionId ||
+      session.url !== url ||
+      session.settings !== settings
+    ) {
+      this.start(url, settings, rect, sink);
+      return;
+    }
     this.sink = sink;
-    this.handle = null;
-    this.set({ id: this.lastId, url, settings, rect, visible: !settings.startHidden });
+    // At once, as a launch places it: the measured body is where the view belongs from the start.
+    if (!sameRect(session.rect, rect)) this.set({ ...session, rect });
+    for (const event of preLaunched.held) event(sink);
   }
 
   cover(covered: boolean): void {
@@ -76,7 +104,7 @@ export class WebViewSurface {
   }
 
   close(): void {
-    if (this.session === null) return;
+    if (this.session === null || this.preLaunched !== null) return;
     this.sink = null;
     this.handle = null;
     this.set(null);
@@ -95,10 +123,29 @@ export class WebViewSurface {
     return this.session;
   }
 
+  private start(
+    url: string,
+    settings: WebViewSettings,
+    rect: Rect,
+    sink: WebViewEventSink | null,
+  ): void {
+    this.lastId += 1;
+    this.sink = sink;
+    this.handle = null;
+    this.set({ id: this.lastId, url, settings, rect, visible: !settings.startHidden });
+  }
+
+  private deliver(event: HeldEvent): void {
+    if (this.sink !== null) event(this.sink);
+    else this.preLaunched?.held.push(event);
+  }
+
   private set(session: WebViewSession | null): void {
     this.session = session;
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+type HeldEvent = (sink: WebViewEventSink) => void;
 
 export const webViewSurface = new WebViewSurface();
