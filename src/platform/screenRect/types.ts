@@ -7,3 +7,22 @@ import type { Rect } from '../webView/types';
  * so that a layout effect can act on the answer before the frame is painted.
  */
 export type MeasureOnScreen = (view: View, onRect: (rect: Rect) => void) => void;
+
+/** The window and its safe-area insets, in logical pixels, as the safe-area library takes them. */
+export interface WindowMetrics {
+  readonly frame: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  };
+  readonly insets: {
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+    readonly left: number;
+  };
+}
+
+/** The window's metrics at once, without waiting for a layout; null where they are not known yet. */
+export type ReadWindowMetrics = () => WindowMetrics | null;
