@@ -270,7 +270,11 @@ export async function openApp(
   if (offline) query.set('offline', '1');
   if (openAddress !== undefined) query.set('open', openAddress);
   if (tabs) query.set('tabs', '1');
-  await page.goto(`${harness.server.appUrl}${query.size > 0 ? `?${query}` : ''}`);
+  // Not until the load event: the app's frame is in the document from the first render, so the
+  // load event waits for the site's first page, which some tests hold back.
+  await page.goto(`${harness.server.appUrl}${query.size > 0 ? `?${query}` : ''}`, {
+    waitUntil: 'domcontentloaded',
+  });
 
   const siteFrame = async (): Promise<Frame> => {
     const frame = await (

@@ -8,7 +8,9 @@ import {
 } from '../platform/webView/webViewController';
 import { webViewSurface } from '../platform/webView/webViewSurface';
 import { trackListeners, type ListenerTracker } from '../platform/webView/testing/listenerTracker';
+import { preLaunchHome } from '../home/homeLaunch';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from '../home/testing/pageBody';
+import { readWindowMetrics } from '../platform/screenRect/windowMetrics';
 import { MyApp } from './MyApp';
 
 jest.mock('react-native-webview', () =>
@@ -41,7 +43,9 @@ afterEach(() => {
 // One cycle does all that leaves something to clean up: the web view launched and shown, a
 // link handed off, a resize still pending, and then the whole app leaves the tree. (A
 // hand-off still under way at that point fails its next step, as any failing step does.)
-async function mountUseAndUnmount(): Promise<WebViewController> {
+// Every other cycle starts from a web view pre-launched as the entry does, which the page takes over.
+async function mountUseAndUnmount(preLaunched: boolean): Promise<WebViewController> {
+  if (preLaunched) preLaunchHome(readWindowMetrics());
   const { unmount } = render(<MyApp />);
   await screen.findByLabelText(operator.name);
   body.layOut(portrait);
@@ -58,7 +62,7 @@ describe('MyApp over many mounts', () => {
     const controllers = new Set<WebViewController>();
     const leftovers: string[] = [];
     for (let cycle = 0; cycle < cycles; cycle += 1) {
-      const controller = await mountUseAndUnmount();
+      const controller = await mountUseAndUnmount(cycle % 2 === 0);
       controllers.add(controller);
       // What the libraries queue for the next tick as they unmount (the status bar's
       // update) runs now; a timer of the app's own that was not cancelled stays pending.

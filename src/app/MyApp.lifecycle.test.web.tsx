@@ -8,6 +8,7 @@ import {
 } from '../platform/webView/webViewController';
 import { webViewSurface } from '../platform/webView/webViewSurface';
 import { trackListeners, type ListenerTracker } from '../platform/webView/testing/listenerTracker';
+import { preLaunchHome } from '../home/homeLaunch';
 import { MyApp } from './MyApp';
 
 // Rendered into the DOM as the browser build renders it, so the web view is a real
@@ -15,6 +16,10 @@ import { MyApp } from './MyApp';
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const cycles = 1_000;
+const phoneWindow = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 AppRegistry.registerComponent('MyAppLifecycle', () => MyApp);
 
@@ -58,8 +63,12 @@ afterEach(() => {
 });
 
 // One cycle: the app starts, measures the page body and launches the site in its frame,
-// shows it, reports a URL, and leaves the document.
-async function mountUseAndUnmount(): Promise<{ controller: WebViewController; shown: boolean }> {
+// shows it, reports a URL, and leaves the document. Every other cycle starts from a frame
+// pre-launched as the entry does, for a window that jsdom does not lay out.
+async function mountUseAndUnmount(
+  preLaunched: boolean,
+): Promise<{ controller: WebViewController; shown: boolean }> {
+  if (preLaunched) preLaunchHome(phoneWindow);
   const rootTag = document.body.appendChild(document.createElement('div'));
   let app: { unmount(): void } | undefined;
   act(() => {
@@ -79,13 +88,13 @@ async function mountUseAndUnmount(): Promise<{ controller: WebViewController; sh
 describe('MyApp over many mounts in the browser', () => {
   it('leaves no listener, timer, controller or frame behind after 1,000 mounts and unmounts', async () => {
     // The browser's touch responder puts its window listeners in place once, on first use.
-    await mountUseAndUnmount();
+    await mountUseAndUnmount(false);
     const windowListenersOfLibraries = windowListeners;
 
     const leftovers: string[] = [];
     let shownFrames = 0;
     for (let cycle = 0; cycle < cycles; cycle += 1) {
-      const { controller, shown } = await mountUseAndUnmount();
+      const { controller, shown } = await mountUseAndUnmount(cycle % 2 === 0);
       if (shown) shownFrames += 1;
       const left = {
         listeners: listeners.live(),

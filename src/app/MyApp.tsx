@@ -1,8 +1,9 @@
-import { useLayoutEffect } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useLayoutEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { operator } from '../operator';
 import { printLine } from '../platform/debugConsole';
+import { readWindowMetrics } from '../platform/screenRect/windowMetrics';
 import { urlLauncher } from '../platform/linking/urlLauncher';
 import { requestWebViewController } from '../platform/webView/webViewController';
 import { WebViewHost } from '../platform/webView/WebViewHost';
@@ -13,10 +14,12 @@ import { usePushRegistration } from './usePushRegistration';
 
 export function MyApp() {
   usePushRegistration(operator.notifications);
+  // The metrics known at launch, which the home page's web view was opened for, let the first
+  // commit render the app without waiting for the insets (in the browser too).
+  const [windowMetrics] = useState(readWindowMetrics);
 
   return (
-    // The insets known at launch let the first frame render without waiting for them.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <AppStateLifetime />
       <AppStatusBar />
       <AppFrame />

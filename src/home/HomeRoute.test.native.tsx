@@ -8,6 +8,7 @@ import type { FakeIncomingAddresses } from '../platform/linking/incomingAddresse
 import { AppNavigator } from '../platform/navigation';
 import { requestWebViewController } from '../platform/webView/webViewController';
 import { webViewSurface } from '../platform/webView/webViewSurface';
+import { preLaunchHome } from './homeLaunch';
 import { HomeRoute } from './HomeRoute';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from './testing/pageBody';
 import { webViewSettings } from './webViewSettings';
@@ -159,6 +160,49 @@ describe('HomeRoute', () => {
       await act(async () => {});
 
       expect(view.loadUrl).toHaveBeenCalledWith(about);
+    });
+  });
+
+  describe("pre-launched before the app's first render", () => {
+    const about = 'https://www.kestrelbooks.example/about/';
+
+    it.each<[string, string | null, string]>([
+      ['the start page', null, startUrl],
+      ['the page of the link the app was opened with', about, about],
+    ])('takes over the view opened at %s, once', async (_case, openedWith, launchedAt) => {
+      links.arrive(openedWith);
+      preLaunchHome(metrics);
+      const preLaunched = webViewSurface.getSession();
+
+      renderHome();
+      await screen.findByLabelText(operator.name);
+      body.layOut();
+
+      expect(preLaunched).toMatchObject({ url: launchedAt, rect: body.rect, visible: false });
+      expect(webViewSurface.getSession()).toBe(preLaunched);
+    });
+
+    it('launches at a link that arrived after the pre-launch, before the page mounted', async () => {
+      preLaunchHome(metrics);
+      const preLaunched = webViewSurface.getSession();
+      links.arrive(about);
+
+      renderHome();
+      await screen.findByLabelText(operator.name);
+
+      expect(webViewSurface.getSession()).toMatchObject({ url: about, rect: body.rect });
+      expect(webViewSurface.getSession()?.id).not.toBe(preLaunched?.id);
+    });
+
+    it("ends with a live web view at the page after StrictMode's mount, unmount and mount again", async () => {
+      links.arrive(about);
+      preLaunchHome(metrics);
+
+      render(<StrictMode>{homeTree()}</StrictMode>);
+      await screen.findByLabelText(operator.name);
+      act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: about }));
+
+      expect(webViewSurface.getSession()).toMatchObject({ url: about, visible: true });
     });
   });
 

@@ -5,7 +5,7 @@ import { SafeAreaView, type Edges } from 'react-native-safe-area-context';
 import { useOperatorColors } from '../colors/operatorColors';
 import { bandBehindLightIcons } from '../colors/readableColors';
 import { loadTabbedHome } from '../navigation';
-import { startUrl } from '../operator';
+import { takeHomeLaunchAddress } from './homeLaunch';
 import { pageRequests } from './pageRequests';
 import { SplashPlaceholder } from './SplashPlaceholder';
 import { WebViewPage } from './WebViewPage';
@@ -15,9 +15,9 @@ const allEdges: Edges = ['top', 'right', 'bottom', 'left'];
 const tabbed = loadTabbedHome();
 
 export function HomeRoute() {
-  // Read once per page, in its first render: the web view is launched in the page's first
-  // effects, and a link or notification the app was opened by must be what it loads first.
-  const [launchUrl] = useState(() => pageRequests.launchAddress(startUrl));
+  // Once per page, in its first render: the web view is launched in the page's first effects,
+  // and a link or notification the app was opened by must be what it loads first.
+  const [launchUrl] = useState(takeHomeLaunchAddress);
   // The status bar is transparent with light icons, so the inset behind it must be dark.
   const band = bandBehindLightIcons(useOperatorColors().brand);
   return (

@@ -6,10 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from '../app/MyApp';
 import { operator, startUrl } from '../operator';
 import { AppNavigator } from '../platform/navigation';
+import { readWindowMetrics } from '../platform/screenRect/windowMetrics';
 import { webViewMounted } from '../platform/webView/testing/mockWebView';
 import type { Rect } from '../platform/webView/types';
 import { requestWebViewController, WebViewController } from '../platform/webView/webViewController';
 import { webViewSurface } from '../platform/webView/webViewSurface';
+import { preLaunchHome } from './homeLaunch';
 import { SplashPlaceholder } from './SplashPlaceholder';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from './testing/pageBody';
 import { WebViewPage } from './WebViewPage';
@@ -43,11 +45,70 @@ afterEach(() => {
 });
 
 describe('WebViewPage', () => {
-  it("launches the web view while the app's first commit lays out the body, and mounts it in the next", async () => {
-    // The profiler reports each commit once its layout effects have run.
-    let commits = 0;
-    let launchedDuringCommit: number | undefined;
+  // The profiler reports each commit once its layout effects have run; the mocked view
+  // reports its mount in its first effects, after the commit that created it.
+  let commits = 0;
+  function renderCountingCommits(): { readonly webViewFromCommit: () => number | undefined } {
+    commits = 0;
     let webViewFromCommit: number | undefined;
+    webViewMounted.mockImplementation(() => {
+      webViewFromCommit ??= commits;
+    });
+    render(
+      <Profiler id="app" onRender={() => (commits += 1)}>
+        <MyApp />
+      </Profiler>,
+    );
+    return { webViewFromCommit: () => webViewFromCommit };
+  }
+
+  it("creates the web view in the app's first commit, at the launch address, over the body the window's metrics place", async () => {
+    const launch = jest.spyOn(WebViewController.prototype, 'launch');
+    preLaunchHome(readWindowMetrics());
+    const preLaunched = webViewSurface.getSession();
+
+    const { webViewFromCommit } = renderCountingCommits();
+    await screen.findByLabelText(operator.name);
+
+    expect(webViewFromCommit()).toBe(1);
+    expect(webViewMounted.mock.calls).toEqual([[{ uri: startUrl }]]);
+    expect(launch).toHaveBeenCalledTimes(1);
+    expect(webViewSurface.getSession()).toBe(preLaunched);
+    expect(preLaunched).toMatchObject({ url: startUrl, rect: bodyOnScreen, visible: false });
+    expect(screen.getByTestId('web-view-frame', { includeHiddenElements: true })).toHaveStyle(
+      bodyOnScreen,
+    );
+  });
+
+  it('moves the web view at once, without mounting it again, when the body is measured elsewhere', async () => {
+    const measured: Rect = { left: 0, top: 80, width: 360, height: 600 };
+    body = placePageBodyOnScreen(measured);
+    preLaunchHome(readWindowMetrics());
+    const preLaunched = webViewSurface.getSession();
+
+    const { webViewFromCommit } = renderCountingCommits();
+    await screen.findByLabelText(operator.name);
+
+    expect(webViewFromCommit()).toBe(1);
+    expect(webViewMounted).toHaveBeenCalledTimes(1);
+    expect(webViewSurface.getSession()).toEqual({ ...preLaunched, rect: measured });
+    expect(screen.getByTestId('web-view-frame', { includeHiddenElements: true })).toHaveStyle(
+      measured,
+    );
+  });
+
+  it('shows the pre-launched view for a page it finished loading before the page took it over', async () => {
+    preLaunchHome(readWindowMetrics());
+    act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
+
+    renderCountingCommits();
+    await screen.findByLabelText(operator.name);
+
+    expect(webViewSurface.getSession()?.visible).toBe(true);
+  });
+
+  it("launches the web view while the app's first commit lays out the body, and mounts it in the next, when the window's metrics are not known", async () => {
+    let launchedDuringCommit: number | undefined;
     const launch = WebViewController.prototype.launch;
     jest.spyOn(WebViewController.prototype, 'launch').mockImplementation(function (
       this: WebViewController,
@@ -56,18 +117,11 @@ describe('WebViewPage', () => {
       launchedDuringCommit ??= commits + 1;
       return launch.apply(this, args);
     });
-    webViewMounted.mockImplementation(() => {
-      webViewFromCommit ??= commits;
-    });
-
-    render(
-      <Profiler id="app" onRender={() => (commits += 1)}>
-        <MyApp />
-      </Profiler>,
-    );
+    preLaunchHome(null);
+    const { webViewFromCommit } = renderCountingCommits();
     await screen.findByLabelText(operator.name);
 
-    expect({ launchedDuringCommit, webViewFromCommit }).toEqual({
+    expect({ launchedDuringCommit, webViewFromCommit: webViewFromCommit() }).toEqual({
       launchedDuringCommit: 1,
       webViewFromCommit: 2,
     });
