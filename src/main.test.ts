@@ -30,9 +30,9 @@ describe('the entry', () => {
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 47, right: 0, bottom: 34, left: 0 },
     });
-    expect(jest.mocked(preLaunchHome).mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(registerRootComponent).mock.invocationCallOrder[0],
-    );
+    const [preLaunched] = jest.mocked(preLaunchHome).mock.invocationCallOrder;
+    const [registered] = jest.mocked(registerRootComponent).mock.invocationCallOrder;
+    expect(registered).toBeGreaterThan(preLaunched ?? Infinity);
   });
 
   it('opens nothing and registers nothing on the sign-in popup page', () => {
