@@ -1,8 +1,5 @@
 import operatorValues from '../operator.json';
-import { previewNavigation } from './platform/preview/previewNavigation';
-import { previewOtherSites } from './platform/preview/previewOtherSites';
-import { previewSitePermissions } from './platform/preview/previewSitePermissions';
-import { previewStartUrl } from './platform/preview/previewStartUrl';
+import { previewChoices } from './platform/preview/previewChoices';
 import type { Language, TextOverrides } from './strings/texts';
 
 export type OtherSites = 'app' | 'browserTab';
@@ -122,13 +119,14 @@ export interface Navigation {
 // JSON gives its texts the type string; the rules have checked them against these types.
 export const operator = operatorValues as Operator;
 
-export const startUrl: string = previewStartUrl ?? operator.startUrl;
+export const startUrl: string = previewChoices.startUrl ?? operator.startUrl;
 
-export const otherSites: OtherSites = previewOtherSites ?? operator.links?.otherSites ?? 'app';
+export const otherSites: OtherSites =
+  previewChoices.otherSites ?? operator.links?.otherSites ?? 'app';
 
 /** What the site may ask for: operator.json's choices, or all of them on the preview's demo site. */
 export const sitePermissions: Readonly<Record<'camera' | 'microphone' | 'location', boolean>> =
-  previewSitePermissions ?? {
+  previewChoices.sitePermissions ?? {
     camera: operator.permissions?.camera === true,
     microphone: operator.permissions?.microphone === true,
     location: operator.permissions?.location === true,
@@ -141,4 +139,4 @@ export const sharingOn: boolean = operator.sharing !== false;
 export const pageApiOn: boolean = operator.pageApi !== false;
 
 /** The tab bar and the app screen: operator.json's, or the demo site's in the preview. */
-export const navigation: Navigation | undefined = previewNavigation ?? operator.navigation;
+export const navigation: Navigation | undefined = previewChoices.navigation ?? operator.navigation;

@@ -2,7 +2,7 @@ import { operator, startUrl } from '../operator';
 import { browserTab } from '../platform/browserTab/browserTab';
 import { printLine } from '../platform/debugConsole';
 import { previewSignIn } from '../platform/preview/previewSignIn';
-import { previewSiteOrigins } from '../platform/preview/previewSiteOrigins';
+import { previewChoices } from '../platform/preview/previewChoices';
 import { SignInFlow } from '../signIn/signInFlow';
 import type { SignInPlaces } from '../signIn/signInAddresses';
 import { appLinkHostsOf } from '../site/siteHosts';
@@ -24,7 +24,9 @@ function signInPlaces(): SignInPlaces | null {
     providerOrigins: new Set(section.providerHosts.map(https)),
     // In the preview of the operator's own site, on the origins that serve the site's hosts.
     callbackOrigins: new Set(
-      appLinkHostsOf(operator).map((host) => previewSiteOrigins?.[https(host)] ?? https(host)),
+      appLinkHostsOf(operator).map(
+        (host) => previewChoices.siteOrigins?.[https(host)] ?? https(host),
+      ),
     ),
     callbackPaths: section.callbackPaths,
   };

@@ -1,5 +1,5 @@
 import { operator, startUrl } from '../operator';
-import { previewSiteOrigins } from '../platform/preview/previewSiteOrigins';
+import { previewChoices } from '../platform/preview/previewChoices';
 import { isUnderTheSameSuffix } from './publicSuffix';
 
 const wildcard = '*.';
@@ -54,7 +54,7 @@ export const siteRules: SiteRules = siteRulesOf(siteHostsOf(operator), [
   new URL(startUrl).origin,
   // The preview of the operator's own site: each site origin, a site in development's http
   // origin too, and the loopback origin that serves it.
-  ...Object.entries(previewSiteOrigins ?? {}).flat(),
+  ...Object.entries(previewChoices.siteOrigins ?? {}).flat(),
 ]);
 
 /** How a web address stands to the site: one of its pages, its page over http, or neither. */
