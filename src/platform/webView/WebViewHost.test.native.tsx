@@ -1229,10 +1229,15 @@ describe('WebViewHost and the share sheet', () => {
 });
 
 describe('WebViewHost and the cookie store', () => {
-  it('writes the cookies when the app goes to the background, for as long as it is mounted', () => {
+  it('writes the cookies when the app goes to the background on Android, for as long as it is mounted', () => {
     const remove = jest.fn();
     const addEventListener = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove });
     render(<WebViewHost />);
+    if (ReactNativePlatform.OS === 'ios') {
+      // WebKit writes its store by itself (cookieStore.native.ts).
+      expect(addEventListener).not.toHaveBeenCalled();
+      return;
+    }
     const [[type, listener]] = addEventListener.mock.calls as [[string, (state: string) => void]];
     expect(type).toBe('change');
 

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { writeCookiesWhenLeavingForeground } from './cookieStore';
@@ -15,6 +15,8 @@ beforeEach(() => {
   });
 });
 
+const android = Platform.OS === 'android';
+
 describe('writeCookiesWhenLeavingForeground', () => {
   it.each<[AppStateStatus[], number]>([
     [['background'], 1],
@@ -24,15 +26,23 @@ describe('writeCookiesWhenLeavingForeground', () => {
     [['inactive', 'background'], 2],
     [['background', 'active', 'background', 'active', 'background'], 3],
     [['unknown', 'extension'], 0],
-  ])('asks for the write on every change to the background: %j → %i', (states, writes) => {
-    writeCookiesWhenLeavingForeground();
-    states.forEach((state) => changeTo(state));
-    expect(webViewModule.persistCookies).toHaveBeenCalledTimes(writes);
-  });
+  ])(
+    'asks on Android for the write on every change to the background: %j → %i',
+    (states, writes) => {
+      writeCookiesWhenLeavingForeground();
+      if (!android) {
+        // WebKit writes by itself: nothing to listen for.
+        expect(AppState.addEventListener).not.toHaveBeenCalled();
+        return;
+      }
+      states.forEach((state) => changeTo(state));
+      expect(webViewModule.persistCookies).toHaveBeenCalledTimes(writes);
+    },
+  );
 
   it('stops listening when cancelled', () => {
     const cancel = writeCookiesWhenLeavingForeground();
     cancel();
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalledTimes(android ? 1 : 0);
   });
 });
