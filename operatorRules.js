@@ -1405,8 +1405,10 @@ const operatorKeys = {
       title: 'push notifications',
       isOn: (operator, platform) => operator.notifications !== undefined && platform !== 'web',
       gates: ['src/platform/notifications/index.native.ts', 'src/app/usePushRegistration.ts'],
+      // The browser's own src/platform/notifications/index.ts (no push service) stays.
       modules: [
-        'src/platform/notifications/',
+        'src/platform/notifications/index.native.ts',
+        'src/platform/notifications/pushNotifications.native.ts',
         'src/app/usePushRegistration.ts',
         'src/push/',
         'src/platform/network/postJson.ts',

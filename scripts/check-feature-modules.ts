@@ -1,5 +1,5 @@
-// `npm run check:features`: builds the phone bundles of an operator with every feature off and
-// of one with every feature on, and fails when a bundle holds a module of a feature that its
+// `npm run check:features`: builds the phone and browser bundles of an operator with every feature
+// off and of one with every feature on, and fails when a bundle holds a module of a feature that its
 // build does not have (the features of operatorRules.js), as the bundle's source map names them.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,7 +14,7 @@ const operators = {
   'every feature off': 'scripts/fixtures/operator-every-feature-off.json',
   'every feature on': 'scripts/fixtures/operator-every-feature-on.json',
 };
-const platforms = ['android', 'ios'] as const;
+const platforms = ['android', 'ios', 'web'] as const;
 
 /** The source files of the bundle that the operator's file gives on the platform. */
 function bundledSources(operatorFile: string, platform: string, folder: string): string[] {
