@@ -519,6 +519,8 @@ function usageDescriptionsOf(operator) {
  *   value's problems, [] when it is sound; given only a value that is set (or required). For
  *   a section, given the section object, for rules across its keys.
  * @property {boolean} [buildOnly] only builds read it: the app's bundle leaves it out
+ * @property {readonly BuildPlatform[]} [platforms] a text of the strings table that only these
+ *   platforms' apps read (behind a check of Platform.OS): other bundles leave it out
  * @property {Feature} [feature] the part of the app that this key turns on
  */
 
@@ -585,6 +587,9 @@ const languageNames = {
   it: 'Italian',
 };
 
+// The messages of Android's download manager (src/platform/downloads/webViewDownloads.native.ts).
+const androidOnlyTexts = new Set(['downloadStarted', 'downloadNeedsStorage']);
+
 /**
  * The operator's own wording of the app's texts, a section per language of the strings table.
  * @returns {KeyRule}
@@ -615,6 +620,7 @@ function textsKey() {
                   // iOS's usage texts, which the build writes into Info.plist, and the line
                   // that the browser page shows without JavaScript, written into the page.
                   ...((key.endsWith('Usage') || key === 'noScript') && { buildOnly: true }),
+                  ...(androidOnlyTexts.has(key) && { platforms: ['android'] }),
                   description: `In place of "${english[key]}".`,
                   schema: { type: 'string', minLength: 1, maxLength },
                   /** @type {KeyRule['problems']} */
@@ -1928,7 +1934,8 @@ function runtimeValuesOf(values, keys) {
 
 /**
  * The keys of the strings table that the app reads when built for the platform: all but those
- * that only builds read, and those that only features it is built without read.
+ * that only builds or other platforms read, and those that only features it is built without
+ * read.
  * @param {Record<string, any>} operator
  * @param {BuildPlatform} platform
  * @returns {string[]}
@@ -1938,6 +1945,7 @@ function runtimeTextKeysOf(operator, platform) {
   const features = operatorFeatures();
   return Object.keys(appTexts.en).filter((key) => {
     if (textRules[key]?.buildOnly) return false;
+    if (textRules[key]?.platforms?.includes(platform) === false) return false;
     const readers = features.filter((feature) =>
       Object.values(feature.texts ?? {}).some((keys) => keys.includes(key)),
     );

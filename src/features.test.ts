@@ -108,6 +108,33 @@ function valueStrings(file: string): string[] {
   return found;
 }
 
+/**
+ * Each string a file uses as a value, and whether only Android's build runs it: in a file for
+ * Android, or behind `Platform.OS === 'android' &&`, which the build folds away elsewhere.
+ */
+function stringsOutsideAndroidBranches(file: string): { text: string; android: boolean }[] {
+  const found: { text: string; android: boolean }[] = [];
+  const androidFile = /\.android\.tsx?$/.test(file);
+  const visit = (node: ts.Node, android: boolean): void => {
+    if (ts.isTypeNode(node)) return;
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      found.push({ text: node.text, android });
+    }
+    if (
+      ts.isBinaryExpression(node) &&
+      node.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken &&
+      node.left.getText() === "Platform.OS === 'android'"
+    ) {
+      visit(node.left, android);
+      visit(node.right, true);
+      return;
+    }
+    ts.forEachChild(node, (child) => visit(child, android));
+  };
+  visit(parse(file), androidFile);
+  return found;
+}
+
 const isModuleOf = (feature: (typeof features)[number], file: string) =>
   feature.modules.some((module) => file.startsWith(module));
 
@@ -251,6 +278,24 @@ describe('runtimeTextKeysOf', () => {
         pagePrompts: has(pagePromptKeys),
         navigation: has(navigationKeys),
       }).toEqual(drawn);
+    },
+  );
+
+  it.each(['android', 'ios', 'web'] as const)(
+    "has Android's download messages only on Android, which alone reads them (%s)",
+    (platform) => {
+      const downloadMessages = ['downloadStarted', 'downloadNeedsStorage'];
+      const keys = runtimeTextKeysOf(everyFeatureOff, platform);
+      expect(downloadMessages.filter((key) => keys.includes(key))).toEqual(
+        platform === 'android' ? downloadMessages : [],
+      );
+      const reads = sources.flatMap((file) =>
+        stringsOutsideAndroidBranches(file)
+          .filter(({ text }) => downloadMessages.includes(text))
+          .map(({ text, android }) => `${file} reads ${text}${android ? '' : ' on every phone'}`),
+      );
+      expect(reads.length).toBeGreaterThan(0);
+      expect(reads.filter((read) => read.endsWith(' on every phone'))).toEqual([]);
     },
   );
 

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
@@ -52,8 +53,12 @@ export function downloadWebViewProps(options: DownloadOptions): DownloadWebViewP
   };
   const fileProps = {
     onFileDownload,
-    downloadingMessage: appText('downloadStarted'),
-    lackPermissionToDownloadMessage: appText('downloadNeedsStorage'),
+    // Only Android's download manager shows them (RNCWebViewModuleImpl.java), so iOS's bundle
+    // leaves out the branch and the strings table these words.
+    ...(Platform.OS === 'android' && {
+      downloadingMessage: appText('downloadStarted'),
+      lackPermissionToDownloadMessage: appText('downloadNeedsStorage'),
+    }),
   };
   return options.pageFiles
     ? { ...fileProps, ...pageFileProps(options.handOff, options.isSiteAddress) }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { CacheFileHandOff } from './fileHandOff';
 import { pageFileScript } from './pageFileScript';
 import {
@@ -69,20 +71,24 @@ beforeEach(() => {
 });
 
 describe('the web view props for files', () => {
+  // Android's download manager shows them; iOS's web view has none.
+  const messages =
+    Platform.OS === 'android'
+      ? {
+          downloadingMessage: 'Downloading the file…',
+          lackPermissionToDownloadMessage:
+            'The file can’t be saved without access to your phone’s storage.',
+        }
+      : {};
+
   it('give the page no script and no message channel while page files are off', () => {
-    expect(Object.keys(props(false))).toEqual([
-      'onFileDownload',
-      'downloadingMessage',
-      'lackPermissionToDownloadMessage',
-    ]);
+    expect(props(false)).toEqual({ onFileDownload: expect.any(Function), ...messages });
   });
 
   it('inject the page-file script into the top frame only once page files are on', () => {
     expect(props(true)).toEqual({
       onFileDownload: expect.any(Function),
-      downloadingMessage: 'Downloading the file…',
-      lackPermissionToDownloadMessage:
-        'The file can’t be saved without access to your phone’s storage.',
+      ...messages,
       onMessage: expect.any(Function),
       onTouchEnd: expect.any(Function),
       injectedJavaScriptBeforeContentLoaded: pageFileScript,
