@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabBarColors } from '../colors/readableColors';
 import { TabIcon } from '../platform/icons/TabIcon';
 import type { BarTab } from './navigationLayout';
+import { ios, tabBarLayout, tabMinHeight } from './tabBarLayout';
 
 interface TabBarProps {
   readonly tabs: readonly BarTab[];
@@ -12,11 +13,6 @@ interface TabBarProps {
   readonly hidden: boolean;
   readonly onTap: (index: number) => void;
 }
-
-// Each platform's own bar: iOS's tab bar (49 pt, the icon over a small label), Android's
-// Material 3 navigation bar (80 dp, the selected icon in a pill, a 12 sp label). The browser
-// preview draws Android's.
-const ios = Platform.OS === 'ios';
 
 /** The app's own tab bar, at the bottom of the safe area. */
 export function TabBar({ tabs, selected, colors, hidden, onTap }: TabBarProps) {
@@ -48,7 +44,12 @@ export function TabBar({ tabs, selected, colors, hidden, onTap }: TabBarProps) {
                   !ios && isSelected && { backgroundColor: colors.indicator },
                 ]}
               >
-                <TabIcon name={tab.icon} filled={isSelected} color={color} size={ios ? 26 : 24} />
+                <TabIcon
+                  name={tab.icon}
+                  filled={isSelected}
+                  color={color}
+                  size={tabBarLayout.iconSize}
+                />
               </View>
               <Text
                 style={[styles.label, { color }, isSelected && styles.selectedLabel]}
@@ -67,35 +68,35 @@ export function TabBar({ tabs, selected, colors, hidden, onTap }: TabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    minHeight: ios ? 49 : 80,
-    borderTopWidth: ios ? StyleSheet.hairlineWidth : 0,
+    minHeight: tabBarLayout.minHeight,
+    borderTopWidth: tabBarLayout.borderTopWidth,
   },
   tab: {
     flex: 1,
     minWidth: 48,
-    minHeight: 48,
+    minHeight: tabMinHeight,
     alignItems: 'center',
     // Icons stay in one row when a label takes two lines.
     justifyContent: 'flex-start',
-    paddingTop: ios ? 6 : 12,
-    paddingBottom: ios ? 4 : 16,
+    paddingTop: tabBarLayout.paddingTop,
+    paddingBottom: tabBarLayout.paddingBottom,
     paddingHorizontal: 4,
-    gap: ios ? 2 : 4,
+    gap: tabBarLayout.gap,
   },
   iconPlace: ios
-    ? { alignItems: 'center', justifyContent: 'center' }
+    ? { height: tabBarLayout.iconPlaceHeight, alignItems: 'center', justifyContent: 'center' }
     : {
         alignSelf: 'center',
         width: '100%',
         maxWidth: 64,
-        height: 32,
+        height: tabBarLayout.iconPlaceHeight,
         borderRadius: 16,
         alignItems: 'center',
         justifyContent: 'center',
       },
   label: {
-    fontSize: ios ? 10 : 12,
-    lineHeight: ios ? 12 : 16,
+    fontSize: tabBarLayout.labelFontSize,
+    lineHeight: tabBarLayout.labelLineHeight,
     fontWeight: '500',
     textAlign: 'center',
   },
