@@ -48,4 +48,38 @@ describe('bodyRectAtLaunch', () => {
   ])('%s', (_case, metrics, rect) => {
     expect(bodyRectAtLaunch(metrics)).toEqual(rect);
   });
+
+  const portrait: WindowMetrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { ...noInsets, top: 47, bottom: 34 },
+  };
+  it.each<[string, WindowMetrics, number, ReturnType<typeof bodyRectAtLaunch>]>([
+    ["above Android's tab bar", portrait, 80, { left: 0, top: 47, width: 390, height: 683 }],
+    [
+      "above iOS's tab bar and its edge line",
+      portrait,
+      50 + 1 / 3,
+      { left: 0, top: 47, width: 390, height: 763 - 50 - 1 / 3 },
+    ],
+    [
+      'above a bar in landscape, inside the notch',
+      {
+        frame: { x: 0, y: 0, width: 844, height: 390 },
+        insets: { ...noInsets, left: 47, right: 47, bottom: 21 },
+      },
+      50,
+      { left: 47, top: 0, width: 750, height: 319 },
+    ],
+    [
+      'a bar that leaves no room',
+      {
+        frame: { x: 0, y: 0, width: 360, height: 150 },
+        insets: { ...noInsets, top: 24, bottom: 48 },
+      },
+      80,
+      null,
+    ],
+  ])('%s', (_case, metrics, barHeight, rect) => {
+    expect(bodyRectAtLaunch(metrics, barHeight)).toEqual(rect);
+  });
 });

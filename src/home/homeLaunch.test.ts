@@ -56,15 +56,24 @@ describe('preLaunchHome', () => {
     expect(takeHomeLaunchAddress()).toBe(contact);
   });
 
-  it.each<[string, WindowMetrics | null, boolean]>([
-    ['for a tabbed home, whose body ends above the bar', metrics, true],
-    ['while the window has no metrics yet', null, false],
-  ])('opens nothing %s, and leaves the address to the page', (_case, windowMetrics, tabbed) => {
-    if (tabbed) {
-      jest.mocked(loadTabbedHome).mockReturnValueOnce({} as ReturnType<typeof loadTabbedHome>);
-    }
+  it('opens the web view of the tabbed home over the body above the bar, at the launch address', () => {
+    jest.mocked(loadTabbedHome).mockReturnValueOnce({
+      tabBarHeightAtLaunch: () => 80,
+    } as unknown as ReturnType<typeof loadTabbedHome>);
     links.arrive(about);
-    preLaunchHome(windowMetrics);
+    preLaunchHome(metrics);
+
+    expect(webViewSurface.getSession()).toMatchObject({
+      url: about,
+      settings: webViewSettings,
+      rect: { left: 0, top: 47, width: 390, height: 683 },
+    });
+    expect(takeHomeLaunchAddress()).toBe(about);
+  });
+
+  it('opens nothing while the window has no metrics yet, and leaves the address to the page', () => {
+    links.arrive(about);
+    preLaunchHome(null);
 
     expect(webViewSurface.getSession()).toBeNull();
     expect(takeHomeLaunchAddress()).toBe(about);

@@ -14,9 +14,8 @@ let preLaunchedAddress: string | null = null;
  * so that the host creates it in the app's first commit and the page takes it over as it mounts.
  */
 export function preLaunchHome(metrics: WindowMetrics | null): void {
-  // The tabbed home's body ends above its tab bar, whose height only the bar's layout tells.
-  if (loadTabbedHome() !== null) return;
-  const rect = bodyRectAtLaunch(metrics);
+  // The tabbed home's body ends above its tab bar.
+  const rect = bodyRectAtLaunch(metrics, loadTabbedHome()?.tabBarHeightAtLaunch() ?? 0);
   if (rect === null) return;
   preLaunchedAddress = pageRequests.launchAddress(startUrl);
   webViewSurface.preLaunch(preLaunchedAddress, webViewSettings, rect);

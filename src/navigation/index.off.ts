@@ -8,6 +8,8 @@ import type { TabbedHomeProps } from './TabbedHome';
 export function loadTabbedHome(): {
   readonly navigation: Navigation;
   readonly TabbedHome: ComponentType<TabbedHomeProps>;
+  /** How far above the safe area's bottom the home page's body ends in the first layout. */
+  readonly tabBarHeightAtLaunch: () => number;
 } | null {
   return null;
 }
