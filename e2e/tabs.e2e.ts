@@ -173,6 +173,44 @@ describe('the tab bar and the app screen', () => {
     }
   });
 
+  it('creates the frame right above the bar, as tall as the laid-out bar leaves room for', async () => {
+    // Where each frame is placed as it enters the document, before anything could move it.
+    // (No named functions inside: the test's compiler would wrap them in a helper the page lacks.)
+    const recordFrames = () => {
+      if (window.top !== window) return;
+      const entered: { top: string; height: string }[] = [];
+      Object.assign(window, { framesEntered: entered });
+      const { insertBefore } = Node.prototype;
+      Node.prototype.insertBefore = function <T extends Node>(node: T, before: Node | null): T {
+        insertBefore.call(this, node, before);
+        if (node instanceof Element && node.isConnected) {
+          const frames =
+            node instanceof HTMLIFrameElement ? [node] : node.querySelectorAll('iframe');
+          entered.push(
+            ...Array.from(frames, (frame) => ({
+              top: frame.style.top,
+              height: frame.style.height,
+            })),
+          );
+        }
+        return node;
+      };
+      Node.prototype.appendChild = function <T extends Node>(node: T): T {
+        return this.insertBefore(node, null);
+      };
+    };
+    const { page } = await open({ prepare: (context) => context.addInitScript(recordFrames) });
+    const frameBox = await page.locator('iframe').boundingBox();
+    const barBox = await page.getByTestId('tab-bar').boundingBox();
+
+    assert.equal(frameBox!.y + frameBox!.height, barBox!.y, 'the frame ends where the bar begins');
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { framesEntered: unknown }).framesEntered),
+      [{ top: `${frameBox!.y}px`, height: `${frameBox!.height}px` }],
+      'one frame, created where it stays',
+    );
+  });
+
   it('draws the bar and the app screen in colors.dark while the phone is in dark mode', async () => {
     const app = await open({ colorScheme: 'dark' });
     const { page } = app;
