@@ -1,31 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
 import {
-  ConsoleErrors,
-  failOnUnexpectedErrors,
-  siteUnreachable,
-  openApp,
+  appSuite,
   screenshot,
-  startHarness,
+  siteUnreachable,
   type AppPage,
-  type Harness,
+  type AppSuite,
   type OpenOptions,
 } from './harness';
 import { builtText, demoSite } from './operatorUnderTest';
 
-let harness: Harness;
-const openPages: AppPage[] = [];
-// A normal run writes no error to the console and throws none.
-let watchErrors: (errors: ConsoleErrors) => void;
+// Each test's pages write no error to the console and throw none.
+let suite: AppSuite;
 
-async function open(options?: OpenOptions): Promise<AppPage> {
-  const app = await openApp(harness, options);
-  openPages.push(app);
-  watchErrors(app.errors);
-  return app;
+function open(options?: OpenOptions): Promise<AppPage> {
+  return suite.open(options);
 }
 
 interface Point {
@@ -82,16 +74,7 @@ const scrollingPage = `<!doctype html>
 </body></html>`;
 
 describe('the app feels like an app in a phone-sized browser', () => {
-  watchErrors = failOnUnexpectedErrors();
-
-  before(async () => {
-    harness = await startHarness(process.env.CHROMIUM_PATH as string);
-  });
-
-  after(async () => {
-    await Promise.all(openPages.map((app) => app.context.close()));
-    await harness?.close();
-  });
+  suite = appSuite();
 
   it('reloads the page for a pull at its top, with an indicator that follows the finger and a spinner until it has loaded', async () => {
     // Each page of the site comes this much later, so the spinner can be seen.
@@ -121,7 +104,7 @@ describe('the app feels like an app in a phone-sized browser', () => {
   });
 
   it('never reloads for a pull that starts in a scrolled element, on a map, or once the page is scrolled', async () => {
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     const app = await open({
       openAddress: '/scrolling/',
       prepare: (context) =>
@@ -167,7 +150,7 @@ describe('the app feels like an app in a phone-sized browser', () => {
   });
 
   it('says so while the browser is offline, and loads the failed page by itself once it is back', async () => {
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     const app = await open();
     const { page, context } = app;
     await app.siteShown();
@@ -186,7 +169,7 @@ describe('the app feels like an app in a phone-sized browser', () => {
   });
 
   it('loads the failed page by itself once the demo site is reachable again, and retries only once', async () => {
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     const app = await open({ allowedErrors: [siteUnreachable] });
     const { page, context } = app;
     await app.siteShown();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, Download, Frame, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -11,34 +11,27 @@ import { drawBrandAssets } from '../scripts/brand/brandAssets';
 import { startPreviewServer } from '../scripts/preview/server';
 import { contrastRatio } from '../src/colors/readableColors';
 import {
+  appSuite,
   artifactsDir,
   ConsoleErrors,
-  failOnUnexpectedErrors,
   navigatingTo,
   navigationLines,
-  openApp,
   phone,
   screenshot,
   siteUnreachable,
-  startHarness,
   waitForLine,
   waitForLines,
   type AppPage,
+  type AppSuite,
   type OpenOptions,
-  type Harness,
 } from './harness';
 import { builtText, demoSite } from './operatorUnderTest';
 
-let harness: Harness;
-const openPages: AppPage[] = [];
-// A normal run writes no error to the console and throws none.
-let watchErrors: (errors: ConsoleErrors) => void;
+// Each test's pages write no error to the console and throw none.
+let suite: AppSuite;
 
-async function open(options?: OpenOptions): Promise<AppPage> {
-  const app = await openApp(harness, options);
-  openPages.push(app);
-  watchErrors(app.errors);
-  return app;
+function open(options?: OpenOptions): Promise<AppPage> {
+  return suite.open(options);
 }
 
 /** Opens the app, waits for the site, and goes to its contact page. */
@@ -47,7 +40,7 @@ async function openContactPage() {
   await app.siteShown();
   const frame = await app.siteFrame();
   await frame.locator('.site-nav a[href="/contact/"]').tap();
-  await frame.waitForURL(`${harness.server.origin}/contact/`);
+  await frame.waitForURL(`${suite.harness.server.origin}/contact/`);
   const frameAddresses: string[] = [];
   app.page.on('framenavigated', (navigated) => {
     if (navigated === frame) frameAddresses.push(navigated.url());
@@ -61,7 +54,7 @@ async function openBookingPage(options?: OpenOptions) {
   await app.siteShown();
   const frame = await app.siteFrame();
   await frame.locator('a[href="/book/"]').tap();
-  await frame.waitForURL(`${harness.server.origin}/book/`);
+  await frame.waitForURL(`${suite.harness.server.origin}/book/`);
   return { app, frame };
 }
 
@@ -86,16 +79,7 @@ async function downloadedBytes(download: Download): Promise<Buffer> {
 }
 
 describe('the app in a phone-sized browser', () => {
-  watchErrors = failOnUnexpectedErrors();
-
-  before(async () => {
-    harness = await startHarness(process.env.CHROMIUM_PATH as string);
-  });
-
-  after(async () => {
-    await Promise.all(openPages.map((app) => app.context.close()));
-    await harness?.close();
-  });
+  suite = appSuite();
 
   it('shows the centred logo with the frame hidden until the delayed site has loaded', async () => {
     const delayMs = 1500;
@@ -170,7 +154,7 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it("paints the page's own logo first, where and as the app's splash then paints it", async () => {
-    const context = await harness.browser.newContext({
+    const context = await suite.harness.browser.newContext({
       viewport: phone,
       isMobile: true,
       hasTouch: true,
@@ -187,8 +171,8 @@ describe('the app in a phone-sized browser', () => {
       const page = await context.newPage();
       const errors = new ConsoleErrors();
       errors.watch(page);
-      watchErrors(errors);
-      await page.goto(`${harness.server.appUrl}?delay=5000`, { waitUntil: 'commit' });
+      suite.watchErrors(errors);
+      await page.goto(`${suite.harness.server.appUrl}?delay=5000`, { waitUntil: 'commit' });
       const pageLogo = page.locator('#launch-splash img');
       await pageLogo.waitFor();
       await page.waitForFunction(() => {
@@ -217,7 +201,7 @@ describe('the app in a phone-sized browser', () => {
       delayMs: 0,
       appBuilding: true,
     });
-    const context = await harness.browser.newContext({ viewport: phone });
+    const context = await suite.harness.browser.newContext({ viewport: phone });
     try {
       const page = await context.newPage();
       await page.goto(building.appUrl, { waitUntil: 'commit' });
@@ -269,11 +253,13 @@ describe('the app in a phone-sized browser', () => {
   it('reveals the frame when the first page fails to load, so the splash never hangs', async () => {
     const app = await open({
       prepare: (context) =>
-        context.route(`${harness.server.origin}/`, (route) => route.abort('connectionrefused')),
+        context.route(`${suite.harness.server.origin}/`, (route) =>
+          route.abort('connectionrefused'),
+        ),
       allowedErrors: [/^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/],
     });
     await app.siteShown();
-    await waitForLine(app, navigatingTo(`${harness.server.origin}/`));
+    await waitForLine(app, navigatingTo(`${suite.harness.server.origin}/`));
   });
 
   it('shows the error view with Retry alone when the site is unreachable at first, and Retry loads it', async () => {
@@ -282,7 +268,7 @@ describe('the app in a phone-sized browser', () => {
     await app.siteShown();
     await page.getByText(builtText('en', 'errorTitle')).waitFor();
     assert.deepEqual(await page.getByRole('button').allTextContents(), [builtText('en', 'retry')]);
-    await waitForLine(app, navigatingTo(`${harness.server.origin}/`));
+    await waitForLine(app, navigatingTo(`${suite.harness.server.origin}/`));
     await screenshot(app, 'error-first-load.png');
 
     await app.siteReachable(true);
@@ -295,7 +281,7 @@ describe('the app in a phone-sized browser', () => {
   it('goes back to the last page from a failed link, and Retry still retries the link', async () => {
     const app = await open({ allowedErrors: [siteUnreachable] });
     const { page } = app;
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     await app.siteShown();
     const frame = await app.siteFrame();
     const errorView = page.getByText(builtText('en', 'errorTitle'));
@@ -342,7 +328,7 @@ describe('the app in a phone-sized browser', () => {
       [tel, '_blank', 'noopener'],
       [tel, '_blank', 'noopener'],
     ]);
-    assert.equal(frame.url(), `${harness.server.origin}/contact/`);
+    assert.equal(frame.url(), `${suite.harness.server.origin}/contact/`);
     assert.equal(await frame.locator('#name').inputValue(), 'Ada');
     assert.deepEqual(frameAddresses, []);
     assert.ok(!app.consoleLines.some((l) => l.startsWith("couldn't launch ")));
@@ -357,7 +343,7 @@ describe('the app in a phone-sized browser', () => {
       () => (window as unknown as { openedWindowsForTest: unknown[] }).openedWindowsForTest.length,
     );
     assert.deepEqual(await app.openedWindows(), [[whatsapp, '_blank', 'noopener']]);
-    assert.equal(frame.url(), `${harness.server.origin}/contact/`);
+    assert.equal(frame.url(), `${suite.harness.server.origin}/contact/`);
 
     await frame.locator('#messenger-web').tap();
     // Another site: the demo build opens it in a browser tab, and hands nothing to the OS.
@@ -366,13 +352,13 @@ describe('the app in a phone-sized browser', () => {
       [whatsapp, '_blank', 'noopener'],
       ['https://wa.me/15550100', '_blank', 'noopener'],
     ]);
-    assert.equal(frame.url(), `${harness.server.origin}/contact/`);
+    assert.equal(frame.url(), `${suite.harness.server.origin}/contact/`);
     assert.deepEqual(frameAddresses, []);
   });
 
   it('opens the map in a browser tab and keeps the site’s own pages in the frame', async () => {
     const { app, frame, frameAddresses } = await openContactPage();
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     const map = 'https://www.openstreetmap.org/search?query=North%20Pier';
     await frame.locator('#map').tap();
 
@@ -429,7 +415,7 @@ describe('the app in a phone-sized browser', () => {
   it('shows a thin load bar over the top of the frame while a later, delayed page loads', async () => {
     const app = await open({ delayMs: 1500 });
     const { page } = app;
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     await app.siteShown();
     const bar = page.getByTestId('load-bar');
     assert.equal(await bar.count(), 0, 'the splash covered the first load');
@@ -486,7 +472,7 @@ describe('the app in a phone-sized browser', () => {
     await waitForLine(app, `couldn't launch ${telnet}`);
     const afterTap = app.consoleLines.slice(app.consoleLines.indexOf(navigatingTo(telnet)));
     assert.deepEqual(afterTap, [navigatingTo(telnet), `couldn't launch ${telnet}`]);
-    assert.equal(frame.url(), `${harness.server.origin}/contact/`);
+    assert.equal(frame.url(), `${suite.harness.server.origin}/contact/`);
     assert.deepEqual(frameAddresses, []);
     assert.deepEqual(await app.openedWindows(), []);
   });
@@ -494,7 +480,7 @@ describe('the app in a phone-sized browser', () => {
   it('walks back through the site first, and keeps the app for one press past its first page', async () => {
     const app = await open();
     const { page } = app;
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     await app.siteShown();
     const frame = await app.siteFrame();
     await frame.locator('.site-nav a[href="/about/"]').tap();
@@ -505,14 +491,14 @@ describe('the app in a phone-sized browser', () => {
     await page.evaluate(() => history.back());
     await page.waitForTimeout(300);
 
-    assert.equal(page.url(), harness.server.appUrl);
+    assert.equal(page.url(), suite.harness.server.appUrl);
     assert.equal(frame.url(), `${origin}/`);
     assert.equal(await page.locator('iframe').isVisible(), true);
   });
 
   it('loads a link meant for a new window in the frame, opening no other window', async () => {
     const app = await open();
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     const otherPages: string[] = [];
     app.context.on('page', (page) => otherPages.push(page.url()));
     await app.siteShown();
@@ -544,7 +530,7 @@ describe('the app in a phone-sized browser', () => {
 
   it('downloads the price list from the frame, and the confirmation built in the page through the app, byte for byte', async () => {
     const { app, frame } = await openBookingPage();
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     const downloads: Download[] = [];
     app.page.on('download', (download) => downloads.push(download));
 
@@ -586,7 +572,7 @@ describe('the app in a phone-sized browser', () => {
   });
 
   it('tells the user, in their language, when a download from the site fails', async () => {
-    const statement = `${harness.server.origin}/members/statement.pdf`;
+    const statement = `${suite.harness.server.origin}/members/statement.pdf`;
     const { app, frame } = await openBookingPage({
       locale: 'es-ES',
       // A file behind the site's login, asked for by a visitor who is not signed in.
@@ -619,7 +605,7 @@ describe('the app in a phone-sized browser', () => {
   it('writes one navigation line per address, on reload and on every move inside the site', async () => {
     const app = await open();
     const { page } = app;
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     await app.siteShown();
     await page.reload();
     await app.siteShown();
@@ -650,7 +636,7 @@ describe('the app in a phone-sized browser', () => {
 
   it('opens at the page a link into the app asks for, loading and reporting it once', async () => {
     const app = await open({ openAddress: '/about/' });
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     await app.siteShown();
     const frame = await app.siteFrame();
     await frame.locator('a[href="#crew"]').waitFor();
@@ -662,7 +648,7 @@ describe('the app in a phone-sized browser', () => {
 
   it('refuses a link into the app for another site and opens the start page', async () => {
     const app = await open({ openAddress: 'https://example.org/phish/' });
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     await app.siteShown();
 
     assert.equal((await app.siteFrame()).url(), `${origin}/`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterEach } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import {
   chromium,
@@ -179,6 +179,49 @@ export function failOnUnexpectedErrors(): (errors: ConsoleErrors) => void {
   return (errors) => {
     watched.push(errors);
   };
+}
+
+/** The harness of one describe block and the app pages its tests open. */
+export interface AppSuite {
+  readonly harness: Harness;
+  /** Opens the app as openApp does; the page is watched for errors and closed after the block. */
+  open(options?: OpenOptions): Promise<AppPage>;
+  /** Watches and closes a page of the app opened some other way. */
+  keep(app: AppPage): AppPage;
+  /** Watches the errors of a page the block closes itself, such as a popup. */
+  readonly watchErrors: (errors: ConsoleErrors) => void;
+}
+
+/**
+ * Called in a describe block: starts the harness before its tests and, after them, closes every
+ * app page they opened and then the harness. Each test fails on an error it did not expect.
+ */
+export function appSuite(): AppSuite {
+  const watchErrors = failOnUnexpectedErrors();
+  const pages: AppPage[] = [];
+  let started: Harness | undefined;
+  before(async () => {
+    started = await startHarness(process.env.CHROMIUM_PATH as string);
+  });
+  after(async () => {
+    await Promise.all(pages.map((app) => app.context.close()));
+    await started?.close();
+  });
+  const keep = (app: AppPage): AppPage => {
+    pages.push(app);
+    watchErrors(app.errors);
+    return app;
+  };
+  const suite: AppSuite = {
+    get harness(): Harness {
+      if (started === undefined) throw new Error('The harness starts before the first test');
+      return started;
+    },
+    open: async (options) => keep(await openApp(suite.harness, options)),
+    keep,
+    watchErrors,
+  };
+  return suite;
 }
 
 export interface AppPage {

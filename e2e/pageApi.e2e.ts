@@ -1,46 +1,41 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
 import operator from '../operator.json';
 import table from '../src/strings/table.json';
 import {
+  appSuite,
   ConsoleErrors,
-  failOnUnexpectedErrors,
-  openApp,
   screenshot,
-  startHarness,
   waitForLine,
   type AppPage,
-  type Harness,
+  type AppSuite,
 } from './harness';
 import { builtText } from './operatorUnderTest';
 
-let harness: Harness;
-const openPages: AppPage[] = [];
-let watchErrors: (errors: ConsoleErrors) => void;
+// Each test's pages write no error to the console and throw none.
+let suite: AppSuite;
 
 const otherSite = 'https://other-site.example/';
 
 async function openAt(pathname: string): Promise<{ app: AppPage; frame: Frame }> {
-  const app = await openApp(harness, {
+  const app = await suite.open({
     realWindows: true,
     prepare: (context) =>
       context.route(`${otherSite}**`, (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><p id="other">Other</p>' }),
       ),
   });
-  openPages.push(app);
-  watchErrors(app.errors);
   await app.siteShown();
   const frame = await app.siteFrame();
   // Not through a tap: a tap on the site counts as the user's for the page after it too.
   if (pathname !== '/') {
     await frame.evaluate((address) => location.assign(address), pathname);
-    await frame.waitForURL(`${harness.server.origin}${pathname}`);
+    await frame.waitForURL(`${suite.harness.server.origin}${pathname}`);
   }
   await siteAppIn(frame);
   return { app, frame };
@@ -66,7 +61,7 @@ async function signIn(app: AppPage, frame: Frame): Promise<void> {
   ]);
   const popupErrors = new ConsoleErrors([/^console error: /]);
   popupErrors.watch(popup);
-  watchErrors(popupErrors);
+  suite.watchErrors(popupErrors);
   await popup.locator('input[name="login"]').fill('ada');
   await popup.locator('input[name="password"]').fill('any password');
   await popup.locator('button[type="submit"]').click();
@@ -84,16 +79,7 @@ async function readmeExamples(): Promise<string[]> {
 }
 
 describe('window.siteApp in the browser preview', () => {
-  watchErrors = failOnUnexpectedErrors();
-
-  before(async () => {
-    harness = await startHarness(process.env.CHROMIUM_PATH as string);
-  });
-
-  after(async () => {
-    await Promise.all(openPages.map((app) => app.context.close()));
-    await harness?.close();
-  });
+  suite = appSuite();
 
   it('is on the site’s page with data-in-app, and in neither a frame nor another site’s page', async () => {
     const { frame } = await openAt('/');
@@ -145,7 +131,7 @@ describe('window.siteApp in the browser preview', () => {
     );
     const token = await frame.evaluate(() => window.siteApp!.notifications.token());
     assert.equal(token.type, 'preview');
-    const registered = harness.server.signIn.pushTokens();
+    const registered = suite.harness.server.signIn.pushTokens();
     assert.deepEqual(
       registered.filter(({ token: { data } }) => data === token.data),
       [{ email: 'ada@example-id.example', token }],

@@ -1,32 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { languages, pickLanguage } from '../src/strings/texts';
 import {
-  ConsoleErrors,
-  failOnUnexpectedErrors,
-  siteUnreachable,
-  openApp,
+  appSuite,
   screenshot,
-  startHarness,
+  siteUnreachable,
   type AppPage,
-  type Harness,
+  type AppSuite,
   type OpenOptions,
 } from './harness';
 import { builtOperator, builtText, demoSite } from './operatorUnderTest';
 
-let harness: Harness;
-const openPages: AppPage[] = [];
-// A normal run writes no error to the console and throws none.
-let watchErrors: (errors: ConsoleErrors) => void;
+// Each test's pages write no error to the console and throw none.
+let suite: AppSuite;
 
-async function open(options?: OpenOptions): Promise<AppPage> {
-  const app = await openApp(harness, options);
-  openPages.push(app);
-  watchErrors(app.errors);
-  return app;
+function open(options?: OpenOptions): Promise<AppPage> {
+  return suite.open(options);
 }
 
 /** Opens the app on the demo site and follows a link while the site cannot be reached. */
@@ -76,16 +68,7 @@ async function tabThrough(page: Page, presses: number): Promise<boolean[]> {
 }
 
 describe('the app’s own screens in a phone-sized browser', () => {
-  watchErrors = failOnUnexpectedErrors();
-
-  before(async () => {
-    harness = await startHarness(process.env.CHROMIUM_PATH as string);
-  });
-
-  after(async () => {
-    await Promise.all(openPages.map((app) => app.context.close()));
-    await harness?.close();
-  });
+  suite = appSuite();
 
   it('speaks the browser’s language on the error view, and the operator’s where the app has not got it', async () => {
     const spanish = await failedLink({ locale: 'es-ES' });
@@ -113,7 +96,7 @@ describe('the app’s own screens in a phone-sized browser', () => {
   it('shows Retry at work until the page loads, with the frame behind out of the keyboard’s reach', async () => {
     const app = await open({ offline: true, allowedErrors: [siteUnreachable] });
     const { page, context } = app;
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     await app.siteShown();
     await page.getByRole('alert').waitFor();
     assert.deepEqual(await tabThrough(page, 4), [false, false, false, false]);
@@ -143,7 +126,7 @@ describe('the app’s own screens in a phone-sized browser', () => {
   });
 
   it('says a page it cannot show so, never to check the connection, and opens it in the browser', async () => {
-    const { origin } = harness.server;
+    const { origin } = suite.harness.server;
     const app = await open({
       // A page of the site that may not be shown in a frame: it is there, and answers the app.
       prepare: (context) =>

@@ -1,32 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
 import {
+  appSuite,
   ConsoleErrors,
-  failOnUnexpectedErrors,
   navigatingTo,
-  openApp,
   screenshot,
-  startHarness,
   waitForLine,
   type AppPage,
-  type Harness,
+  type AppSuite,
 } from './harness';
 
-let harness: Harness;
-const openPages: AppPage[] = [];
-let watchErrors: (errors: ConsoleErrors) => void;
+// Each test's pages write no error to the console and throw none.
+let suite: AppSuite;
 
 /**
  * Opens the app at the demo site's account page, with real windows, and records every address
  * the frame asks for from then on.
  */
 async function openAccountPage(allowedErrors?: readonly RegExp[]) {
-  const app = await openApp(harness, { realWindows: true, allowedErrors });
-  openPages.push(app);
-  watchErrors(app.errors);
+  const app = await suite.open({ realWindows: true, allowedErrors });
   await app.siteShown();
   const frame = await app.siteFrame();
   await frame.locator('.site-nav a[href="/account/"]').tap();
@@ -47,33 +42,24 @@ async function signInPopup(app: AppPage, frame: Frame): Promise<Page> {
   // The provider's own pages are not the app's: only what throws there counts.
   const popupErrors = new ConsoleErrors([/^console error: /]);
   popupErrors.watch(popup);
-  watchErrors(popupErrors);
-  await popup.waitForURL(`${harness.server.signIn.providerOrigin}/interaction/**`);
+  suite.watchErrors(popupErrors);
+  await popup.waitForURL(`${suite.harness.server.signIn.providerOrigin}/interaction/**`);
   return popup;
 }
 
-const onProvider = (url: string) => url.startsWith(harness.server.signIn.providerOrigin);
+const onProvider = (url: string) => url.startsWith(suite.harness.server.signIn.providerOrigin);
 const callbacks = (urls: readonly string[]) =>
   urls.filter((url) => new URL(url).pathname.startsWith('/auth/callback/'));
 
 describe('sign-in with an identity provider in the browser preview', () => {
-  watchErrors = failOnUnexpectedErrors();
-
-  before(async () => {
-    harness = await startHarness(process.env.CHROMIUM_PATH as string);
-  });
-
-  after(async () => {
-    await Promise.all(openPages.map((app) => app.context.close()));
-    await harness?.close();
-  });
+  suite = appSuite();
 
   it("signs in on the provider's page in the popup, and the frame ends signed in", async () => {
     const { app, frame, frameRequests } = await openAccountPage();
-    const exchangedBefore = harness.server.signIn.codesExchanged();
+    const exchangedBefore = suite.harness.server.signIn.codesExchanged();
     const signInUrl = await frame.locator('#sign-in').getAttribute('href');
     const popup = await signInPopup(app, frame);
-    assert.equal(frame.url(), `${harness.server.origin}/account/`);
+    assert.equal(frame.url(), `${suite.harness.server.origin}/account/`);
     await waitForLine(app, navigatingTo(signInUrl as string));
     await popup.locator('input[name="login"]').waitFor();
     await screenshot({ page: popup }, 'sign-in-provider.png');
@@ -87,10 +73,10 @@ describe('sign-in with an identity provider in the browser preview', () => {
 
     await frame.locator('#signed-in').waitFor();
     assert.equal(await frame.locator('#signed-in').textContent(), 'Signed in as Ada Lovelace');
-    assert.equal(frame.url(), `${harness.server.origin}/account/`);
+    assert.equal(frame.url(), `${suite.harness.server.origin}/account/`);
     assert.deepEqual(frameRequests.filter(onProvider), []);
     assert.equal(callbacks(frameRequests).length, 1, 'the frame loads the callback once');
-    assert.equal(harness.server.signIn.codesExchanged() - exchangedBefore, 1);
+    assert.equal(suite.harness.server.signIn.codesExchanged() - exchangedBefore, 1);
     await screenshot(app, 'signed-in.png');
 
     await frame.locator('#sign-out').tap();
@@ -99,22 +85,22 @@ describe('sign-in with an identity provider in the browser preview', () => {
 
   it('leaves the page as it was when the popup is closed', async () => {
     const { app, frame, frameRequests } = await openAccountPage();
-    const exchangedBefore = harness.server.signIn.codesExchanged();
+    const exchangedBefore = suite.harness.server.signIn.codesExchanged();
     const signInUrl = await frame.locator('#sign-in').getAttribute('href');
     const popup = await signInPopup(app, frame);
     await popup.close();
 
     await waitForLine(app, `sign-in closed without returning, the page stays: ${signInUrl}`);
-    assert.equal(frame.url(), `${harness.server.origin}/account/`);
+    assert.equal(frame.url(), `${suite.harness.server.origin}/account/`);
     assert.equal(await frame.locator('#sign-in').isVisible(), true);
     assert.deepEqual(frameRequests, []);
-    assert.equal(harness.server.signIn.codesExchanged(), exchangedBefore);
+    assert.equal(suite.harness.server.signIn.codesExchanged(), exchangedBefore);
   });
 
   it('shows the site’s own answer when the provider sends an error back', async () => {
     // The site answers the failed sign-in with its page and a 400, which the browser reports.
     const { app, frame, frameRequests } = await openAccountPage([/status of 400 \(Bad Request\)/]);
-    const exchangedBefore = harness.server.signIn.codesExchanged();
+    const exchangedBefore = suite.harness.server.signIn.codesExchanged();
     const popup = await signInPopup(app, frame);
     // The provider's own way out: it sends access_denied to the callback.
     await popup.getByRole('link', { name: 'Cancel' }).click();
@@ -128,6 +114,6 @@ describe('sign-in with an identity provider in the browser preview', () => {
     assert.deepEqual(frameRequests.filter(onProvider), []);
     assert.equal(callbacks(frameRequests).length, 1);
     assert.match(callbacks(frameRequests)[0] as string, /[?&]error=access_denied/);
-    assert.equal(harness.server.signIn.codesExchanged(), exchangedBefore);
+    assert.equal(suite.harness.server.signIn.codesExchanged(), exchangedBefore);
   });
 });

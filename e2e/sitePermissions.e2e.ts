@@ -3,27 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Frame } from 'playwright-core';
 
-import {
-  ConsoleErrors,
-  failOnUnexpectedErrors,
-  openApp,
-  screenshot,
-  startHarness,
-  type AppPage,
-  type Harness,
-} from './harness';
+import { appSuite, openApp, screenshot, type AppPage, type AppSuite } from './harness';
 import { builtText } from './operatorUnderTest';
 
 // The demo site's North Pier, a little way off.
 const nearThePier = { latitude: 43.3712, longitude: -8.3959 };
 const otherSite = 'https://maps.example';
 
-let harness: Harness;
+// Each test's pages write no error to the console and throw none.
+let suite: AppSuite;
 // A Chromium with a fake camera; whether a page may use it is each context's permission.
 let cameraBrowser: Browser;
-const openPages: AppPage[] = [];
-// A normal run writes no error to the console and throws none.
-let watchErrors: (errors: ConsoleErrors) => void;
 
 async function open(
   permissions: readonly string[] = [],
@@ -31,20 +21,19 @@ async function open(
   allowedErrors?: readonly RegExp[],
 ): Promise<{ app: AppPage; frame: Frame }> {
   const app = await openApp(
-    { ...harness, browser: cameraBrowser },
+    { ...suite.harness, browser: cameraBrowser },
     {
-      openAddress: `${harness.server.origin}/find-us/`,
+      openAddress: `${suite.harness.server.origin}/find-us/`,
       allowedErrors,
       prepare: async (context) => {
         // The browser asks for the app's page, which holds the site's frame.
-        await context.grantPermissions([...permissions], { origin: harness.server.origin });
+        await context.grantPermissions([...permissions], { origin: suite.harness.server.origin });
         await context.setGeolocation(nearThePier);
         await prepare?.(context);
       },
     },
   );
-  openPages.push(app);
-  watchErrors(app.errors);
+  suite.keep(app);
   await app.siteShown();
   const frame = await app.siteFrame();
   await frame.waitForSelector('#locate');
@@ -62,13 +51,11 @@ async function result(frame: Frame, id: string, expected: RegExp): Promise<strin
 }
 
 describe('what the site asks of the phone, in the browser preview', () => {
-  watchErrors = failOnUnexpectedErrors();
+  suite = appSuite();
 
   before(async () => {
-    const chromiumPath = process.env.CHROMIUM_PATH as string;
-    harness = await startHarness(chromiumPath);
     cameraBrowser = await chromium.launch({
-      executablePath: chromiumPath,
+      executablePath: process.env.CHROMIUM_PATH as string,
       headless: true,
       args: [
         '--disable-gpu',
@@ -80,10 +67,9 @@ describe('what the site asks of the phone, in the browser preview', () => {
     });
   });
 
+  // After the suite's own, which closes the pages of this browser.
   after(async () => {
-    await Promise.all(openPages.map((app) => app.context.close()));
     await cameraBrowser?.close();
-    await harness?.close();
   });
 
   it('gives the site its position and the camera once the user has allowed them', async () => {
@@ -173,7 +159,7 @@ describe('what the site asks of the phone, in the browser preview', () => {
     );
     assert.equal(
       await app.page.getByTestId('share-sheet-url').textContent(),
-      `${harness.server.origin}/find-us/`,
+      `${suite.harness.server.origin}/find-us/`,
     );
     await screenshot(app, 'share-sheet.png');
 

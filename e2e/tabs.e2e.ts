@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
 import demoNavigation from '../demo/navigation.json';
 import operator from '../operator.json';
 import table from '../src/strings/table.json';
-import {
-  ConsoleErrors,
-  failOnUnexpectedErrors,
-  openApp,
-  screenshot,
-  startHarness,
-  type AppPage,
-  type Harness,
-  type OpenOptions,
-} from './harness';
+import { appSuite, screenshot, type AppPage, type AppSuite, type OpenOptions } from './harness';
 
-let harness: Harness;
-const openPages: AppPage[] = [];
-let watchErrors: (errors: ConsoleErrors) => void;
+// Each test's pages write no error to the console and throw none.
+let suite: AppSuite;
 
 async function open(options?: OpenOptions): Promise<AppPage> {
-  const app = await openApp(harness, { ...options, tabs: true });
-  openPages.push(app);
-  watchErrors(app.errors);
+  const app = await suite.open({ ...options, tabs: true });
   await app.siteShown();
   return app;
 }
@@ -52,21 +40,12 @@ async function selectedBecomes(page: Page, name: string): Promise<void> {
 }
 
 async function pageAt(frame: Frame, path: string): Promise<void> {
-  await frame.waitForURL(`${harness.server.origin}${path}`);
+  await frame.waitForURL(`${suite.harness.server.origin}${path}`);
   await frame.waitForLoadState('load');
 }
 
 describe('the tab bar and the app screen', () => {
-  watchErrors = failOnUnexpectedErrors();
-
-  before(async () => {
-    harness = await startHarness(process.env.CHROMIUM_PATH as string);
-  });
-
-  after(async () => {
-    await Promise.all(openPages.map((app) => app.context.close()));
-    await harness?.close();
-  });
+  suite = appSuite();
 
   it('loads each tab in the one frame, and selects the tab of the page that a link inside the site leads to', async () => {
     const app = await open();
@@ -110,7 +89,7 @@ describe('the tab bar and the app screen', () => {
 
     await page.getByRole('tab', { name: home }).tap();
     await frame.waitForFunction(() => window.scrollY === 0);
-    assert.equal(frame.url(), `${harness.server.origin}/about/`);
+    assert.equal(frame.url(), `${suite.harness.server.origin}/about/`);
 
     await page.getByRole('tab', { name: home }).tap();
     await pageAt(frame, '/');
@@ -138,7 +117,7 @@ describe('the tab bar and the app screen', () => {
 
     await page.getByRole('tab', { name: findUs }).tap();
     await screen.waitFor({ state: 'detached' });
-    assert.equal(frame.url(), `${harness.server.origin}/find-us/`, 'the page was kept');
+    assert.equal(frame.url(), `${suite.harness.server.origin}/find-us/`, 'the page was kept');
 
     for (const [text, path, tab] of [
       [table.en.privacyPolicy, '/privacy/', home],
