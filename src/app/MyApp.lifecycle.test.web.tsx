@@ -78,7 +78,7 @@ async function mountUseAndUnmount(
   const controller = requestWebViewController();
   act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
   await act(async () => webViewSurface.events.urlChanged('https://www.kestrelbooks.example/rooms'));
-  const shown = document.querySelector('iframe')?.style.visibility === 'visible';
+  const shown = document.querySelector('iframe')?.parentElement?.style.visibility === 'visible';
   act(() => app?.unmount());
   rootTag.remove();
   act(() => jest.advanceTimersByTime(0));

@@ -65,7 +65,10 @@ describe('WebViewPage in the browser', () => {
     expect(frameFromCommit).toBe(1);
     expect(new Set(frameAtEachCommit).size).toBe(1);
     expect(webViewSurface.getSession()).toEqual({ ...preLaunched, rect: measured });
-    expect(frameAtEachCommit[0]?.style).toMatchObject({ top: '47px', height: '763px' });
+    expect(frameAtEachCommit[0]?.parentElement?.style).toMatchObject({
+      top: '47px',
+      height: '763px',
+    });
     act(() => app.unmount());
   });
 

@@ -2,8 +2,11 @@ import { act } from 'react';
 
 import { preLaunchHome } from '../home/homeLaunch';
 import { layOutWindow, runAppInBrowser } from '../home/testing/appInBrowser';
-import { startUrl } from '../operator';
+import { webViewSettings } from '../home/webViewSettings';
+import { operator, startUrl } from '../operator';
 import { readWindowMetrics } from '../platform/screenRect/windowMetrics';
+import { frameAttributes } from '../platform/webView/frameAttributes';
+import { launchFrameId, launchFrameLoadedAttribute } from '../platform/webView/launchFrame';
 import type { Rect } from '../platform/webView/types';
 import { webViewSurface } from '../platform/webView/webViewSurface';
 
@@ -53,7 +56,10 @@ describe('the tabbed home in the browser at launch', () => {
     expect(document.querySelector('[data-testid="tab-bar"]')).not.toBeNull();
     expect(frameAtEachCommit[0]?.getAttribute('src')).toBe(startUrl);
     expect(webViewSurface.getSession()).toMatchObject({ url: startUrl, rect: predictedBody });
-    expect(frameAtEachCommit[0]?.style).toMatchObject({ top: '0px', height: '764px' });
+    expect(frameAtEachCommit[0]?.parentElement?.style).toMatchObject({
+      top: '0px',
+      height: '764px',
+    });
     act(() => app.unmount());
   });
 
@@ -69,7 +75,41 @@ describe('the tabbed home in the browser at launch', () => {
     expect(frameAtEachCommit[0]).not.toBeNull();
     expect(new Set(frameAtEachCommit).size).toBe(1);
     expect(webViewSurface.getSession()).toEqual({ ...preLaunched, rect: measured });
-    expect(frameAtEachCommit[0]?.style).toMatchObject({ height: '748px' });
+    expect(frameAtEachCommit[0]?.parentElement?.style).toMatchObject({ height: '748px' });
     act(() => app.unmount());
+  });
+
+  it('takes over the frame the browser page started, and lifts the splash off the bar when its page had loaded first', () => {
+    jest.useFakeTimers();
+    // Chromium's move, which keeps a frame's page.
+    Object.assign(Element.prototype, {
+      moveBefore(this: Element, node: Node, child: Node | null) {
+        this.insertBefore(node, child);
+      },
+    });
+    const started = document.body.appendChild(document.createElement('iframe'));
+    started.id = launchFrameId;
+    const { sandbox, allow } = frameAttributes(webViewSettings);
+    Object.entries({ src: startUrl, sandbox, allow }).forEach(([name, value]) =>
+      started.setAttribute(name, value),
+    );
+    // jsdom's move loads the frame again; its page lives on in a frame of its own here.
+    const holder = document.body.appendChild(document.createElement('iframe'));
+    holder.contentWindow?.document.write('<!doctype html><body><h1>Shop</h1></body>');
+    Object.defineProperty(started, 'contentWindow', { value: holder.contentWindow });
+    started.setAttribute(launchFrameLoadedAttribute, '');
+    layOutWindow(windowSize, predictedBody);
+    preLaunchHome(readWindowMetrics());
+    const splash = () => document.querySelector(`[aria-label="${operator.name}"]`);
+
+    const app = runApp();
+    expect(started.parentElement?.style).toMatchObject({ top: '0px', height: '764px' });
+    expect(splash()).not.toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(splash()).toBeNull();
+    act(() => app.unmount());
+    delete (Element.prototype as Partial<{ moveBefore: unknown }>).moveBefore;
+    jest.useRealTimers();
   });
 });

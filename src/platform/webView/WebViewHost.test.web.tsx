@@ -3,6 +3,9 @@ import { AppRegistry } from 'react-native';
 
 import { webViewSettings } from '../../home/webViewSettings';
 import { siteRulesOf, siteStandingOf } from '../../site/siteHosts';
+import { operator } from '../../operator';
+import { frameAttributes } from './frameAttributes';
+import { launchFrameId, launchFrameLoadedAttribute } from './launchFrame';
 import type { WebViewEventSink } from './types';
 import { minimumRetryingMs } from './WebViewErrorView';
 import { WebViewHost } from './WebViewHost';
@@ -55,8 +58,15 @@ function retryButton(): HTMLElement | null {
   return document.querySelector('[role="button"]');
 }
 
-function placement(element: HTMLIFrameElement) {
-  const { left, top, width, height, visibility } = element.style;
+// The frame fills a box, which the host places, hides and makes inert.
+function box(): HTMLElement {
+  const parent = frame()?.parentElement;
+  if (parent === null || parent === undefined) throw new Error('No frame is in the document');
+  return parent;
+}
+
+function placement() {
+  const { left, top, width, height, visibility } = box().style;
   return { left, top, width, height, visibility };
 }
 
@@ -68,7 +78,7 @@ describe('WebViewHost in a browser', () => {
   it('launches a hidden frame with the start URL over the launched rectangle', () => {
     launch();
     expect(frame()?.getAttribute('src')).toBe(startUrl);
-    expect(placement(frame() as HTMLIFrameElement)).toEqual({
+    expect(placement()).toEqual({
       left: '0px',
       top: '47px',
       width: '390px',
@@ -85,7 +95,7 @@ describe('WebViewHost in a browser', () => {
     act(() => webViewSurface.resize({ left: 0, top: 20, width: 844, height: 370 }));
 
     expect(frame()).toBe(launched);
-    expect(placement(launched as HTMLIFrameElement)).toEqual({
+    expect(placement()).toEqual({
       left: '0px',
       top: '20px',
       width: '844px',
@@ -147,13 +157,13 @@ describe('WebViewHost in a browser', () => {
     expect(buttons.map((button) => button.textContent)).toEqual(['Retry']);
     expect(sink.loadStateChanged).toHaveBeenLastCalledWith({ state: 'finished', url: startUrl });
 
-    expect(frame()?.hasAttribute('inert')).toBe(true);
+    expect(box().hasAttribute('inert')).toBe(true);
 
     act(() => (buttons[0] as HTMLElement).click());
     expect(replace).toHaveBeenCalledWith(startUrl);
     expect(retryButton()?.textContent).toBe('Trying again…');
     expect(retryButton()?.getAttribute('aria-busy')).toBe('true');
-    expect(frame()?.hasAttribute('inert')).toBe(true);
+    expect(box().hasAttribute('inert')).toBe(true);
 
     // It fails at once: "Trying again…" stays long enough to be seen.
     act(() => frame()?.dispatchEvent(new Event('load')));
@@ -177,7 +187,7 @@ describe('WebViewHost in a browser', () => {
     Object.defineProperty(frame(), 'contentWindow', { configurable: true, value: loadedPage });
     act(() => frame()?.dispatchEvent(new Event('load')));
     expect(document.body.textContent).not.toContain('This page could not be loaded');
-    expect(frame()?.hasAttribute('inert')).toBe(false);
+    expect(box().hasAttribute('inert')).toBe(false);
   });
 
   it('says so when the site answers the app: the frame could not show the page, the browser can', async () => {
@@ -277,3 +287,86 @@ describe('WebViewHost in a browser', () => {
 function loadBar(): HTMLElement | null {
   return document.querySelector('[data-testid="load-bar"]');
 }
+
+describe('WebViewHost with the frame the browser page started', () => {
+  const attributes = frameAttributes(settings);
+  // Chromium's move, which keeps a frame's page; jsdom has none, and loads no page to lose.
+  beforeAll(() => {
+    Object.assign(Element.prototype, {
+      moveBefore(this: Element, node: Node, child: Node | null) {
+        this.insertBefore(node, child);
+      },
+    });
+  });
+  afterAll(() => {
+    delete (Element.prototype as Partial<{ moveBefore: unknown }>).moveBefore;
+  });
+
+  function pageFrame(changes: Partial<Record<'src' | 'sandbox' | 'allow', string>> = {}) {
+    const started = document.createElement('iframe');
+    started.id = launchFrameId;
+    for (const [name, value] of Object.entries({ ...attributes, src: startUrl, ...changes })) {
+      started.setAttribute(name, value);
+    }
+    started.style.cssText = 'position: fixed; visibility: hidden';
+    return document.body.appendChild(started);
+  }
+
+  it('takes it over in place of a frame of its own, placed, titled and hidden like its own', () => {
+    const started = pageFrame();
+    launch();
+
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+    expect(frame()).toBe(started);
+    expect(placement()).toEqual({
+      left: '0px',
+      top: '47px',
+      width: '390px',
+      height: '763px',
+      visibility: 'hidden',
+    });
+    expect(started.style.position).toBe('');
+    expect(started.style.visibility).toBe('');
+    expect(started.title).toBe(operator.name);
+    expect(started.id).toBe('');
+    expect(sink.loadStateChanged.mock.calls).toEqual([[{ state: 'started', url: startUrl }]]);
+  });
+
+  it('hears the first page that loaded before the app, after the commit: its links go through the app', () => {
+    const started = pageFrame();
+    // jsdom's move loads the frame again; the page lives on in a frame of its own here.
+    const holder = document.body.appendChild(document.createElement('iframe'));
+    holder.src = startUrl;
+    const page = holder.contentWindow as Window;
+    page.document.write('<!doctype html><body><a href="tel:+15550100">call</a></body>');
+    page.document.close();
+    Object.defineProperty(started, 'contentWindow', { configurable: true, value: page });
+    started.setAttribute(launchFrameLoadedAttribute, '');
+    jest.useFakeTimers();
+    launch();
+    expect(sink.loadStateChanged.mock.calls).toEqual([[{ state: 'started', url: startUrl }]]);
+    act(() => jest.runAllTimers());
+
+    expect(sink.loadStateChanged.mock.calls).toEqual([
+      [{ state: 'started', url: startUrl }],
+      [{ state: 'finished', url: startUrl }],
+    ]);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    page.document.querySelector('a')?.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    ['another page', { src: 'http://localhost/about/' }],
+    ['other sandbox flags', { sandbox: 'allow-scripts allow-top-navigation' }],
+    ['other allowed features', { allow: '' }],
+  ])('removes one started at %s and makes its own', (_, changes) => {
+    const started = pageFrame(changes);
+    launch();
+
+    expect(started.isConnected).toBe(false);
+    expect(document.querySelectorAll('iframe')).toHaveLength(1);
+    expect(frame()?.getAttribute('src')).toBe(startUrl);
+    expect(frame()?.getAttribute('sandbox')).toBe(attributes.sandbox);
+  });
+});

@@ -18,6 +18,7 @@ import { PreviewPagePrompt } from '../pageApi/PreviewPagePrompt';
 import { useFrameShare } from '../share/frameShare';
 import { PreviewShareSheet } from '../share/PreviewShareSheet';
 import { frameAttributes } from './frameAttributes';
+import { fillingItsBox, takeLaunchFrame, useLaunchFrameIn } from './launchFrame';
 import { errorViewLogo } from './errorViewLogo';
 import { FrameSession } from './frameSession';
 import { FailedPage, LoadBar, PullIndicator } from './drawnAfterFirstPage';
@@ -50,14 +51,17 @@ export const WebViewHost: () => React.JSX.Element = function WebViewHost() {
 };
 
 function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Element {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const { id, url, settings, rect } = session;
+  const attributes = frameAttributes(settings);
+  const [launchFrame] = useState(() => takeLaunchFrame(url, attributes));
+  const frameRef = useRef<HTMLIFrameElement | null>(launchFrame);
+  const boxRef = useRef<HTMLDivElement>(null);
   const frameSessionRef = useRef<FrameSession | null>(null);
   const [shown, setShown] = useState<ShownFailure | null>(null);
   // After each load: a page, or what failed, which also ends a retry.
   const [showFailure] = useState(
     () => (failure: PageFailure | null) => setShown(failure && { failure, retrying: false }),
   );
-  const { id, url, settings, rect } = session;
   const visible = session.visible && session.covered !== true;
   const [loadBar, updateLoadBar] = useReducer(nextLoadBar, idleLoadBar);
   // A browser reports no progress of the frame's load: the bar shows that one is under way.
@@ -90,6 +94,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       frameSessionRef.current = null;
     };
   }, [id, url, settings, sink]);
+  useLaunchFrameIn(boxRef, frameRef, operator.name);
 
   const load = (address: string, retrying: ShownFailure | null = null): void => {
     setShown(retrying);
@@ -100,29 +105,30 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
     if (shown !== null) load(shown.failure.url, { ...shown, retrying: true });
   };
 
-  const style: CSSProperties = {
+  const box: CSSProperties = {
     position: 'absolute',
     left: rect.left,
     top: rect.top,
     width: rect.width,
     height: rect.height,
-    border: 0,
-    display: 'block',
     // Hidden, not removed, so the page goes on loading behind the splash.
     visibility: visible ? 'visible' : 'hidden',
     pointerEvents: visible ? 'auto' : 'none',
   };
   return (
     <>
-      <iframe
-        ref={frameRef}
-        src={url}
-        title={operator.name}
-        style={style}
-        // Behind the error view, out of reach of the keyboard and of screen readers.
-        inert={shown !== null}
-        {...frameAttributes(settings)}
-      />
+      {/* Behind the error view, out of reach of the keyboard and of screen readers. */}
+      <div ref={boxRef} style={box} inert={shown !== null}>
+        {launchFrame === null && (
+          <iframe
+            ref={frameRef}
+            src={url}
+            title={operator.name}
+            style={fillingItsBox}
+            {...attributes}
+          />
+        )}
+      </div>
       {shown !== null && (
         <FailedPage
           failedUrl={shown.failure.url}

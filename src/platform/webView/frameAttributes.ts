@@ -18,8 +18,18 @@ const alwaysAllowed = [
   'allow-popups-to-escape-sandbox',
 ];
 
+/** The web view settings that a browser frame can honour. */
+export type FrameSettings = Pick<
+  WebViewSettings,
+  | 'javaScriptEnabled'
+  | 'geolocationEnabled'
+  | 'cameraEnabled'
+  | 'microphoneEnabled'
+  | 'mediaPlaybackRequiresUserGesture'
+>;
+
 /** How the web view settings that a browser frame can honour become its attributes. */
-export function frameAttributes(settings: WebViewSettings): FrameAttributes {
+export function frameAttributes(settings: FrameSettings): FrameAttributes {
   const sandbox = settings.javaScriptEnabled ? ['allow-scripts', ...alwaysAllowed] : alwaysAllowed;
   const blockedFeatures = [
     ...(settings.geolocationEnabled ? [] : ['geolocation']),
