@@ -379,18 +379,17 @@ describe('the app in a phone-sized browser', () => {
     // No named helpers inside: the test runner's compiler would wrap them in a
     // function that the page does not have.
     await page.evaluate(() => {
-      const frame = document.querySelector('iframe') as HTMLIFrameElement;
+      // The frame fills a box, which the app places.
+      const box = (document.querySelector('iframe') as HTMLIFrameElement).parentElement!;
       const moves: string[] = [];
-      let last = [frame.style.left, frame.style.top, frame.style.width, frame.style.height].join(
-        ' ',
-      );
+      let last = [box.style.left, box.style.top, box.style.width, box.style.height].join(' ');
       new MutationObserver(() => {
-        const { left, top, width, height } = frame.style;
+        const { left, top, width, height } = box.style;
         const placement = [left, top, width, height].join(' ');
         if (placement === last) return;
         last = placement;
         moves.push(placement);
-      }).observe(frame, { attributes: true, attributeFilter: ['style'] });
+      }).observe(box, { attributes: true, attributeFilter: ['style'] });
       Object.assign(window, { frameMovesForTest: moves });
     });
 
@@ -644,6 +643,52 @@ describe('the app in a phone-sized browser', () => {
     assert.equal(frame.url(), `${origin}/about/`);
     await app.page.waitForTimeout(300);
     assert.deepEqual(navigationLines(app.consoleLines), [navigatingTo(`${origin}/about/`)]);
+  });
+
+  it("starts the site's first page from the browser page, before the app runs, in the frame the app then shows", async () => {
+    const { origin } = suite.harness.server;
+    for (const [openAddress, page, startedByPage] of [
+      [undefined, `${origin}/`, true],
+      // A link into the app opens its own page: the app starts that one.
+      ['/about/', `${origin}/about/`, false],
+    ] as const) {
+      const pagesAsked: string[] = [];
+      const app = await open({
+        openAddress,
+        prepare: async (context) => {
+          context.on('request', (request) => {
+            if (request.isNavigationRequest() && request.frame().parentFrame() !== null) {
+              pagesAsked.push(request.url());
+            }
+          });
+          // Once the page is parsed, before its deferred scripts run.
+          await context.addInitScript(() => {
+            document.addEventListener('readystatechange', () => {
+              if (document.readyState !== 'interactive') return;
+              const frameBeforeApp = document.querySelector('iframe') !== null;
+              Object.assign(window, { frameBeforeApp });
+            });
+          });
+        },
+      });
+      await app.siteShown();
+      const frame = await app.siteFrame();
+      await frame.locator('h1').waitFor();
+
+      const shown = await app.page.evaluate(() => ({
+        frameBeforeApp: (window as unknown as { frameBeforeApp: boolean }).frameBeforeApp,
+        frames: document.querySelectorAll('iframe').length,
+        inApp: document.querySelector('#root iframe') !== null,
+      }));
+      assert.deepEqual(shown, { frameBeforeApp: startedByPage, frames: 1, inApp: true });
+      assert.deepEqual(pagesAsked, [page], 'the first page was asked for once');
+      // The app's page API reached the page, which had perhaps loaded before the app ran.
+      assert.equal(
+        await frame.evaluate(() => typeof (window as { siteApp?: unknown }).siteApp),
+        'object',
+      );
+      assert.deepEqual(navigationLines(app.consoleLines), [navigatingTo(page)]);
+    }
   });
 
   it('refuses a link into the app for another site and opens the start page', async () => {

@@ -153,29 +153,44 @@ describe('the tab bar and the app screen', () => {
   });
 
   it('creates the frame right above the bar, as tall as the laid-out bar leaves room for', async () => {
-    // Where each frame is placed as it enters the document, before anything could move it.
+    // Where each frame's box is placed as the frame enters the app, before anything could move
+    // it: the frame the page started is moved in, one of the app's own is inserted with its box.
     // (No named functions inside: the test's compiler would wrap them in a helper the page lacks.)
     const recordFrames = () => {
       if (window.top !== window) return;
       const entered: { top: string; height: string }[] = [];
       Object.assign(window, { framesEntered: entered });
+      // Called as a method, which the compiler leaves unwrapped.
+      const boxes = {
+        record(frames: ArrayLike<HTMLIFrameElement>) {
+          for (const frame of Array.from(frames)) {
+            const box = frame.parentElement!;
+            if (box !== document.body)
+              entered.push({ top: box.style.top, height: box.style.height });
+          }
+        },
+      };
       const { insertBefore } = Node.prototype;
       Node.prototype.insertBefore = function <T extends Node>(node: T, before: Node | null): T {
         insertBefore.call(this, node, before);
         if (node instanceof Element && node.isConnected) {
-          const frames =
-            node instanceof HTMLIFrameElement ? [node] : node.querySelectorAll('iframe');
-          entered.push(
-            ...Array.from(frames, (frame) => ({
-              top: frame.style.top,
-              height: frame.style.height,
-            })),
+          boxes.record(
+            node instanceof HTMLIFrameElement ? [node] : node.querySelectorAll('iframe'),
           );
         }
         return node;
       };
       Node.prototype.appendChild = function <T extends Node>(node: T): T {
         return this.insertBefore(node, null);
+      };
+      const moving = Element.prototype as unknown as {
+        moveBefore?: (node: Node, child: Node | null) => void;
+      };
+      const { moveBefore } = moving;
+      if (moveBefore === undefined) return;
+      moving.moveBefore = function (this: Element, node: Node, child: Node | null) {
+        moveBefore.call(this, node, child);
+        if (node instanceof HTMLIFrameElement) boxes.record([node]);
       };
     };
     const { page } = await open({ prepare: (context) => context.addInitScript(recordFrames) });

@@ -124,13 +124,20 @@ export const startUrl: string = previewChoices.startUrl ?? operator.startUrl;
 export const otherSites: OtherSites =
   previewChoices.otherSites ?? operator.links?.otherSites ?? 'app';
 
+export type SitePermissions = Readonly<Record<'camera' | 'microphone' | 'location', boolean>>;
+
+/** What an operator file lets the site ask for: each permission it sets to true. */
+export const sitePermissionsOf = ({
+  permissions,
+}: Pick<Operator, 'permissions'>): SitePermissions => ({
+  camera: permissions?.camera === true,
+  microphone: permissions?.microphone === true,
+  location: permissions?.location === true,
+});
+
 /** What the site may ask for: operator.json's choices, or all of them on the preview's demo site. */
-export const sitePermissions: Readonly<Record<'camera' | 'microphone' | 'location', boolean>> =
-  previewChoices.sitePermissions ?? {
-    camera: operator.permissions?.camera === true,
-    microphone: operator.permissions?.microphone === true,
-    location: operator.permissions?.location === true,
-  };
+export const sitePermissions: SitePermissions =
+  previewChoices.sitePermissions ?? sitePermissionsOf(operator);
 
 /** Whether the site gets the share sheet (navigator.share); on unless operator.json says false. */
 export const sharingOn: boolean = operator.sharing !== false;

@@ -3,6 +3,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import operator from '../../operator.json';
+import { sitePermissionsOf, type Operator } from '../../src/operator';
+import { launchFrameFor, withLaunchFrame } from './launchFrame';
 import { withScriptsRequestedFirst } from './scriptsFirst';
 import demoNavigation from '../../demo/navigation.json';
 
@@ -57,6 +59,20 @@ export function buildWebApp({
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   // Unminified, so that the console names the app's own functions and components.
   if (development) args.push('--dev', '--no-minify');
+  const features =
+    operatorFile === undefined
+      ? ownSite === undefined && demoSiteFeatures(signIn)
+      : { OPERATOR_FILE: operatorFile };
+  const builtOperator: Pick<Operator, 'permissions'> =
+    operatorFile === undefined
+      ? operator
+      : JSON.parse(readFileSync(path.resolve(projectDir, operatorFile), 'utf8'));
+  const launchFrame = launchFrameFor(
+    startUrl,
+    features !== false && features.EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS === 'on'
+      ? { camera: true, microphone: true, location: true }
+      : sitePermissionsOf(builtOperator),
+  );
   const child = spawn('npx', args, {
     cwd: projectDir,
     env: {
@@ -76,9 +92,7 @@ export function buildWebApp({
       }),
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
-      ...(operatorFile === undefined
-        ? ownSite === undefined && demoSiteFeatures(signIn)
-        : { OPERATOR_FILE: operatorFile }),
+      ...features,
     },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
   });
@@ -92,7 +106,8 @@ export function buildWebApp({
       if (code === 0) {
         const page = path.resolve(projectDir, outputDir, 'index.html');
         if (existsSync(page)) {
-          writeFileSync(page, withScriptsRequestedFirst(readFileSync(page, 'utf8')));
+          const html = readFileSync(page, 'utf8');
+          writeFileSync(page, withLaunchFrame(withScriptsRequestedFirst(html), launchFrame));
         }
         resolve();
         return;
