@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { buildWebApp } from '../scripts/preview/build';
+import { launchFrameId } from '../src/platform/webView/launchFrame';
 import { benchOperators } from './bundle';
 import { startPreviewServer } from '../scripts/preview/server';
 import { exec } from './exec';
@@ -156,9 +157,21 @@ function firstPageFigures(
     },
     {
       section,
-      name: "scripts loaded to frame's first request: app / plain shell (goal <= 1.00)",
-      value: ratioOfMedians(shell, plain, startUpGap),
+      name: "frame's first request: app / plain shell (goal <= 1.00)",
+      value: ratioOfMedians(shell, plain, (sample) => sample.frameRequested),
     },
+    // Negative where the page asks for the site before the app's scripts have arrived.
+    ...(
+      [
+        ['app', shell],
+        ['plain shell', plain],
+      ] as const
+    ).map(([shellName, samples]) => ({
+      section,
+      name: `${shellName}: scripts loaded to frame's first request`,
+      value: medianOf(samples, startUpGap),
+      unit: 'ms',
+    })),
     {
       section,
       name: 'logo painted after first paint (goal <= 50)',
@@ -373,7 +386,9 @@ async function buildPlainShell(entry: string, startUrl: string, appDir: string):
     },
   );
   const appPage = readFileSync(join(appDir, 'index.html'), 'utf8');
+  // The plain shell's page has neither the launch splash nor the frame the app's page starts.
   const plainPage = appPage
+    .replace(/<!-- The launch frame\. -->[\s\S]*?<!-- End of the launch frame\. -->/, '')
     .replace(
       /<!-- The launch splash:[\s\S]*?<!-- End of the launch splash\. -->\s*<script>[\s\S]*?<\/script>/,
       '',
@@ -382,7 +397,11 @@ async function buildPlainShell(entry: string, startUrl: string, appDir: string):
       /<script src="[^"]*\/_expo\/static\/js\/web\/[^"]+"/,
       `<script src="/${plainShellScript}"`,
     );
-  if (plainPage.includes('id="launch-splash"') || !plainPage.includes(plainShellScript)) {
+  if (
+    plainPage.includes('id="launch-splash"') ||
+    plainPage.includes(launchFrameId) ||
+    !plainPage.includes(plainShellScript)
+  ) {
     throw new Error("The plain shell's page could not be made from the app's");
   }
   writeFileSync(join(appDir, plainShellPage), plainPage);
