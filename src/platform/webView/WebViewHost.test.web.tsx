@@ -356,6 +356,24 @@ describe('WebViewHost with the frame the browser page started', () => {
     expect(tap.defaultPrevented).toBe(true);
   });
 
+  it('still takes it over where the browser refuses to move it, and waits for the page it loads again', () => {
+    jest.useFakeTimers();
+    const started = pageFrame();
+    started.setAttribute(launchFrameLoadedAttribute, '');
+    const move = jest.spyOn(Element.prototype as unknown as { moveBefore(): void }, 'moveBefore');
+    move.mockImplementation(() => {
+      throw new DOMException('The node cannot be moved here.', 'HierarchyRequestError');
+    });
+    launch();
+
+    act(() => jest.runAllTimers());
+
+    expect(frame()).toBe(started);
+    expect(placement()).toMatchObject({ top: '47px', height: '763px' });
+    expect(sink.loadStateChanged.mock.calls).toEqual([[{ state: 'started', url: startUrl }]]);
+    move.mockRestore();
+  });
+
   it.each([
     ['another page', { src: 'http://localhost/about/' }],
     ['other sandbox flags', { sandbox: 'allow-scripts allow-top-navigation' }],

@@ -93,7 +93,7 @@ function Frame({ session }: { readonly session: WebViewSession }): React.JSX.Ele
       frameSession.dispose();
       frameSessionRef.current = null;
     };
-  }, [id, url, settings, sink]);
+  }, [id, url, settings, sink, showFailure]);
   useLaunchFrameIn(boxRef, frameRef, operator.name);
 
   const load = (address: string, retrying: ShownFailure | null = null): void => {

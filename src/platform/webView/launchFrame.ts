@@ -58,7 +58,13 @@ export function useLaunchFrameIn(
     frame.removeAttribute('style');
     Object.assign(frame.style, fillingItsBox);
     frame.title = title;
-    (box as unknown as MovingParent).moveBefore(frame, null);
+    try {
+      (box as unknown as MovingParent).moveBefore(frame, null);
+    } catch {
+      // A browser that refuses the move gets the frame all the same, which loads its page again.
+      box.append(frame);
+      return undefined;
+    }
     if (!frame.hasAttribute(launchFrameLoadedAttribute)) return undefined;
     const loaded = setTimeout(() => frame.dispatchEvent(new Event('load')), 0);
     return () => clearTimeout(loaded);
