@@ -559,7 +559,7 @@ describe('the app in a phone-sized browser', () => {
     // The demo build turns page files on: the app took the file from the page's channel,
     // checked it, and saved it from an address of its own.
     assert.notEqual(ics.url(), builtAt);
-    assert.equal(ics.suggestedFilename(), 'velbrisa-sail-20270605.ics');
+    assert.equal(ics.suggestedFilename(), `${demoSite.bookingFilePrefix}20270605.ics`);
     assert.deepEqual(await downloadedBytes(ics), built);
     await app.page.waitForTimeout(300);
     assert.equal(downloads.length, 2, 'the frame saved no second copy');

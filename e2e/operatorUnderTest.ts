@@ -21,9 +21,17 @@ export function builtText(language: Language, key: TextKey): string {
 
 const demoSiteDir = path.join(projectDir, 'demo', 'site');
 
-/** What the demo site, which the preview shows whatever the operator, says on its home page. */
+function demoPage(page: string, pattern: RegExp): string {
+  const found = pattern.exec(readFileSync(path.join(demoSiteDir, page), 'utf8'))?.[1];
+  if (found === undefined) throw new Error(`demo/site/${page} no longer holds ${pattern.source}`);
+  return found;
+}
+
+/** What the demo site, which the preview shows whatever the operator, says and makes. */
 export const demoSite = {
-  heading: /<h1>([^<]*)<\/h1>/.exec(
-    readFileSync(path.join(demoSiteDir, 'index.html'), 'utf8'),
-  )![1]!,
+  heading: demoPage('index.html', /<h1>([^<]*)<\/h1>/),
+  /** The booking confirmation's file name, before its day. */
+  bookingFilePrefix: demoPage('book/index.html', /link\.download = `([^`$]*)\$\{day\}\.ics`/),
+  /** The title the "Find us" page shares. */
+  findUsShareTitle: demoPage('find-us/index.html', /share\(\{\s*title: '([^']*)'/),
 };

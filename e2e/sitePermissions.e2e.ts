@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Frame } from 'playwright-core';
 
 import { appSuite, openApp, screenshot, type AppPage, type AppSuite } from './harness';
-import { builtText } from './operatorUnderTest';
+import { builtText, demoSite } from './operatorUnderTest';
 
 // The demo site's North Pier, a little way off.
 const nearThePier = { latitude: 43.3712, longitude: -8.3959 };
@@ -151,7 +151,7 @@ describe('what the site asks of the phone, in the browser preview', () => {
     await sheet.waitFor();
     assert.equal(
       await app.page.getByTestId('share-sheet-title').textContent(),
-      'Velbrisa — Find us',
+      demoSite.findUsShareTitle,
     );
     assert.equal(
       await app.page.getByTestId('share-sheet-text').textContent(),

@@ -226,7 +226,7 @@ describe('the tab bar and the app screen', () => {
   });
 });
 
-/** "#0B5D6E" as the browser computes it: "rgb(11, 93, 110)". */
+/** "#7A1F3D" as the browser computes it: "rgb(122, 31, 61)". */
 function rgb(hex: string): string {
   const full =
     hex.length === 4 ? [...hex.slice(1)].map((digit) => digit + digit).join('') : hex.slice(1);
