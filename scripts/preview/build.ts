@@ -59,19 +59,15 @@ export function buildWebApp({
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   // Unminified, so that the console names the app's own functions and components.
   if (development) args.push('--dev', '--no-minify');
-  const features =
-    operatorFile === undefined
-      ? ownSite === undefined && demoSiteFeatures(signIn)
-      : { OPERATOR_FILE: operatorFile };
+  // The demo site's features, whatever operator.json turns on; else the operator file's own.
+  const demo = operatorFile === undefined && ownSite === undefined;
   const builtOperator: Pick<Operator, 'permissions'> =
     operatorFile === undefined
       ? operator
       : JSON.parse(readFileSync(path.resolve(projectDir, operatorFile), 'utf8'));
   const launchFrame = launchFrameFor(
     startUrl,
-    features !== false && features.EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS === 'on'
-      ? { camera: true, microphone: true, location: true }
-      : sitePermissionsOf(builtOperator),
+    demo ? demoSitePermissions : sitePermissionsOf(builtOperator),
   );
   const child = spawn('npx', args, {
     cwd: projectDir,
@@ -92,7 +88,8 @@ export function buildWebApp({
       }),
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
-      ...features,
+      ...(demo && demoSiteFeatures(signIn)),
+      ...(operatorFile !== undefined && { OPERATOR_FILE: operatorFile }),
     },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
   });
@@ -117,6 +114,9 @@ export function buildWebApp({
     });
   });
 }
+
+/** What EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS "on" lets the demo site ask for (previewSitePermissions.ts). */
+const demoSitePermissions = { camera: true, microphone: true, location: true };
 
 /** The features that the demo site shows, whatever operator.json turns on. */
 function demoSiteFeatures(signIn: SignInProvider | undefined): Record<string, string> {
