@@ -13,10 +13,18 @@ interface WebViewPageProps {
   readonly pageRequests?: EventStream<string>;
   /** Shown in the body until the web view, laid over it, becomes visible. */
   readonly children: ReactNode;
+  /** Told each time the web view is shown with a page, as the body's children are covered. */
+  readonly onPageShown?: () => void;
 }
 
-export function WebViewPage({ startUrl, settings, pageRequests, children }: WebViewPageProps) {
-  const reportRect = useWebViewPage(startUrl, settings, pageRequests);
+export function WebViewPage({
+  startUrl,
+  settings,
+  pageRequests,
+  children,
+  onPageShown,
+}: WebViewPageProps) {
+  const reportRect = useWebViewPage(startUrl, settings, pageRequests, onPageShown);
   return (
     <View style={styles.page}>
       <MeasuredBody onRect={reportRect}>{children}</MeasuredBody>

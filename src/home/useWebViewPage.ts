@@ -11,10 +11,16 @@ export function useWebViewPage(
   startUrl: string,
   settings: WebViewSettings,
   pageRequests?: EventStream<string>,
+  onPageShown?: () => void,
 ): (rect: Rect) => void {
   const { navigator, ownRoute } = usePageNavigator();
   const pageRef = useRef<WebViewPageState | null>(null);
   const latestRectRef = useRef<Rect | null>(null);
+  // The latest one is told, without launching the web view again for a new function.
+  const onPageShownRef = useRef(onPageShown);
+  useLayoutEffect(() => {
+    onPageShownRef.current = onPageShown;
+  });
 
   // A fresh state per mount: the previous one disposed the controller, so the next request
   // gets a new one (this is also what keeps StrictMode's remount working). A layout effect,
@@ -27,6 +33,7 @@ export function useWebViewPage(
       navigator,
       ownRoute,
       pageRequests,
+      onPageShown: () => onPageShownRef.current?.(),
     });
     page.init();
     pageRef.current = page;

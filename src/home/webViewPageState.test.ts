@@ -35,7 +35,7 @@ class FakeNavigator implements RouteNavigator {
   }
 }
 
-function makePage() {
+function makePage(onPageShown?: () => void) {
   const log: string[] = [];
   const controller = new FakeWebViewController(log);
   const navigator = new FakeNavigator(log);
@@ -46,12 +46,13 @@ function makePage() {
     navigator,
     ownRoute,
     pageRequests,
+    onPageShown,
   });
   return { log, controller, navigator, pageRequests, page };
 }
 
-function initialisedPage() {
-  const fakes = makePage();
+function initialisedPage(onPageShown?: () => void) {
+  const fakes = makePage(onPageShown);
   fakes.page.init();
   fakes.page.reportRect(portrait);
   fakes.log.length = 0;
@@ -92,12 +93,14 @@ describe('WebViewPageState', () => {
     expect(launch.mock.calls[0]?.[1].startHidden).toBe(true);
   });
 
-  it('shows the web view on every finished load and on nothing else', () => {
-    const { log, controller } = initialisedPage();
+  it('shows the web view on every finished load and on nothing else, and tells its owner', () => {
+    const shown = jest.fn();
+    const { log, controller } = initialisedPage(shown);
     for (const state of ['shouldStart', 'started', 'finished', 'aborted', 'finished'] as const) {
       controller.onLoadStateChanged.emit({ state, url: startUrl });
     }
     expect(log).toEqual(['show', 'show']);
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 
   it('sends one resize to the last rectangle once the rectangle has been still for 250 ms', () => {

@@ -22,6 +22,8 @@ export interface WebViewPageOptions {
   readonly ownRoute: RouteRef;
   /** Pages the app is asked to show while it runs (links into it, tapped notifications). */
   readonly pageRequests?: EventStream<string>;
+  /** Told each time the web view is shown with a page. */
+  readonly onPageShown?: () => void;
 }
 
 /** How long the body's rectangle must stay put before the web view follows it. */
@@ -59,7 +61,9 @@ export class WebViewPageState {
       this.handleBackRequest(),
     );
     this.loadStateSubscription = this.webViewController.onLoadStateChanged.listen(({ state }) => {
-      if (state === 'finished') void this.webViewController.show();
+      if (state !== 'finished') return;
+      void this.webViewController.show();
+      this.options.onPageShown?.();
     });
     this.pageRequestSubscription =
       this.options.pageRequests?.listen((url) => this.openPage(url)) ?? null;

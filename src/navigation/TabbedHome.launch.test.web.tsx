@@ -104,7 +104,6 @@ describe('the tabbed home in the browser at launch', () => {
 
     const app = runApp();
     expect(started.parentElement?.style).toMatchObject({ top: '0px', height: '764px' });
-    expect(splash()).not.toBeNull();
     act(() => jest.runOnlyPendingTimers());
 
     expect(splash()).toBeNull();

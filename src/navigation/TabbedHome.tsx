@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOperatorColors } from '../colors/operatorColors';
@@ -29,7 +29,8 @@ export function TabbedHome({ navigation, launchUrl }: TabbedHomeProps) {
     () => tabLayoutOf(navigation, startUrl, (url) => isSiteAddress(url)),
     [navigation],
   );
-  const { state, siteShown, tap, openSitePage } = useTabs(layout, launchUrl);
+  const { state, tap, openSitePage } = useTabs(layout, launchUrl);
+  const [siteShown, showSite] = useReducer(() => true, false);
   const keyboardShown = useKeyboardShown();
   // colors.dark while the phone is in dark mode, where the operator gives it.
   const colors = tabBarColors(useOperatorColors());
@@ -48,7 +49,12 @@ export function TabbedHome({ navigation, launchUrl }: TabbedHomeProps) {
   const onAppScreen = state.selected === appScreenIndex(layout);
   return (
     <View style={styles.home}>
-      <WebViewPage startUrl={launchUrl} settings={webViewSettings} pageRequests={pageRequests}>
+      <WebViewPage
+        startUrl={launchUrl}
+        settings={webViewSettings}
+        pageRequests={pageRequests}
+        onPageShown={showSite}
+      >
         {onAppScreen && navigation.appScreen !== undefined && (
           <AppScreen appScreen={navigation.appScreen} openSitePage={openSitePage} />
         )}

@@ -16,7 +16,6 @@ import {
 /** What the bar shows, and what its taps ask of the one web view. */
 export function useTabs(layout: TabLayout, startPage: string) {
   const [state, setState] = useState(() => initialTabState(startPage, layout));
-  const [siteShown, setSiteShown] = useState(false);
   // The web view's events and Android's back read the latest state between renders.
   const stateRef = useRef(state);
   const tapRef = useRef<(index: number) => void>(() => {});
@@ -54,9 +53,6 @@ export function useTabs(layout: TabLayout, startPage: string) {
     const pages = controller.onUrlChanged.listen((url) =>
       update(pageShown(stateRef.current, url, layout)),
     );
-    const loads = controller.onLoadStateChanged.listen(({ state: load }) => {
-      if (load === 'finished') setSiteShown(true);
-    });
     const undoBack = controller.answerBack((url) => {
       const {
         state: next,
@@ -71,14 +67,12 @@ export function useTabs(layout: TabLayout, startPage: string) {
       tapRef.current = () => {};
       openRef.current = () => {};
       pages.cancel();
-      loads.cancel();
       undoBack();
     };
   }, [layout]);
 
   return {
     state,
-    siteShown,
     tap: (index: number) => tapRef.current(index),
     /** Leaves the app screen for a page of the site. */
     openSitePage: (url: string) => openRef.current(url),
