@@ -49,16 +49,8 @@ const maxNameLength = 30;
 const maxUsageDescriptionLength = 200;
 // A button's label stays on one or two lines of a small phone; sentences may run longer.
 const maxButtonLabelLength = 40;
-const buttonLabelKeys = new Set([
-  'retry',
-  'retrying',
-  'backToLastPage',
-  'shareSheetSend',
-  'shareSheetCancel',
-  'reviewSubmit',
-  'reviewNotNow',
-  'settingsOk',
-  // The app screen's rows.
+// The app screen's rows.
+const appScreenRowTexts = [
   'appVersion',
   'notifications',
   'notificationsOn',
@@ -71,6 +63,17 @@ const buttonLabelKeys = new Set([
   'deleteAccount',
   'rateApp',
   'shareApp',
+];
+const buttonLabelKeys = new Set([
+  'retry',
+  'retrying',
+  'backToLastPage',
+  'shareSheetSend',
+  'shareSheetCancel',
+  'reviewSubmit',
+  'reviewNotNow',
+  'settingsOk',
+  ...appScreenRowTexts,
 ]);
 const maxSlugLength = 40;
 const maxSiteHosts = 20;
@@ -893,18 +896,7 @@ const tabKeys = {
 // The tab bar's and the app screen's words.
 const navigationTexts = [
   'appScreenTab',
-  'appVersion',
-  'notifications',
-  'notificationsOn',
-  'notificationsOff',
-  'language',
-  'languageName',
-  'privacyPolicy',
-  'terms',
-  'contact',
-  'deleteAccount',
-  'rateApp',
-  'shareApp',
+  ...appScreenRowTexts,
   'shareAppMessage',
   'opensPhoneSettings',
 ];
