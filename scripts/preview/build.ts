@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import operator from '../../operator.json';
 import { sitePermissionsOf, type Operator } from '../../src/operator';
+import { demoSitePermissions } from '../../src/platform/preview/previewSitePermissions';
 import { launchFrameFor, withLaunchFrame } from './launchFrame';
 import { withScriptsRequestedFirst } from './scriptsFirst';
 import demoNavigation from '../../demo/navigation.json';
@@ -114,9 +115,6 @@ export function buildWebApp({
     });
   });
 }
-
-/** What EXPO_PUBLIC_PREVIEW_SITE_PERMISSIONS "on" lets the demo site ask for (previewSitePermissions.ts). */
-const demoSitePermissions = { camera: true, microphone: true, location: true };
 
 /** The features that the demo site shows, whatever operator.json turns on. */
 function demoSiteFeatures(signIn: SignInProvider | undefined): Record<string, string> {
