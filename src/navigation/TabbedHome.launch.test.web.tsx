@@ -6,7 +6,11 @@ import { webViewSettings } from '../home/webViewSettings';
 import { operator, startUrl } from '../operator';
 import { readWindowMetrics } from '../platform/screenRect/windowMetrics';
 import { frameAttributes } from '../platform/webView/frameAttributes';
-import { launchFrameId, launchFrameLoadedAttribute } from '../platform/webView/launchFrame';
+import {
+  letElementsMoveFrames,
+  loadedBeforeTheApp,
+  pageStartedFrame,
+} from '../platform/webView/testing/pageStartedFrame';
 import type { Rect } from '../platform/webView/types';
 import { webViewSurface } from '../platform/webView/webViewSurface';
 
@@ -81,23 +85,9 @@ describe('the tabbed home in the browser at launch', () => {
 
   it('takes over the frame the browser page started, and lifts the splash off the bar when its page had loaded first', () => {
     jest.useFakeTimers();
-    // Chromium's move, which keeps a frame's page.
-    Object.assign(Element.prototype, {
-      moveBefore(this: Element, node: Node, child: Node | null) {
-        this.insertBefore(node, child);
-      },
-    });
-    const started = document.body.appendChild(document.createElement('iframe'));
-    started.id = launchFrameId;
-    const { sandbox, allow } = frameAttributes(webViewSettings);
-    Object.entries({ src: startUrl, sandbox, allow }).forEach(([name, value]) =>
-      started.setAttribute(name, value),
-    );
-    // jsdom's move loads the frame again; its page lives on in a frame of its own here.
-    const holder = document.body.appendChild(document.createElement('iframe'));
-    holder.contentWindow?.document.write('<!doctype html><body><h1>Shop</h1></body>');
-    Object.defineProperty(started, 'contentWindow', { value: holder.contentWindow });
-    started.setAttribute(launchFrameLoadedAttribute, '');
+    const undoMoves = letElementsMoveFrames();
+    const started = pageStartedFrame({ ...frameAttributes(webViewSettings), src: startUrl });
+    loadedBeforeTheApp(started, '<h1>Shop</h1>');
     layOutWindow(windowSize, predictedBody);
     preLaunchHome(readWindowMetrics());
     const splash = () => document.querySelector(`[aria-label="${operator.name}"]`);
@@ -108,7 +98,7 @@ describe('the tabbed home in the browser at launch', () => {
 
     expect(splash()).toBeNull();
     act(() => app.unmount());
-    delete (Element.prototype as Partial<{ moveBefore: unknown }>).moveBefore;
+    undoMoves();
     jest.useRealTimers();
   });
 });

@@ -5,7 +5,12 @@ import { webViewSettings } from '../../home/webViewSettings';
 import { siteRulesOf, siteStandingOf } from '../../site/siteHosts';
 import { operator } from '../../operator';
 import { frameAttributes } from './frameAttributes';
-import { launchFrameId, launchFrameLoadedAttribute } from './launchFrame';
+import { launchFrameLoadedAttribute } from './launchFrame';
+import {
+  letElementsMoveFrames,
+  loadedBeforeTheApp,
+  pageStartedFrame,
+} from './testing/pageStartedFrame';
 import type { WebViewEventSink } from './types';
 import { minimumRetryingMs } from './WebViewErrorView';
 import { WebViewHost } from './WebViewHost';
@@ -290,26 +295,14 @@ function loadBar(): HTMLElement | null {
 
 describe('WebViewHost with the frame the browser page started', () => {
   const attributes = frameAttributes(settings);
-  // Chromium's move, which keeps a frame's page; jsdom has none, and loads no page to lose.
+  let undoMoves: () => void;
   beforeAll(() => {
-    Object.assign(Element.prototype, {
-      moveBefore(this: Element, node: Node, child: Node | null) {
-        this.insertBefore(node, child);
-      },
-    });
+    undoMoves = letElementsMoveFrames();
   });
-  afterAll(() => {
-    delete (Element.prototype as Partial<{ moveBefore: unknown }>).moveBefore;
-  });
+  afterAll(() => undoMoves());
 
   function pageFrame(changes: Partial<Record<'src' | 'sandbox' | 'allow', string>> = {}) {
-    const started = document.createElement('iframe');
-    started.id = launchFrameId;
-    for (const [name, value] of Object.entries({ ...attributes, src: startUrl, ...changes })) {
-      started.setAttribute(name, value);
-    }
-    started.style.cssText = 'position: fixed; visibility: hidden';
-    return document.body.appendChild(started);
+    return pageStartedFrame({ ...attributes, src: startUrl, ...changes });
   }
 
   it('takes it over in place of a frame of its own, placed, titled and hidden like its own', () => {
@@ -333,15 +326,7 @@ describe('WebViewHost with the frame the browser page started', () => {
   });
 
   it('hears the first page that loaded before the app, after the commit: its links go through the app', () => {
-    const started = pageFrame();
-    // jsdom's move loads the frame again; the page lives on in a frame of its own here.
-    const holder = document.body.appendChild(document.createElement('iframe'));
-    holder.src = startUrl;
-    const page = holder.contentWindow as Window;
-    page.document.write('<!doctype html><body><a href="tel:+15550100">call</a></body>');
-    page.document.close();
-    Object.defineProperty(started, 'contentWindow', { configurable: true, value: page });
-    started.setAttribute(launchFrameLoadedAttribute, '');
+    const page = loadedBeforeTheApp(pageFrame(), '<a href="tel:+15550100">call</a>');
     jest.useFakeTimers();
     launch();
     expect(sink.loadStateChanged.mock.calls).toEqual([[{ state: 'started', url: startUrl }]]);
