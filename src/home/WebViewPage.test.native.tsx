@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Profiler, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from '../app/MyApp';
 import { operator, startUrl } from '../operator';
 import { AppNavigator } from '../platform/navigation';
 import { readWindowMetrics } from '../platform/screenRect/windowMetrics';
@@ -13,6 +12,7 @@ import { requestWebViewController, WebViewController } from '../platform/webView
 import { webViewSurface } from '../platform/webView/webViewSurface';
 import { preLaunchHome } from './homeLaunch';
 import { SplashPlaceholder } from './SplashPlaceholder';
+import { commitsSoFar, renderAppCountingCommits } from './testing/appCommits';
 import { placePageBodyOnScreen, type PageBodyOnScreen } from './testing/pageBody';
 import { WebViewPage } from './WebViewPage';
 import { webViewSettings } from './webViewSettings';
@@ -20,11 +20,6 @@ import { webViewSettings } from './webViewSettings';
 jest.mock('react-native-webview', () =>
   jest.requireActual('../platform/webView/testing/mockWebView'),
 );
-
-const metrics = {
-  insets: { top: 24, right: 0, bottom: 48, left: 0 },
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-};
 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('../testing/safeAreaAtLaunch'),
@@ -45,29 +40,12 @@ afterEach(() => {
 });
 
 describe('WebViewPage', () => {
-  // The profiler reports each commit once its layout effects have run; the mocked view
-  // reports its mount in its first effects, after the commit that created it.
-  let commits = 0;
-  function renderCountingCommits(): { readonly webViewFromCommit: () => number | undefined } {
-    commits = 0;
-    let webViewFromCommit: number | undefined;
-    webViewMounted.mockImplementation(() => {
-      webViewFromCommit ??= commits;
-    });
-    render(
-      <Profiler id="app" onRender={() => (commits += 1)}>
-        <MyApp />
-      </Profiler>,
-    );
-    return { webViewFromCommit: () => webViewFromCommit };
-  }
-
   it("creates the web view in the app's first commit, at the launch address, over the body the window's metrics place", async () => {
     const launch = jest.spyOn(WebViewController.prototype, 'launch');
     preLaunchHome(readWindowMetrics());
     const preLaunched = webViewSurface.getSession();
 
-    const { webViewFromCommit } = renderCountingCommits();
+    const { webViewFromCommit } = renderAppCountingCommits();
     await screen.findByLabelText(operator.name);
 
     expect(webViewFromCommit()).toBe(1);
@@ -86,7 +64,7 @@ describe('WebViewPage', () => {
     preLaunchHome(readWindowMetrics());
     const preLaunched = webViewSurface.getSession();
 
-    const { webViewFromCommit } = renderCountingCommits();
+    const { webViewFromCommit } = renderAppCountingCommits();
     await screen.findByLabelText(operator.name);
 
     expect(webViewFromCommit()).toBe(1);
@@ -101,7 +79,7 @@ describe('WebViewPage', () => {
     preLaunchHome(readWindowMetrics());
     act(() => webViewSurface.events.loadStateChanged({ state: 'finished', url: startUrl }));
 
-    renderCountingCommits();
+    renderAppCountingCommits();
     await screen.findByLabelText(operator.name);
 
     expect(webViewSurface.getSession()?.visible).toBe(true);
@@ -114,11 +92,11 @@ describe('WebViewPage', () => {
       this: WebViewController,
       ...args
     ) {
-      launchedDuringCommit ??= commits + 1;
+      launchedDuringCommit ??= commitsSoFar() + 1;
       return launch.apply(this, args);
     });
     preLaunchHome(null);
-    const { webViewFromCommit } = renderCountingCommits();
+    const { webViewFromCommit } = renderAppCountingCommits();
     await screen.findByLabelText(operator.name);
 
     expect({ launchedDuringCommit, webViewFromCommit: webViewFromCommit() }).toEqual({
@@ -144,7 +122,7 @@ describe('WebViewPage', () => {
       );
     }
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator
           routes={[{ name: '/', component: ShiftingRoute }]}
           initialRouteName="/"

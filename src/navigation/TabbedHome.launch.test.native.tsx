@@ -1,7 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { screen } from '@testing-library/react-native';
 
-import { MyApp } from '../app/MyApp';
+import { renderAppCountingCommits } from '../home/testing/appCommits';
 import { preLaunchHome } from '../home/homeLaunch';
 import { placePageBodyOnScreen } from '../home/testing/pageBody';
 import { operator, startUrl } from '../operator';
@@ -20,19 +19,10 @@ jest.mock('react-native-safe-area-context', () =>
 );
 // The bar's icons are a font; the glyphs are not what these tests look at.
 jest.mock('../platform/icons/TabIcon', () => ({ TabIcon: () => null }));
-jest.mock('../operator', () => {
-  const actual = jest.requireActual<typeof import('../operator')>('../operator');
-  return {
-    ...actual,
-    navigation: {
-      tabs: [
-        { label: { en: 'Shop' }, icon: 'cart', path: '/', match: ['/'] },
-        { label: { en: 'Orders' }, icon: 'receipt', path: '/orders/' },
-      ],
-      appScreen: { links: { privacyPolicy: '/privacy/' } },
-    },
-  };
-});
+jest.mock('../operator', () => ({
+  ...jest.requireActual<typeof import('../operator')>('../operator'),
+  navigation: jest.requireActual<typeof import('./testing/twoTabs')>('./testing/twoTabs').twoTabs,
+}));
 
 // The window of safeAreaAtLaunch: 360 × 800, insets 24 at the top and 48 at the bottom.
 const predictedBody: Rect = { left: 0, top: 24, width: 360, height: 728 - tabBarHeightAtLaunch() };
@@ -47,28 +37,12 @@ afterEach(() => {
 });
 
 describe('the tabbed home at launch', () => {
-  // The profiler reports each commit once its layout effects have run; the mocked view
-  // reports its mount in its first effects, after the commit that created it.
-  function renderCountingCommits(): { readonly webViewFromCommit: () => number | undefined } {
-    let commits = 0;
-    let webViewFromCommit: number | undefined;
-    webViewMounted.mockImplementation(() => {
-      webViewFromCommit ??= commits;
-    });
-    render(
-      <Profiler id="app" onRender={() => (commits += 1)}>
-        <MyApp />
-      </Profiler>,
-    );
-    return { webViewFromCommit: () => webViewFromCommit };
-  }
-
   it("creates the web view in the app's first commit, at the launch address, over the body above the bar", async () => {
     placePageBodyOnScreen(predictedBody);
     preLaunchHome(readWindowMetrics());
     const preLaunched = webViewSurface.getSession();
 
-    const { webViewFromCommit } = renderCountingCommits();
+    const { webViewFromCommit } = renderAppCountingCommits();
     await screen.findByLabelText(operator.name);
 
     expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
@@ -85,7 +59,7 @@ describe('the tabbed home at launch', () => {
     preLaunchHome(readWindowMetrics());
     const preLaunched = webViewSurface.getSession();
 
-    const { webViewFromCommit } = renderCountingCommits();
+    const { webViewFromCommit } = renderAppCountingCommits();
     await screen.findByLabelText(operator.name);
 
     expect(webViewFromCommit()).toBe(1);

@@ -17,19 +17,10 @@ import { webViewSurface } from '../platform/webView/webViewSurface';
 // The bar's icons are a font, which the test's bundler cannot register; the glyphs are not what
 // these tests look at.
 jest.mock('../platform/icons/TabIcon', () => ({ TabIcon: () => null }));
-jest.mock('../operator', () => {
-  const actual = jest.requireActual<typeof import('../operator')>('../operator');
-  return {
-    ...actual,
-    navigation: {
-      tabs: [
-        { label: { en: 'Shop' }, icon: 'cart', path: '/', match: ['/'] },
-        { label: { en: 'Orders' }, icon: 'receipt', path: '/orders/' },
-      ],
-      appScreen: { links: { privacyPolicy: '/privacy/' } },
-    },
-  };
-});
+jest.mock('../operator', () => ({
+  ...jest.requireActual<typeof import('../operator')>('../operator'),
+  navigation: jest.requireActual<typeof import('./testing/twoTabs')>('./testing/twoTabs').twoTabs,
+}));
 
 // A phone-sized window without insets, above the preview's bar of 80 pixels.
 const windowSize = { width: 390, height: 844 };

@@ -5,13 +5,14 @@ import { BackHandler, Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { placePageBodyOnScreen } from '../home/testing/pageBody';
-import { operator, startUrl, type Navigation } from '../operator';
+import { operator, startUrl } from '../operator';
 import { AppNavigator } from '../platform/navigation';
 import { webViewMethods } from '../platform/webView/testing/mockWebView';
 import { requestWebViewController } from '../platform/webView/webViewController';
 import { WebViewHost } from '../platform/webView/WebViewHost';
 import { webViewSurface } from '../platform/webView/webViewSurface';
 import { TabbedHome } from './TabbedHome';
+import { twoTabs } from './testing/twoTabs';
 
 jest.mock('react-native-webview', () =>
   jest.requireActual('../platform/webView/testing/mockWebView'),
@@ -32,13 +33,7 @@ jest.mock('../platform/icons/TabIcon', () => ({ TabIcon: () => null }));
 
 // The test operator's own site.
 const site = new URL(startUrl).origin;
-const navigation: Navigation = {
-  tabs: [
-    { label: { en: 'Shop' }, icon: 'cart', path: '/', match: ['/'] },
-    { label: { en: 'Orders' }, icon: 'receipt', path: '/orders/' },
-  ],
-  appScreen: { links: { privacyPolicy: '/privacy/' } },
-};
+const navigation = twoTabs;
 const hidden = { includeHiddenElements: true };
 
 function renderHome() {
