@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { operatorFeatures } from '../operatorRules';
+import { exportBundle } from '../scripts/exportBundle';
 import { readBreakdown } from './bundleBreakdown';
-import { exec } from './exec';
 import { ratio, type SectionResult } from './figures';
 
 const platforms = ['android', 'ios', 'web'] as const;
@@ -12,7 +12,7 @@ type Platform = (typeof platforms)[number];
 
 // The bench's two runs: an operator with every feature off and one with every feature on, each
 // against the reference app with the libraries that its features need.
-const runs = {
+export const benchRuns = {
   'every feature off': {
     operator: 'scripts/fixtures/operator-every-feature-off.json',
     reference: 'bench/reference/everyFeatureOff.tsx',
@@ -22,12 +22,12 @@ const runs = {
     reference: 'bench/reference/everyFeatureOn.tsx',
   },
 } as const;
-type Run = keyof typeof runs;
+type Run = keyof typeof benchRuns;
 
 /** The operator file of each of the bench's runs. */
 export const benchOperators: Readonly<Record<Run, string>> = {
-  'every feature off': runs['every feature off'].operator,
-  'every feature on': runs['every feature on'].operator,
+  'every feature off': benchRuns['every feature off'].operator,
+  'every feature on': benchRuns['every feature on'].operator,
 };
 
 interface BundleSize {
@@ -45,15 +45,21 @@ export async function measureBundles(outputFolder: string): Promise<SectionResul
   const samples: Record<string, BundleSize> = {};
   const size = async (name: string, entry: string, platform: Platform, operatorFile?: string) => {
     const output = join(folder, `${name}.${platform}.js`);
-    await exportBundle(entry, platform, output, join(folder, 'assets'), operatorFile);
+    await exportBundle({
+      entryFile: entry,
+      platform,
+      bundleOutput: output,
+      assetsDest: join(folder, 'assets'),
+      operatorFile,
+    });
     const code = readFileSync(output);
     const measured = { bytes: code.length, gzipBytes: gzipSync(code).length };
     samples[`${name}.${platform}`] = measured;
     return { output, ...measured };
   };
-  for (const [run, { operator, reference }] of Object.entries(runs) as [
+  for (const [run, { operator, reference }] of Object.entries(benchRuns) as [
     Run,
-    (typeof runs)[Run],
+    (typeof benchRuns)[Run],
   ][]) {
     for (const platform of platforms) {
       const app = await size(`app, ${run}`, 'src/main.ts', platform, operator);
@@ -97,15 +103,15 @@ async function featureFigures(
     operatorFile?: string,
   ) => Promise<BundleSize>,
 ): Promise<SectionResult['figures']> {
-  const off = readJson(runs['every feature off'].operator);
-  const on = readJson(runs['every feature on'].operator);
+  const off = readJson(benchRuns['every feature off'].operator);
+  const on = readJson(benchRuns['every feature on'].operator);
   const figures: SectionResult['figures'] = [];
   for (const platform of ['android', 'ios'] as const) {
     const base = await size(
       'app, every feature off',
       'src/main.ts',
       platform,
-      runs['every feature off'].operator,
+      benchRuns['every feature off'].operator,
     );
     for (const feature of operatorFeatures()) {
       const file = join(folder, `operator, ${feature.key} on.json`);
@@ -164,37 +170,4 @@ function webBreakdownFigures(bundleFile: string): SectionResult['figures'] {
     ...large.map(([owner, bytes]) => figure(owner, bytes)),
     figure(`${rest.length} packages under 1% each`, restBytes),
   ];
-}
-
-async function exportBundle(
-  entryFile: string,
-  platform: Platform,
-  bundleOutput: string,
-  assetsDest: string,
-  operatorFile?: string,
-): Promise<void> {
-  const env =
-    operatorFile === undefined ? process.env : { ...process.env, OPERATOR_FILE: operatorFile };
-  await exec(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--entry-file',
-      entryFile,
-      '--platform',
-      platform,
-      '--bundle-output',
-      bundleOutput,
-      '--sourcemap-output',
-      `${bundleOutput}.map`,
-      '--assets-dest',
-      assetsDest,
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-    ],
-    env,
-  );
 }

@@ -1,12 +1,12 @@
 // `npm run check:features`: builds the phone and browser bundles of an operator with every feature
 // off and of one with every feature on, and fails when a bundle holds a module of a feature that its
 // build does not have (the features of operatorRules.js), as the bundle's source map names them.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { operatorFeatures } from '../operatorRules';
+import { type BundlePlatform, exportBundle } from './exportBundle';
 import { leakedFeatureModules } from './featureModules';
 
 const projectDir = join(__dirname, '..');
@@ -17,35 +17,24 @@ const operators = {
 const platforms = ['android', 'ios', 'web'] as const;
 
 /** The source files of the bundle that the operator's file gives on the platform. */
-function bundledSources(operatorFile: string, platform: string, folder: string): string[] {
+async function bundledSources(
+  operatorFile: string,
+  platform: BundlePlatform,
+  folder: string,
+): Promise<string[]> {
   const bundle = join(folder, `${platform}.js`);
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'export:embed',
-      '--entry-file',
-      'src/main.ts',
-      '--platform',
-      platform,
-      '--bundle-output',
-      bundle,
-      '--sourcemap-output',
-      `${bundle}.map`,
-      '--assets-dest',
-      join(folder, 'assets'),
-      '--dev',
-      'false',
-      '--minify',
-      'true',
-    ],
-    { cwd: projectDir, env: { ...process.env, OPERATOR_FILE: operatorFile }, stdio: 'pipe' },
-  );
+  await exportBundle({
+    entryFile: 'src/main.ts',
+    platform,
+    bundleOutput: bundle,
+    assetsDest: join(folder, 'assets'),
+    operatorFile,
+  });
   const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as { sources: string[] };
   return map.sources;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'feature-modules-'));
   const features = operatorFeatures();
   let failed = false;
@@ -53,7 +42,7 @@ function main(): void {
     for (const [name, file] of Object.entries(operators)) {
       const operator = JSON.parse(readFileSync(join(projectDir, file), 'utf8'));
       for (const platform of platforms) {
-        const sources = bundledSources(file, platform, folder);
+        const sources = await bundledSources(file, platform, folder);
         const leaks = leakedFeatureModules(sources, features, operator, platform);
         const off = features.filter((feature) => !feature.isOn(operator, platform));
         if (leaks.length === 0) {
@@ -81,4 +70,4 @@ function main(): void {
   }
 }
 
-main();
+void main();
